@@ -1,0 +1,28 @@
+// Runs every test: the jest suites (unit, component, contract), then the browser tests.
+// Prints one closing line with the totals of both.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const report = join(mkdtempSync(join(tmpdir(), 'zorvik-jest-')), 'report.json');
+const jest = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { stdio: 'inherit' });
+let passed = 0;
+let failed = 0;
+try {
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+}
+
+const e2e = spawnSync(process.execPath, ['e2e/run.mjs'], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+process.stdout.write(e2e.stdout ?? '');
+const count = (name) => Number((e2e.stdout ?? '').match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+passed += count('pass');
+failed += count('fail');
+if (e2e.status !== 0 && count('fail') === 0) failed += 1;
+
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(jest.status === 0 && e2e.status === 0 ? 0 : 1);
