@@ -1,0 +1,142 @@
+import { atom, createStore } from 'jotai';
+import { Observable, Subject } from 'rxjs';
+
+import { distinctValue, liveFamily, liveValue, sameRecord } from './registry';
+
+/** A stream that records how often it was opened and closed. */
+function trackedStream<T>() {
+  const subject = new Subject<T>();
+  const stats = { opened: 0, closed: 0 };
+  const stream = new Observable<T>((subscriber) => {
+    stats.opened += 1;
+    const inner = subject.subscribe(subscriber);
+    return () => {
+      stats.closed += 1;
+      inner.unsubscribe();
+    };
+  });
+  return { subject, stats, stream };
+}
+
+describe('liveValue', () => {
+  test('goes loading → value, and a failure keeps the last value', () => {
+    const { subject, stream } = trackedStream<number>();
+    const live = liveValue(() => stream);
+    const store = createStore();
+    store.sub(live, () => {});
+    expect(store.get(live).isLoading).toBe(true);
+    expect(store.get(live).hasValue).toBe(false);
+    subject.next(1);
+    expect(store.get(live).status).toBe('value');
+    expect(store.get(live).value).toBe(1);
+    subject.error(new Error('offline'));
+    expect(store.get(live).status).toBe('error');
+    expect(store.get(live).value).toBe(1);
+    expect((store.get(live).error as Error).message).toBe('offline');
+  });
+
+  test('tells watchers on every event, equal or not', () => {
+    const { subject, stream } = trackedStream<number>();
+    const live = liveValue(() => stream);
+    const store = createStore();
+    const seen = jest.fn();
+    store.sub(live, seen);
+    subject.next(5);
+    subject.next(5);
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  test('closes the stream when unwatched, unless kept', () => {
+    const released = trackedStream<number>();
+    const kept = trackedStream<number>();
+    const store = createStore();
+    const a = liveValue(() => released.stream);
+    const b = liveValue(() => kept.stream, { keepAlive: true });
+    const stopA = store.sub(a, () => {});
+    const stopB = store.sub(b, () => {});
+    stopA();
+    stopB();
+    expect(released.stats).toEqual({ opened: 1, closed: 1 });
+    expect(kept.stats).toEqual({ opened: 1, closed: 0 });
+    kept.subject.next(3);
+    store.sub(b, () => {});
+    expect(store.get(b).value).toBe(3);
+    expect(kept.stats.opened).toBe(1);
+  });
+
+  test('discard opens a fresh stream, keeping the last value while it loads', () => {
+    const streams: Subject<string>[] = [];
+    const live = liveValue(() => {
+      const s = new Subject<string>();
+      streams.push(s);
+      return s;
+    });
+    const store = createStore();
+    store.sub(live, () => {});
+    streams[0].error(new Error('boom'));
+    expect(store.get(live).hasError).toBe(true);
+    store.set(live, 'discard');
+    expect(streams).toHaveLength(2);
+    expect(store.get(live).isLoading).toBe(true);
+    streams[1].next('ok');
+    expect(store.get(live).value).toBe('ok');
+  });
+
+  test('a watched dependency change rebuilds the stream and closes the old one', () => {
+    const uid = atom<string | null>('a');
+    const opened: string[] = [];
+    const closed: string[] = [];
+    const live = liveValue((get) => {
+      const id = get(uid);
+      return new Observable<string>((subscriber) => {
+        opened.push(String(id));
+        subscriber.next(`user ${id}`);
+        return () => closed.push(String(id));
+      });
+    });
+    const store = createStore();
+    store.sub(live, () => {});
+    expect(store.get(live).value).toBe('user a');
+    store.set(uid, 'b');
+    expect(store.get(live).value).toBe('user b');
+    expect(opened).toEqual(['a', 'b']);
+    expect(closed).toEqual(['a']);
+  });
+});
+
+describe('liveFamily', () => {
+  test('one instance per key', () => {
+    const family = liveFamily((_get, key: string) => new Observable<string>((s) => s.next(key.toUpperCase())));
+    expect(family('x')).toBe(family('x'));
+    expect(family('x')).not.toBe(family('y'));
+    const store = createStore();
+    store.sub(family('y'), () => {});
+    expect(store.get(family('y')).value).toBe('Y');
+  });
+});
+
+describe('distinctValue', () => {
+  class Rec {
+    constructor(readonly id: string, readonly seenAt: number) {}
+    equals(other: Rec) {
+      return this.id === other.id; // seenAt is left out of equality on purpose
+    }
+  }
+
+  test('passes a change on only when unequal by the record equality', () => {
+    const source = atom<Rec | null>(new Rec('u1', 1));
+    const value = distinctValue((get) => get(source), sameRecord);
+    const store = createStore();
+    const seen = jest.fn();
+    store.sub(value, seen);
+    const first = store.get(value);
+    store.set(source, new Rec('u1', 2));
+    expect(store.get(value)).toBe(first);
+    expect(seen).not.toHaveBeenCalled();
+    store.set(source, new Rec('u2', 2));
+    expect(store.get(value)?.id).toBe('u2');
+    store.set(source, null);
+    expect(store.get(value)).toBeNull();
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
