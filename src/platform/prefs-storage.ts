@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The slice of AsyncStorage the preferences store uses; tests may hand in their own. */
+export interface KeyValueBackend {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+// Android's AsyncStorage cannot read back a row much above 2 MB, so long values are
+// stored in pieces under keys of their own, referenced from the value's key by a marker.
+const PIECE_LENGTH = 256 * 1024;
+const PIECE_PREFIX = '__zorvik_piece__:';
+const MARKER_PREFIX = '__zorvik_pieces__:';
+
+interface Persisted {
+  readonly value: string;
+  readonly pieceKeys: readonly string[];
+}
+
+let generationSeed = 0;
+function nextGeneration(): string {
+  generationSeed += 1;
+  return `${Date.now().toString(36)}.${generationSeed.toString(36)}`;
+}
+
+function pieceKey(generation: string, index: number, key: string): string {
+  return `${PIECE_PREFIX}${generation}:${index}:${key}`;
+}
+
+function marker(generation: string, count: number): string {
+  return `${MARKER_PREFIX}${generation}:${count}`;
+}
+
+/** Generation and piece count of a marker value, or null for an ordinary value. */
+function parseMarker(raw: string): { generation: string; count: number } | null {
+  if (!raw.startsWith(MARKER_PREFIX)) return null;
+  const match = /^([0-9a-z]+\.[0-9a-z]+):(\d+)$/.exec(raw.slice(MARKER_PREFIX.length));
+  return match ? { generation: match[1], count: Number(match[2]) } : null;
+}
+
+function needsPieces(value: string): boolean {
+  // A value that merely looks like a marker is stored in pieces too, so it reads back as itself.
+  return value.length > PIECE_LENGTH || value.startsWith(MARKER_PREFIX);
+}
+
+function splitIntoPieces(value: string): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < value.length; start += PIECE_LENGTH) {
+    pieces.push(value.slice(start, start + PIECE_LENGTH));
+  }
+  return pieces.length > 0 ? pieces : [''];
+}
+
+async function removeQuietly(backend: KeyValueBackend, keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return;
+  try {
+    await backend.multiRemove(keys);
+  } catch {
+    // Left-over pieces are unreferenced; the next open removes them.
+  }
+}
+
+/**
+ * The phone's key-value preferences, loaded whole when opened so that reads are immediate.
+ * Writes change the in-memory value at once and are persisted one after another; a write
+ * that fails to persist rejects and puts the last persisted value back.
+ */
+export class PreferencesStore {
+  private readonly _values = new Map<string, string>();
+  private readonly _persisted = new Map<string, Persisted>();
+  private readonly _versions = new Map<string, number>();
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly _backend: KeyValueBackend) {}
+
+  /** Opens the store and loads every key into memory. */
+  static async open(options: { backend?: KeyValueBackend } = {}): Promise<PreferencesStore> {
+    const store = new PreferencesStore(options.backend ?? AsyncStorage);
+    await store._load();
+    return store;
+  }
+
+  getString(key: string): string | null {
+    return this._values.get(key) ?? null;
+  }
+
+  containsKey(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  /** Every key that holds a value, in no particular order. */
+  getKeys(): string[] {
+    return [...this._values.keys()];
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    PreferencesStore._checkKey(key);
+    if (typeof value !== 'string') throw new TypeError(`Preference "${key}" must be a text value.`);
+    this._values.set(key, value);
+    return this._enqueue(key, () => this._persist(key, value));
+  }
+
+  async remove(key: string): Promise<void> {
+    PreferencesStore._checkKey(key);
+    this._values.delete(key);
+    return this._enqueue(key, () => this._persistRemoval(key));
+  }
+
+  private static _checkKey(key: string): void {
+    if (typeof key !== 'string' || key.length === 0) throw new TypeError('A preference key must be a non-empty text.');
+    if (key.startsWith(PIECE_PREFIX)) throw new TypeError(`"${PIECE_PREFIX}" keys are reserved for the store itself.`);
+  }
+
+  private _enqueue(key: string, persist: () => Promise<void>): Promise<void> {
+    const version = (this._versions.get(key) ?? 0) + 1;
+    this._versions.set(key, version);
+    const run = async () => {
+      try {
+        await persist();
+      } catch (error) {
+        // Only roll back when no later write of the same key has replaced the value since.
+        if (this._versions.get(key) === version) {
+          const persisted = this._persisted.get(key);
+          if (persisted) this._values.set(key, persisted.value);
+          else this._values.delete(key);
+        }
+        throw error;
+      }
+    };
+    const result = this._queue.then(run, run);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async _persist(key: string, value: string): Promise<void> {
+    const stalePieces = this._persisted.get(key)?.pieceKeys ?? [];
+    if (!needsPieces(value)) {
+      await this._backend.multiSet([[key, value]]);
+      this._persisted.set(key, { value, pieceKeys: [] });
+    } else {
+      // New pieces first, then the marker: until the marker is written the old value stays whole.
+      const generation = nextGeneration();
+      const pieces = splitIntoPieces(value);
+      const pieceKeys = pieces.map((_, index) => pieceKey(generation, index, key));
+      try {
+        await this._backend.multiSet(pieces.map((piece, index) => [pieceKeys[index], piece] as const));
+        await this._backend.multiSet([[key, marker(generation, pieces.length)]]);
+      } catch (error) {
+        await removeQuietly(this._backend, pieceKeys);
+        throw error;
+      }
+      this._persisted.set(key, { value, pieceKeys });
+    }
+    await removeQuietly(this._backend, stalePieces);
+  }
+
+  private async _persistRemoval(key: string): Promise<void> {
+    const stalePieces = this._persisted.get(key)?.pieceKeys ?? [];
+    await this._backend.multiRemove([key]);
+    this._persisted.delete(key);
+    await removeQuietly(this._backend, stalePieces);
+  }
+
+  private async _load(): Promise<void> {
+    const keys = await this._backend.getAllKeys();
+    const pairs = keys.length > 0 ? await this._backend.multiGet(keys) : [];
+    const raw = new Map<string, string>();
+    for (const [key, value] of pairs) if (value !== null) raw.set(key, value);
+
+    const referenced = new Set<string>();
+    for (const [key, value] of raw) {
+      if (key.startsWith(PIECE_PREFIX)) continue;
+      const pieces = parseMarker(value);
+      if (!pieces) {
+        this._remember(key, value, []);
+        continue;
+      }
+      const pieceKeys = Array.from({ length: pieces.count }, (_, index) => pieceKey(pieces.generation, index, key));
+      const parts = pieceKeys.map((pieceKeyText) => raw.get(pieceKeyText));
+      // A value with a missing piece cannot be put together again; it counts as absent.
+      if (parts.some((part) => part === undefined)) continue;
+      pieceKeys.forEach((pieceKeyText) => referenced.add(pieceKeyText));
+      this._remember(key, parts.join(''), pieceKeys);
+    }
+    const orphans = [...raw.keys()].filter((key) => key.startsWith(PIECE_PREFIX) && !referenced.has(key));
+    await removeQuietly(this._backend, orphans);
+  }
+
+  private _remember(key: string, value: string, pieceKeys: readonly string[]): void {
+    this._values.set(key, value);
+    this._persisted.set(key, { value, pieceKeys });
+  }
+}
+
+const SESSION_UID_KEY = 'zorvik.session.uid';
+const ANNOUNCEMENT_SEEN_KEY = 'zorvik.announcement.seen';
+
+/** Remembers which account is signed in, so the next start can resume the session. */
+export class PrefsSessionStore {
+  constructor(private readonly _prefs: PreferencesStore) {}
+
+  async readUserId(): Promise<string | null> {
+    return this._prefs.getString(SESSION_UID_KEY);
+  }
+
+  async writeUserId(userId: string | null): Promise<void> {
+    if (userId === null) await this._prefs.remove(SESSION_UID_KEY);
+    else await this._prefs.setString(SESSION_UID_KEY, userId);
+  }
+}
+
+/** Remembers the last announcement the player has been shown. */
+export class AppPreferences {
+  constructor(private readonly _prefs: PreferencesStore) {}
+
+  hasSeenAnnouncement(key: string): boolean {
+    return this._prefs.getString(ANNOUNCEMENT_SEEN_KEY) === key;
+  }
+
+  async markAnnouncementSeen(key: string): Promise<void> {
+    await this._prefs.setString(ANNOUNCEMENT_SEEN_KEY, key);
+  }
+}
+
+export const PrefsKeys = { sessionUid: SESSION_UID_KEY, announcementSeen: ANNOUNCEMENT_SEEN_KEY } as const;
