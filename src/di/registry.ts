@@ -110,11 +110,12 @@ const EMPTY = Symbol('empty');
  * old one by `equals`, so records whose equality leaves members out pass on no change of those.
  */
 export function distinctValue<T>(read: (get: Getter) => T, equals: (a: T, b: T) => boolean): Atom<T> {
-  const derived: Atom<T | typeof EMPTY> = atom((get) => {
+  const derived: Atom<T | typeof EMPTY> & { init?: typeof EMPTY } = atom((get) => {
     const previous = get(derived);
     const next = read(get);
     return previous !== EMPTY && equals(previous as T, next) ? previous : next;
   });
+  // Reading itself gives the previous value; EMPTY before the first build.
   derived.init = EMPTY;
   return derived as Atom<T>;
 }
