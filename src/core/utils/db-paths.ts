@@ -1,0 +1,53 @@
+/**
+ * Paths of the stored collections and documents. Ids go in unescaped, so an id holding
+ * "/" (a crafted link's match id, say) would address some other document; such ids are
+ * refused with an error instead.
+ */
+export class DbPaths {
+  private constructor() {}
+
+  static readonly users = 'users';
+  static readonly tournaments = 'tournaments';
+  static readonly walletTransactions = 'wallet_transactions';
+  static readonly config = 'app_content/config';
+  static readonly announcement = 'app_content/announcement';
+  static readonly banners = 'banners';
+  static readonly categoryArt = 'category_art';
+  static readonly rules = 'rules';
+  static readonly notifications = 'notifications';
+  static readonly leaderboard = 'leaderboard';
+
+  static user(userId: string): string {
+    return `${DbPaths.users}/${DbPaths.segment(userId)}`;
+  }
+
+  static tournament(tournamentId: string): string {
+    return `${DbPaths.tournaments}/${DbPaths.segment(tournamentId)}`;
+  }
+
+  static participants(tournamentId: string): string {
+    return `${DbPaths.tournament(tournamentId)}/participants`;
+  }
+
+  static participant(tournamentId: string, userId: string): string {
+    return `${DbPaths.participants(tournamentId)}/${DbPaths.segment(userId)}`;
+  }
+
+  static transaction(transactionId: string): string {
+    return `${DbPaths.walletTransactions}/${DbPaths.segment(transactionId)}`;
+  }
+
+  static rule(categoryKey: string): string {
+    return `${DbPaths.rules}/${DbPaths.segment(categoryKey)}`;
+  }
+
+  static notification(notificationId: string): string {
+    return `${DbPaths.notifications}/${DbPaths.segment(notificationId)}`;
+  }
+
+  /** One path segment: the id unchanged, or an error when it would split into several. */
+  static segment(id: string): string {
+    if (id.includes('/')) throw new Error(`Invalid document id: ${JSON.stringify(id)}`);
+    return id;
+  }
+}
