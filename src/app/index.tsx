@@ -1,14 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
 
-export default function StartPage() {
-  return (
-    <View style={styles.page} testID="start-page">
-      <Text style={styles.title}>Zorvik</Text>
-    </View>
-  );
+export default function Screen() {
+  return <PlaceholderScreen title="Zorvik" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0D17' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+
+export default function Screen() {
+  return <PlaceholderScreen title="Play" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+
+export default function NotFound() {
+  return <PlaceholderScreen title="Page not found" />;
+}
