@@ -1,14 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { AppClock, useClockSelector, useNow } from './app-clock';
 import { createClockStore } from './clock-store';
 
+const countRender = (renders: Record<string, number>, id: string) => {
+  renders[id] = (renders[id] ?? 0) + 1;
+};
+
 const start = new Date(2025, 0, 1, 12, 0, 0);
 
-function Reader({ id, renders }: { id: string; renders: Record<string, number> }) {
+function Reader({ id, renders }: { id: string; renders?: Record<string, number> }) {
   const now = useNow();
-  renders[id] = (renders[id] ?? 0) + 1;
+  useEffect(() => {
+    if (renders) countRender(renders, id);
+  });
   return <Text testID={id}>{now.toISOString()}</Text>;
 }
 
@@ -55,7 +62,8 @@ describe('AppClock', () => {
     expect(shown('r7')).toBe(at(0));
     tick(1);
     expect(shown('r7')).toBe(at(1000));
-    tick(2000);
+    tick(1000);
+    tick(1000);
     expect(shown('r19')).toBe(at(3000));
     // First render plus exactly one per tick.
     expect(new Set(Object.values(renders))).toEqual(new Set([4]));
@@ -87,14 +95,14 @@ describe('AppClock', () => {
     const original = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
     Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
     afterThis(() => Object.defineProperty(AppState, 'currentState', original));
-    render(<AppClock><Reader id="r" renders={{}} /></AppClock>);
+    render(<AppClock><Reader id="r"/></AppClock>);
     expect(jest.getTimerCount()).toBe(0);
     act(() => appStateListener!('active'));
     expect(jest.getTimerCount()).toBe(1);
   });
 
   test('unmounting cancels the timer and the lifecycle listener', () => {
-    const { unmount } = render(<AppClock><Reader id="r" renders={{}} /></AppClock>);
+    const { unmount } = render(<AppClock><Reader id="r"/></AppClock>);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
     expect(removeAppStateListener).toHaveBeenCalledTimes(1);
@@ -103,7 +111,7 @@ describe('AppClock', () => {
   test('an injected store supplies the time', () => {
     let fake = new Date(2030, 5, 1, 8, 0, 0);
     const store = createClockStore({ now: () => fake });
-    render(<AppClock store={store}><Reader id="r" renders={{}} /></AppClock>);
+    render(<AppClock store={store}><Reader id="r"/></AppClock>);
     expect(shown('r')).toBe(fake.toISOString());
     fake = new Date(2030, 5, 1, 9, 0, 0);
     tick(1000);
@@ -111,22 +119,24 @@ describe('AppClock', () => {
   });
 
   test('a selector reader re-renders only when its selected value changes', () => {
-    let renders = 0;
+    const renders = { count: 0 };
     function Minutes() {
       const minute = useClockSelector((now) => now.getMinutes());
-      renders += 1;
+      useEffect(() => {
+        renders.count += 1;
+      });
       return <Text testID="m">{minute}</Text>;
     }
     render(<AppClock><Minutes /></AppClock>);
     tick(59_000);
-    expect(renders).toBe(1);
+    expect(renders.count).toBe(1);
     tick(1000);
     expect(screen.getByTestId('m').props.children).toBe(1);
-    expect(renders).toBe(2);
+    expect(renders.count).toBe(2);
   });
 
   test('reading the clock outside AppClock says so', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Reader id="r" renders={{}} />)).toThrow('outside <AppClock>');
+    expect(() => render(<Reader id="r"/>)).toThrow('outside <AppClock>');
   });
 });

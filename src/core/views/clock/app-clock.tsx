@@ -26,7 +26,7 @@ export function AppClock({ children, intervalMs = 1000, store }: AppClockProps) 
   useEffect(() => {
     if (!isAway(AppState.currentState)) clock.start();
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-      if (state === 'active') clock.start();
+      if (state === 'active') clock.resume();
       else clock.stop();
     });
     return () => {

@@ -3,8 +3,10 @@ export type ClockStore = Readonly<{
   /** The current value; the same `Date` object until the next tick. */
   getNow: () => Date;
   subscribe: (listener: () => void) => () => void;
-  /** Reads the time at once and (re)starts the periodic timer. */
+  /** (Re)starts the periodic timer; the value was read when the store was made. */
   start: () => void;
+  /** Reads the time at once, then (re)starts the timer: the app came back to the foreground. */
+  resume: () => void;
   /** Cancels the timer and keeps the value. */
   stop: () => void;
   isRunning: () => boolean;
@@ -33,6 +35,11 @@ export function createClockStore({ intervalMs = 1000, now = () => new Date() }: 
     timer = null;
   };
 
+  const start = () => {
+    stop();
+    timer = setInterval(publish, intervalMs);
+  };
+
   return {
     getNow: () => value,
     subscribe(listener) {
@@ -41,10 +48,10 @@ export function createClockStore({ intervalMs = 1000, now = () => new Date() }: 
         listeners.delete(listener);
       };
     },
-    start() {
-      stop();
+    start,
+    resume() {
       publish();
-      timer = setInterval(publish, intervalMs);
+      start();
     },
     stop,
     isRunning: () => timer != null,
