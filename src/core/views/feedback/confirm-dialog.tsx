@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { AppDimens } from '@/core/theme/app-dimens';
+import { AppTypography } from '@/core/theme/app-typography';
+
+import type { ConfirmEntry } from './feedback-store';
+
+/** The yes/no dialog; any dismissal other than the confirmation button yields false. */
+export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay?: ReactNode }) {
+  const tint = entry.destructive ? AppColors.danger : AppColors.primary;
+  const icon = entry.icon ?? (entry.destructive ? 'warning' : 'help-outline');
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => entry.close(false)}>
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="confirm-dismiss"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.close(false)}
+        />
+        <View testID="confirm-dialog" accessibilityRole="alert" style={styles.dialog}>
+          <View style={styles.body}>
+            <MaterialIcons testID="confirm-icon" name={icon} size={32} color={tint} />
+            <Text style={styles.title}>{entry.title}</Text>
+            <Text style={styles.message}>{entry.message}</Text>
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              testID="confirm-cancel"
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              onPress={() => entry.close(false)}
+            >
+              <Text style={styles.cancelLabel} numberOfLines={1}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              testID="confirm-accept"
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, { backgroundColor: tint }, pressed && styles.pressed]}
+              onPress={() => entry.close(true)}
+            >
+              <Text style={styles.acceptLabel} numberOfLines={1}>{entry.confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      {overlay}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(15, 23, 41, 0.5)', padding: 24 },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: AppColors.surface, borderRadius: AppDimens.radiusDialog },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20, gap: 12 },
+  title: { ...AppTypography.h3, textAlign: 'center' },
+  message: { ...AppTypography.bodySm, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
+  button: {
+    flex: 1,
+    height: AppDimens.outlinedButtonHeight,
+    borderRadius: AppDimens.radiusControl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  cancel: { borderWidth: 1, borderColor: AppColors.borderStrong },
+  pressed: { opacity: 0.85 },
+  cancelLabel: AppTypography.variant('button', { color: AppColors.primary }),
+  acceptLabel: AppTypography.variant('button', { color: AppColors.white }),
+});
