@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, string } from 'fast-check';
 
 import { AppColors, gradientIndexForSeed, withOpacity } from './app-colors';
 
@@ -20,8 +20,8 @@ describe('AppColors.gradientForSeed', () => {
       }
       return Number(hash % 8n);
     };
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 80 }), (seed) => {
+    assert(
+      property(string({ unit: 'binary', maxLength: 80 }), (seed) => {
         const index = gradientIndexForSeed(seed);
         expect(index).toBe(reference(seed));
         expect(index).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -29,7 +29,7 @@ const dismissVelocity = 0.9;
 export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEntry; bottomInset: number; overlay?: ReactNode }) {
   const keyboardHeight = useKeyboardHeight();
   const { height: windowHeight } = useWindowDimensions();
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
 
   const dragResponder = useMemo(
     () =>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { AppDimens } from '@/core/theme/app-dimens';
@@ -11,7 +11,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** A floating toast; the host keys it by id, so a new toast replaces it at once. */
 export function ToastView({ toast, bottomInset }: { toast: ToastEntry; bottomInset: number }) {
-  const appear = useRef(new Animated.Value(0)).current;
+  const [appear] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver }).start();
