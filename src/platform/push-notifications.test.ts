@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies need require() inside isolateModules */
 import type * as NotificationsModule from 'expo-notifications';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
@@ -35,12 +36,16 @@ jest.mock('expo-notifications', () => ({
   }),
 }));
 
+/** A fresh copy of the module, so each test starts before `init` has run. */
 function load() {
-  let loaded!: { push: typeof import('./push-notifications'); notifications: jest.Mocked<typeof NotificationsModule> };
+  let loaded!: { push: typeof import('./push-notifications'); notifications: typeof NotificationsModule };
   jest.isolateModules(() => {
     loaded = { push: require('./push-notifications'), notifications: require('expo-notifications') };
   });
-  return { PushNotifications: loaded.push.PushNotifications, notifications: loaded.notifications };
+  return {
+    PushNotifications: loaded.push.PushNotifications,
+    notifications: jest.mocked(loaded.notifications),
+  };
 }
 
 function pushMessage(notification: { title: string | null; body: string | null } | null, id = 'msg-1') {
@@ -190,10 +195,7 @@ describe('PushNotifications.token', () => {
 
 describe('PushNotifications on the web', () => {
   it('is a harmless no-op', async () => {
-    let web!: typeof import('./push-notifications.web');
-    jest.isolateModules(() => {
-      web = require('./push-notifications.web');
-    });
+    const web: typeof import('./push-notifications.web') = require('./push-notifications.web');
     await expect(web.PushNotifications.init()).resolves.toBeUndefined();
     await expect(web.PushNotifications.token()).resolves.toBeNull();
     await expect(firstValueFrom(web.PushNotifications.tokenRefreshes.pipe(toArray()))).resolves.toEqual([]);
