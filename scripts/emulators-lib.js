@@ -1,0 +1,235 @@
+// Starting and stopping the local Firebase emulators: Google's Firestore
+// emulator straight from its jar (firebase-tools' own launcher wants a newer
+// Java), and firebase-tools' Auth emulator. Used by `npm run emulators` and by
+// the jest global setup. Every process started here is stopped by its pid.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+
+/* global __dirname */
+const ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+const PROJECT_ID = 'demo-zorvik';
+const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const TEST_RULES = path.join(ROOT, 'firestore.test.rules');
+const FIREBASE_BIN = path.join(ROOT, 'node_modules', '.bin', 'firebase');
+const RUN_DIR = path.join(ROOT, '.firebase-emulators');
+const READY_TIMEOUT_MS = 60_000;
+const STOP_GRACE_MS = 5_000;
+
+function firestoreJar() {
+  return process.env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
+}
+
+function javaBin() {
+  return process.env.JAVA_HOME ? path.join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+}
+
+/** Why the Firestore emulator cannot run here, or null when it can. */
+function firestoreUnavailableReason() {
+  const java = spawnSync(javaBin(), ['-version'], { stdio: 'ignore' });
+  if (java.error || java.status !== 0) return 'Java is not installed';
+  if (!fs.existsSync(firestoreJar())) return `the Firestore emulator jar is missing (${firestoreJar()})`;
+  return null;
+}
+
+/** Why the Auth emulator cannot run here, or null when it can. */
+function authUnavailableReason() {
+  return fs.existsSync(FIREBASE_BIN) ? null : 'firebase-tools is not installed';
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Signals the process group the emulator leads (it was started detached), or the process itself. */
+function signal(pid, sig) {
+  try {
+    process.kill(-pid, sig);
+  } catch {
+    try {
+      process.kill(pid, sig);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/**
+ * Runs a long-lived process and resolves once a line of its output shows it is ready.
+ * The result's stop() ends it (politely, then by force) and resolves when it has exited.
+ */
+function startProcess({ name, command, args, cwd, env, readyText, onOutput, cleanup }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let ready = false;
+    const exited = new Promise((done) => child.once('exit', () => done()));
+    const stop = async (sig = 'SIGTERM') => {
+      if (child.exitCode === null && child.signalCode === null) {
+        signal(child.pid, sig);
+        const timer = setTimeout(() => signal(child.pid, 'SIGKILL'), STOP_GRACE_MS);
+        await exited;
+        clearTimeout(timer);
+      }
+      if (cleanup) cleanup();
+    };
+    const timer = setTimeout(() => {
+      stop('SIGKILL').then(() => reject(new Error(`${name} was not ready within ${READY_TIMEOUT_MS} ms:\n${output.slice(-2000)}`)));
+    }, READY_TIMEOUT_MS);
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (onOutput) onOutput(text);
+      if (ready) return;
+      output += text;
+      if (output.includes(readyText)) {
+        ready = true;
+        output = '';
+        clearTimeout(timer);
+        resolve({ pid: child.pid, stop, exited });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      if (cleanup) cleanup();
+      reject(new Error(`${name} could not be started: ${error.message}`));
+    });
+    child.once('exit', (code, sig) => {
+      if (ready) return;
+      clearTimeout(timer);
+      if (cleanup) cleanup();
+      reject(new Error(`${name} exited before it was ready (${sig || code}):\n${output.slice(-2000)}`));
+    });
+  });
+}
+
+/** Starts the Firestore emulator; resolves with { host, port, hostAndPort, pid, stop }. */
+async function startFirestoreEmulator({ port, rules = TEST_RULES, projectId = PROJECT_ID, onOutput } = {}) {
+  const chosen = port || (await freePort());
+  const proc = await startProcess({
+    name: 'Firestore emulator',
+    command: javaBin(),
+    args: [
+      '-Duser.language=en',
+      '-cp',
+      firestoreJar(),
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      '--host',
+      HOST,
+      '--port',
+      String(chosen),
+      '--rules',
+      path.resolve(ROOT, rules),
+      '--project_id',
+      projectId,
+    ],
+    cwd: ROOT,
+    readyText: 'Dev App Server is now running',
+    onOutput,
+  });
+  return { host: HOST, port: chosen, hostAndPort: `${HOST}:${chosen}`, ...proc };
+}
+
+/**
+ * Starts firebase-tools' Auth emulator with the settings of firebase.json, on free ports
+ * (its hub and logging ports too, so several runs can share a machine).
+ */
+async function startAuthEmulator({ port, projectId = PROJECT_ID, onOutput } = {}) {
+  const [authPort, hubPort, loggingPort] = [port || (await freePort()), await freePort(), await freePort()];
+  const base = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+  const config = {
+    emulators: {
+      ...base.emulators,
+      auth: { ...(base.emulators && base.emulators.auth), host: HOST, port: authPort },
+      hub: { host: HOST, port: hubPort },
+      logging: { host: HOST, port: loggingPort },
+      ui: { enabled: false },
+    },
+  };
+  fs.mkdirSync(RUN_DIR, { recursive: true });
+  const dir = fs.mkdtempSync(path.join(RUN_DIR, 'auth-'));
+  fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
+  const proc = await startProcess({
+    name: 'Auth emulator',
+    command: FIREBASE_BIN,
+    args: ['emulators:start', '--only', 'auth', '--project', projectId, '--config', path.join(dir, 'firebase.json')],
+    cwd: dir,
+    env: { NO_UPDATE_NOTIFIER: '1' },
+    readyText: 'All emulators ready',
+    onOutput,
+    cleanup: () => fs.rmSync(dir, { recursive: true, force: true }),
+  });
+  // firebase-tools shuts down cleanly on SIGINT.
+  const stop = () => proc.stop('SIGINT');
+  return { host: HOST, port: authPort, hostAndPort: `${HOST}:${authPort}`, ...proc, stop };
+}
+
+/**
+ * A detached guard that kills the given emulators if `parentPid` dies without stopping them
+ * (a test run killed by force). Returns a function that ends the guard.
+ */
+function guardEmulators(parentPid, pids) {
+  const script = `
+    const [parent, ...pids] = process.argv.slice(1).map(Number);
+    const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
+    setInterval(() => {
+      if (alive(parent)) return;
+      for (const pid of pids) { try { process.kill(-pid, 'SIGKILL'); } catch { try { process.kill(pid, 'SIGKILL'); } catch {} } }
+      process.exit(0);
+    }, 500);`;
+  const guard = spawn(process.execPath, ['-e', script, String(parentPid), ...pids.map(String)], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  guard.unref();
+  return () => signal(guard.pid, 'SIGKILL');
+}
+
+/** Deletes every document of a project in the Firestore emulator. */
+async function clearFirestore(hostAndPort, projectId = PROJECT_ID) {
+  const response = await fetch(
+    `http://${hostAndPort}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`Clearing the Firestore emulator failed: ${response.status}`);
+}
+
+module.exports = {
+  HOST,
+  PROJECT_ID,
+  TEST_RULES,
+  firestoreJar,
+  firestoreUnavailableReason,
+  authUnavailableReason,
+  freePort,
+  isAlive,
+  startFirestoreEmulator,
+  startAuthEmulator,
+  guardEmulators,
+  clearFirestore,
+};

@@ -1,0 +1,258 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+
+import { MemoryDb } from './memory-db';
+import { remoteDbContract, StreamProbe } from './remote-db.contract';
+import { arrayUnion, DbError, DbFilter, DbOp, DbOrder, DbQuery, DbWrite, DbWriteKind } from './remote-db';
+
+describe('MemoryDb meets the RemoteDb contract', () => {
+  remoteDbContract(async () => ({ db: new MemoryDb(), dispose: async () => {} }));
+});
+
+async function failure(promise: Promise<unknown>): Promise<DbError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(DbError);
+  return error as DbError;
+}
+
+describe('MemoryDb', () => {
+  let db: MemoryDb;
+  beforeEach(() => {
+    db = new MemoryDb();
+  });
+
+  describe('copies in and out', () => {
+    test('changing a map passed in or handed out never changes the store', async () => {
+      const data = { profile: { name: 'a' }, tags: ['x'], at: new Date(1000) };
+      await db.setDoc('users/u1', data);
+      data.profile.name = 'changed';
+      data.tags.push('y');
+      data.at.setTime(0);
+
+      const read = await db.fetchDoc('users/u1');
+      (read!.profile as { name: string }).name = 'mutated';
+      (read!.tags as string[]).push('z');
+      const [listed] = await db.fetchCollection('users');
+      (listed.tags as string[]).length = 0;
+      const watched = await firstValueFrom(db.watchDoc('users/u1'));
+      (watched!.profile as { name: string }).name = 'watched';
+
+      expect(await db.fetchDoc('users/u1')).toEqual({ profile: { name: 'a' }, tags: ['x'], at: new Date(1000), id: 'u1' });
+    });
+
+    test('a batch copies its data when it is committed', async () => {
+      const data = { n: 1 };
+      const write = new DbWrite({ kind: DbWriteKind.set, path: 'things/a', data });
+      await db.runBatch([write]);
+      data.n = 2;
+      expect(await db.fetchDoc('things/a')).toEqual({ n: 1, id: 'a' });
+    });
+
+    test('each subscriber gets its own copy of an event', async () => {
+      await db.setDoc('things/a', { list: [1] });
+      const [first, second] = await Promise.all([
+        firstValueFrom(db.watchCollection('things')),
+        firstValueFrom(db.watchCollection('things')),
+      ]);
+      (first[0].list as number[]).push(2);
+      expect(second[0].list).toEqual([1]);
+    });
+  });
+
+  describe('live streams', () => {
+    test('the current state arrives after subscribe returns, never inside it', async () => {
+      await db.setDoc('things/a', { n: 1 });
+      const events: unknown[] = [];
+      const subscription = db.watchDoc('things/a').subscribe((v) => events.push(v));
+      expect(events).toEqual([]);
+      await Promise.resolve();
+      expect(events).toEqual([{ n: 1, id: 'a' }]);
+      subscription.unsubscribe();
+    });
+
+    test('a commit between subscribe and the first event is part of the first event', async () => {
+      const probe = new StreamProbe(db.watchCollection('things'));
+      await db.setDoc('things/a', { n: 1 });
+      await probe.waitFor(() => true);
+      expect(probe.events).toEqual([[{ n: 1, id: 'a' }]]);
+      probe.stop();
+    });
+
+    test('every commit that changes the result is delivered, in order; others are not', async () => {
+      const probe = new StreamProbe(db.watchDoc('things/a'));
+      await probe.waitFor(() => true);
+      void db.setDoc('things/a', { n: 1 });
+      void db.setDoc('things/a', { n: 2 });
+      void db.setDoc('things/a', { n: 1 });
+      void db.setDoc('things/a', { n: 1 });
+      void db.setDoc('other/a', { n: 9 });
+      await new Promise((r) => setTimeout(r, 5));
+      expect(probe.events.map((d) => d?.n ?? null)).toEqual([null, 1, 2, 1]);
+      probe.stop();
+    });
+
+    test('nothing arrives after unsubscribing', async () => {
+      const events: unknown[] = [];
+      const subscription = db.watchCollection('things').subscribe((v) => events.push(v));
+      subscription.unsubscribe();
+      await db.setDoc('things/a', { n: 1 });
+      await new Promise((r) => setTimeout(r, 5));
+      expect(events).toEqual([]);
+    });
+
+    test.each<[string, () => Observable<unknown>]>([
+      ['a document stream on a collection path', () => db.watchDoc('users')],
+      ['a collection stream on a document path', () => db.watchCollection('users/u1')],
+      ['a query ordering by an invalid field path', () => db.watchCollection('users', new DbQuery({ orderBy: new DbOrder('a..b') }))],
+    ])('%s fails as an error event', async (_name, stream) => {
+      await expect(firstValueFrom(stream())).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
+  describe('errors', () => {
+    test.each<[string, () => Promise<unknown>]>([
+      ['a document path with an odd number of segments', () => db.fetchDoc('tournaments/t1/participants')],
+      ['a collection path with an even number of segments', () => db.fetchCollection('tournaments/t1')],
+      ['an empty segment', () => db.fetchDoc('users//u1')],
+      ['an undefined field value', () => db.setDoc('users/u1', { a: undefined })],
+      ['a nested array', () => db.setDoc('users/u1', { a: [[1]] })],
+      ['a class instance', () => db.setDoc('users/u1', { a: new Map() })],
+      ['an invalid date', () => db.setDoc('users/u1', { a: new Date(NaN) })],
+      ['an array union inside an array', () => db.setDoc('users/u1', { a: [arrayUnion(1)] })],
+      ['an empty field name', () => db.setDoc('users/u1', { '': 1 })],
+      ['an update key with an empty segment', () => db.setDoc('users/u1', {}).then(() => db.updateDoc('users/u1', { 'a..b': 1 }))],
+      ['a range filter on null', () => db.fetchCollection('users', new DbQuery({ filters: [new DbFilter('a', DbOp.isLessThan, null)] }))],
+      ['a limit of 0', () => db.fetchCollection('users', new DbQuery({ limit: 0 }))],
+    ])('%s is an invalid-argument error', async (_name, run) => {
+      expect((await failure(run())).code).toBe('invalid-argument');
+    });
+
+    test('a batch with one bad value writes none of its documents', async () => {
+      const error = await failure(
+        db.runBatch([
+          new DbWrite({ kind: DbWriteKind.set, path: 'things/a', data: { n: 1 } }),
+          new DbWrite({ kind: DbWriteKind.update, path: 'things/a', data: { n: undefined } }),
+        ]),
+      );
+      expect(error.code).toBe('invalid-argument');
+      expect(await db.fetchDoc('things/a')).toBeNull();
+    });
+
+    test('a transaction that keeps losing gives up after 5 attempts with "aborted"', async () => {
+      await db.setDoc('counters/c', { value: 0 });
+      let runs = 0;
+      const error = await failure(
+        db.runTransaction(async (tx) => {
+          runs += 1;
+          const c = await tx.get('counters/c');
+          await db.setDoc('counters/c', { value: runs });
+          tx.set('counters/c', { value: (c!.value as number) + 100 });
+        }),
+      );
+      expect(error.code).toBe('aborted');
+      expect(runs).toBe(5);
+      expect(await db.fetchDoc('counters/c')).toEqual({ value: 5, id: 'c' });
+    });
+
+    test('a transaction notices a document deleted and created again since it was read', async () => {
+      await db.setDoc('things/a', { n: 1 });
+      let runs = 0;
+      await db.runTransaction(async (tx) => {
+        runs += 1;
+        await tx.get('things/a');
+        if (runs === 1) {
+          await db.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: 'things/a' })]);
+          await db.setDoc('things/a', { n: 1 });
+        }
+        tx.update('things/a', { n: 2 });
+      });
+      expect(runs).toBe(2);
+    });
+  });
+
+  describe('field paths and merging', () => {
+    test('update keys with dots change nested fields; queries read nested fields', async () => {
+      await db.setDoc('users/u1', { stats: { kills: 1, wins: 2 } });
+      await db.updateDoc('users/u1', { 'stats.kills': 5, 'stats.best.rank': 1 });
+      expect(await db.fetchDoc('users/u1')).toEqual({ stats: { kills: 5, wins: 2, best: { rank: 1 } }, id: 'u1' });
+      const found = await db.fetchCollection('users', new DbQuery({ filters: [new DbFilter('stats.kills', DbOp.isEqualTo, 5)] }));
+      expect(found.map((d) => d.id)).toEqual(['u1']);
+    });
+
+    test('a merging set merges nested maps and applies array unions', async () => {
+      await db.setDoc('users/u1', { stats: { kills: 1, wins: 2 }, tags: ['a'] });
+      await db.runBatch([
+        new DbWrite({ kind: DbWriteKind.set, path: 'users/u1', data: { stats: { kills: 3 }, tags: arrayUnion('b', 'a') }, merge: true }),
+      ]);
+      expect(await db.fetchDoc('users/u1')).toEqual({ stats: { kills: 3, wins: 2 }, tags: ['a', 'b'], id: 'u1' });
+    });
+  });
+
+  describe('saving and restoring', () => {
+    test('a snapshot survives JSON and restores every document exactly', async () => {
+      const odd = { text: 'a', at: new Date(1718000000000), notANumber: NaN, far: -Infinity, $date: 'not a date', nested: { $map: 1 } };
+      await db.setDoc('users/u1', odd);
+      await db.setDoc('tournaments/t1/participants/u1', { slotNumber: 3 });
+      const saved = JSON.parse(JSON.stringify(db.snapshot()));
+
+      const copy = new MemoryDb();
+      await copy.setDoc('stale/x', { gone: true });
+      copy.restore(saved);
+      expect(await copy.fetchDoc('users/u1')).toEqual({ ...odd, id: 'u1' });
+      expect(await copy.fetchCollection('tournaments/t1/participants')).toEqual([{ slotNumber: 3, id: 'u1' }]);
+      expect(await copy.fetchDoc('stale/x')).toBeNull();
+    });
+
+    test('restoring tells open streams and a malformed snapshot changes nothing', async () => {
+      await db.setDoc('things/a', { n: 1 });
+      const probe = new StreamProbe(db.watchCollection('things'));
+      await probe.waitFor(() => true);
+      db.restore({ format: 1, docs: { 'things/b': { n: 2, id: 'b' } } });
+      await probe.waitFor((docs) => docs.length === 1 && docs[0].id === 'b');
+      probe.stop();
+
+      expect(() => db.restore({ format: 1, docs: { things: { n: 1 } } })).toThrow(DbError);
+      expect(() => db.restore({ format: 2, docs: {} })).toThrow(DbError);
+      expect(() => db.restore({ format: 1, docs: { 'things/c': { at: { $date: 'x' } } } })).toThrow(DbError);
+      expect(await db.fetchCollection('things')).toEqual([{ n: 2, id: 'b' }]);
+    });
+
+    test('changes fires once per commit that wrote, not for failures', async () => {
+      let count = 0;
+      const subscription = db.changes.subscribe(() => (count += 1));
+      await db.setDoc('things/a', { n: 1 });
+      await db.runBatch([
+        new DbWrite({ kind: DbWriteKind.set, path: 'things/b', data: {} }),
+        new DbWrite({ kind: DbWriteKind.update, path: 'things/a', data: { n: 2 } }),
+      ]);
+      await db.updateDoc('things/missing', { n: 1 }).catch(() => {});
+      await db.runTransaction(async (tx) => {
+        await tx.get('things/a');
+        tx.delete('things/a');
+      });
+      subscription.unsubscribe();
+      expect(count).toBe(3);
+    });
+  });
+
+  test('dates order as timestamps, after numbers and before strings', async () => {
+    await db.setDoc('events/a', { at: 'soon' });
+    await db.setDoc('events/b', { at: new Date(2000) });
+    await db.setDoc('events/c', { at: 99999999999999 });
+    await db.setDoc('events/d', { at: new Date(1000) });
+    const docs = await db.fetchCollection('events', new DbQuery({ orderBy: new DbOrder('at') }));
+    expect(docs.map((d) => d.id)).toEqual(['c', 'd', 'b', 'a']);
+    const after = await db.fetchCollection('events', new DbQuery({ filters: [new DbFilter('at', DbOp.isGreaterThan, new Date(1500))] }));
+    expect(after.map((d) => d.id)).toEqual(['b']);
+  });
+
+  test('strings order by code point, as Firestore does', async () => {
+    // U+FF5E sorts before U+1F600 by code point, though not by UTF-16 unit.
+    await db.setDoc('words/a', { w: '😀' });
+    await db.setDoc('words/b', { w: '～' });
+    const docs = await db.fetchCollection('words', new DbQuery({ orderBy: new DbOrder('w') }));
+    expect(docs.map((d) => d.id)).toEqual(['b', 'a']);
+  });
+});

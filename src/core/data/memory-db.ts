@@ -1,0 +1,348 @@
+// The embedded document store: a complete in-process RemoteDb with Cloud
+// Firestore's semantics, used when no Firebase project is configured and in tests.
+import { Observable, Subject } from 'rxjs';
+
+import { compileQuery, type CompiledQuery, runQuery } from './memory-query';
+import { decodeDocs, encodeDocs, type MemoryDbSnapshot } from './memory-snapshot';
+import {
+  type DbData,
+  type DbDoc,
+  DbError,
+  DbFieldValue,
+  DbPath,
+  type DbQuery,
+  type DbTransaction,
+  DbWrite,
+  DbWriteKind,
+  type RemoteDb,
+  TRANSACTION_MAX_ATTEMPTS,
+} from './remote-db';
+import { checkedMapCopy, copyValue, merged, parseFieldPath, replaced, updated } from './stored-values';
+import { valuesEqual } from './value-order';
+
+export type { MemoryDbSnapshot } from './memory-snapshot';
+
+function segmentsOf(path: string): string[] {
+  if (typeof path !== 'string' || path.includes('//')) {
+    throw new DbError('invalid-argument', `Invalid path (${String(path)}). Paths must not contain // in them.`);
+  }
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length === 0) throw new DbError('invalid-argument', 'Invalid path: a path must not be empty.');
+  return segments;
+}
+
+interface DocAddress {
+  readonly path: string;
+  readonly parent: string;
+  readonly id: string;
+}
+
+function docAddress(path: string): DocAddress {
+  const segments = segmentsOf(path);
+  if (segments.length % 2 !== 0) {
+    throw new DbError(
+      'invalid-argument',
+      `Invalid document reference. Document references must have an even number of segments, but ${path} has ${segments.length}.`,
+    );
+  }
+  return { path: segments.join('/'), parent: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] };
+}
+
+function collectionAddress(path: string): string {
+  const segments = segmentsOf(path);
+  if (segments.length % 2 !== 1) {
+    throw new DbError(
+      'invalid-argument',
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${segments.length}.`,
+    );
+  }
+  return segments.join('/');
+}
+
+function withId(id: string, data: DbData): DbDoc {
+  return { ...copyValue(data), id };
+}
+
+/** A checked write, its data already copied so later changes by the caller cannot reach the store. */
+interface PendingWrite {
+  readonly kind: DbWriteKind;
+  readonly at: DocAddress;
+  readonly data: DbData;
+  readonly merge: boolean;
+}
+
+interface Change {
+  readonly at: DocAddress;
+  readonly next: DbData | null;
+}
+
+interface Watcher {
+  readonly touches: (at: DocAddress) => boolean;
+  readonly compute: () => unknown;
+  readonly deliver: (value: unknown) => void;
+  active: boolean;
+  last: unknown;
+}
+
+function retryPause(attempt: number): Promise<void> {
+  // A short, jittered pause lets contending transactions finish one after another.
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * attempt));
+}
+
+export class MemoryDb implements RemoteDb {
+  /** Stored fields by collection path, then document id. */
+  private readonly _collections = new Map<string, Map<string, DbData>>();
+  /** The commit that last wrote (or deleted) each document path, for transactions' checks. */
+  private readonly _stamps = new Map<string, number>();
+  private _commits = 0;
+  private readonly _watchers = new Set<Watcher>();
+  private readonly _changes = new Subject<void>();
+
+  /** Emits after every commit that wrote anything, so a persistence layer can save. */
+  readonly changes: Observable<void> = this._changes.asObservable();
+
+  async fetchDoc(path: string): Promise<DbDoc | null> {
+    return this._read(docAddress(path));
+  }
+
+  watchDoc(path: string): Observable<DbDoc | null> {
+    return this._watch(() => {
+      const at = docAddress(path);
+      return { touches: (c) => c.path === at.path, compute: () => this._read(at) };
+    });
+  }
+
+  async fetchCollection(path: string, query?: DbQuery | null): Promise<DbDoc[]> {
+    return this._runQuery(collectionAddress(path), compileQuery(query));
+  }
+
+  watchCollection(path: string, query?: DbQuery | null): Observable<DbDoc[]> {
+    return this._watch(() => {
+      const parent = collectionAddress(path);
+      const compiled = compileQuery(query);
+      return { touches: (c) => c.parent === parent, compute: () => this._runQuery(parent, compiled) };
+    });
+  }
+
+  async setDoc(path: string, data: DbData): Promise<void> {
+    this._commitWrites([this._check(new DbWrite({ kind: DbWriteKind.set, path, data }))]);
+  }
+
+  async updateDoc(path: string, data: DbData): Promise<void> {
+    this._commitWrites([this._check(new DbWrite({ kind: DbWriteKind.update, path, data }))]);
+  }
+
+  async runBatch(writes: readonly DbWrite[]): Promise<void> {
+    this._commitWrites(writes.map((w) => this._check(w)));
+  }
+
+  async arrayUpdate(path: string, field: string, value: unknown): Promise<void> {
+    parseFieldPath(field);
+    await this.updateDoc(path, { [field]: DbFieldValue.arrayUnion(value) });
+  }
+
+  async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; attempt <= TRANSACTION_MAX_ATTEMPTS; attempt++) {
+      if (attempt > 1) await retryPause(attempt);
+      const tx = new MemoryTransaction(this);
+      let result: T;
+      try {
+        result = await body(tx);
+      } finally {
+        tx.closed = true;
+      }
+      const unchanged = [...tx.reads].every(([path, stamp]) => (this._stamps.get(path) ?? 0) === stamp);
+      if (unchanged) {
+        this._commitWrites(tx.writes);
+        return result;
+      }
+    }
+    throw new DbError(
+      'aborted',
+      `Transaction failed after ${TRANSACTION_MAX_ATTEMPTS} attempts: documents it read kept changing.`,
+    );
+  }
+
+  /** All documents in a JSON-serialisable form, for saving. */
+  snapshot(): MemoryDbSnapshot {
+    const docs: [string, DbData][] = [];
+    for (const [parent, collection] of this._collections) {
+      for (const [id, data] of collection) docs.push([`${parent}/${id}`, data]);
+    }
+    return encodeDocs(docs);
+  }
+
+  /** Replaces every document with those of a saved snapshot; a malformed one changes nothing. */
+  restore(snapshot: MemoryDbSnapshot | unknown): void {
+    const incoming = decodeDocs(snapshot).map(([path, data]): Change => ({ at: docAddress(path), next: data }));
+    const removals: Change[] = [];
+    for (const [parent, collection] of this._collections) {
+      for (const id of collection.keys()) removals.push({ at: { path: `${parent}/${id}`, parent, id }, next: null });
+    }
+    this._apply([...removals, ...incoming]);
+  }
+
+  // ---- internals shared with transactions ----
+
+  /** @internal */
+  _stampOf(path: string): number {
+    return this._stamps.get(path) ?? 0;
+  }
+
+  /** @internal */
+  _read(at: DocAddress): DbDoc | null {
+    const data = this._collections.get(at.parent)?.get(at.id);
+    return data === undefined ? null : withId(at.id, data);
+  }
+
+  /** @internal Checks one write completely (path, id, values) before anything is committed. */
+  _check(write: DbWrite): PendingWrite {
+    if (!(write instanceof DbWrite) || !DbWriteKind.values.includes(write.kind)) {
+      throw new DbError('invalid-argument', 'A batch holds only DbWrite values.');
+    }
+    DbPath.split(write.path);
+    const at = docAddress(write.path);
+    if (write.kind === DbWriteKind.delete) return { kind: write.kind, at, data: {}, merge: false };
+    const data = checkedMapCopy(write.data, '', true);
+    if (write.kind === DbWriteKind.update) {
+      // Field paths are checked now, so a bad one fails before anything is written.
+      updated({}, data);
+      return { kind: write.kind, at, data, merge: false };
+    }
+    return { kind: write.kind, at, data: { ...data, id: at.id }, merge: write.merge };
+  }
+
+  /** @internal Applies checked writes together, or throws and changes nothing. */
+  _commitWrites(writes: readonly PendingWrite[]): void {
+    if (writes.length === 0) return;
+    const staged = new Map<string, Change>();
+    const current = (at: DocAddress): DbData | null => {
+      const s = staged.get(at.path);
+      if (s) return s.next;
+      return this._collections.get(at.parent)?.get(at.id) ?? null;
+    };
+    for (const w of writes) {
+      let next: DbData | null;
+      if (w.kind === DbWriteKind.delete) next = null;
+      else if (w.kind === DbWriteKind.set) next = w.merge ? merged(current(w.at), w.data) : replaced(w.data);
+      else {
+        const old = current(w.at);
+        if (old === null) throw new DbError('not-found', `No document to update: ${w.at.path}`);
+        next = updated(old, w.data);
+      }
+      staged.delete(w.at.path);
+      staged.set(w.at.path, { at: w.at, next });
+    }
+    this._apply([...staged.values()]);
+  }
+
+  private _apply(changes: readonly Change[]): void {
+    const commit = ++this._commits;
+    for (const { at, next } of changes) {
+      let collection = this._collections.get(at.parent);
+      if (next === null) {
+        collection?.delete(at.id);
+        if (collection?.size === 0) this._collections.delete(at.parent);
+      } else {
+        if (!collection) this._collections.set(at.parent, (collection = new Map()));
+        collection.set(at.id, next);
+      }
+      this._stamps.set(at.path, commit);
+    }
+    for (const w of this._watchers) {
+      if (!w.active || !changes.some((c) => w.touches(c.at))) continue;
+      const value = w.compute();
+      if (valuesEqual(value, w.last)) continue;
+      w.last = value;
+      w.deliver(copyValue(value));
+    }
+    this._changes.next();
+  }
+
+  private _runQuery(parent: string, compiled: CompiledQuery): DbDoc[] {
+    const collection = this._collections.get(parent) ?? new Map<string, DbData>();
+    return runQuery(compiled, collection).map((id) => withId(id, collection.get(id)!));
+  }
+
+  /**
+   * A live stream that delivers the current result asynchronously after subscribing, then
+   * every commit that changes it, each event in its own task-queue turn and in commit order.
+   */
+  private _watch<T>(setup: () => { touches: Watcher['touches']; compute: () => T }): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let closed = false;
+      const later = (fn: () => void) =>
+        queueMicrotask(() => {
+          if (!closed) fn();
+        });
+      let spec: ReturnType<typeof setup>;
+      try {
+        spec = setup();
+      } catch (error) {
+        later(() => subscriber.error(error));
+        return () => {
+          closed = true;
+        };
+      }
+      const watcher: Watcher = {
+        touches: spec.touches,
+        compute: spec.compute,
+        deliver: (value) => later(() => subscriber.next(value as T)),
+        active: false,
+        last: undefined,
+      };
+      this._watchers.add(watcher);
+      later(() => {
+        watcher.last = spec.compute();
+        watcher.active = true;
+        subscriber.next(copyValue(watcher.last) as T);
+      });
+      return () => {
+        closed = true;
+        this._watchers.delete(watcher);
+      };
+    });
+  }
+}
+
+class MemoryTransaction implements DbTransaction {
+  /** Document path → the commit stamp seen when it was read. */
+  readonly reads = new Map<string, number>();
+  readonly writes: PendingWrite[] = [];
+  closed = false;
+
+  constructor(private readonly _db: MemoryDb) {}
+
+  async get(path: string): Promise<DbDoc | null> {
+    this._open();
+    if (this.writes.length > 0) {
+      throw new DbError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+    }
+    const at = docAddress(path);
+    const stamp = this._db._stampOf(at.path);
+    const seen = this.reads.get(at.path);
+    if (seen === undefined) this.reads.set(at.path, stamp);
+    return this._db._read(at);
+  }
+
+  set(path: string, data: DbData): void {
+    this._queue(new DbWrite({ kind: DbWriteKind.set, path, data }));
+  }
+
+  update(path: string, data: DbData): void {
+    this._queue(new DbWrite({ kind: DbWriteKind.update, path, data }));
+  }
+
+  delete(path: string): void {
+    this._queue(new DbWrite({ kind: DbWriteKind.delete, path }));
+  }
+
+  private _queue(write: DbWrite): void {
+    this._open();
+    this.writes.push(this._db._check(write));
+  }
+
+  private _open(): void {
+    if (this.closed) throw new DbError('failed-precondition', 'This transaction has already finished.');
+  }
+}

@@ -1,0 +1,74 @@
+// A JSON-safe form of the embedded store's documents. Dates and numbers JSON
+// cannot hold (NaN, infinities) become one-key maps tagged with "$"; a stored
+// map that itself has a single "$" key is wrapped so it cannot be mistaken.
+import { type DbData, DbError } from './remote-db';
+import { checkedMapCopy } from './stored-values';
+import { isPlainMap } from './value-order';
+
+export interface MemoryDbSnapshot {
+  readonly format: 1;
+  /** Encoded document fields by document path. */
+  readonly docs: Record<string, unknown>;
+}
+
+function encode(value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) return { $number: String(value) };
+  if (value instanceof Date) return { $date: value.getTime() };
+  if (Array.isArray(value)) return value.map(encode);
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = encode(v);
+    const keys = Object.keys(value);
+    return keys.length === 1 && keys[0].startsWith('$') ? { $map: out } : out;
+  }
+  return value;
+}
+
+function bad(detail: string): never {
+  throw new DbError('invalid-argument', `Not a saved store: ${detail}`);
+}
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (!isPlainMap(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0].startsWith('$')) {
+    const inner = value[keys[0]];
+    switch (keys[0]) {
+      case '$date':
+        if (typeof inner !== 'number') bad('a date without milliseconds');
+        return new Date(inner);
+      case '$number':
+        if (inner !== 'NaN' && inner !== 'Infinity' && inner !== '-Infinity') bad(`unknown number ${String(inner)}`);
+        return Number(inner);
+      case '$map':
+        if (!isPlainMap(inner)) bad('a wrapped map that is not a map');
+        return decodeMap(inner);
+      default:
+        bad(`unknown tag ${keys[0]}`);
+    }
+  }
+  return decodeMap(value);
+}
+
+function decodeMap(map: Record<string, unknown>): DbData {
+  const out: DbData = {};
+  for (const [k, v] of Object.entries(map)) out[k] = decode(v);
+  return out;
+}
+
+export function encodeDocs(docs: Iterable<[path: string, data: DbData]>): MemoryDbSnapshot {
+  const out: Record<string, unknown> = {};
+  for (const [path, data] of docs) out[path] = encode(data);
+  return { format: 1, docs: out };
+}
+
+/** Decoded and checked documents by path; throws "invalid-argument" for anything malformed. */
+export function decodeDocs(snapshot: unknown): [path: string, data: DbData][] {
+  if (!isPlainMap(snapshot) || snapshot.format !== 1 || !isPlainMap(snapshot.docs)) bad('unknown format');
+  return Object.entries(snapshot.docs).map(([path, encoded]): [string, DbData] => {
+    const data = decode(encoded);
+    if (!isPlainMap(data)) bad(`document ${path} is not a map`);
+    return [path, checkedMapCopy(data, '', false)];
+  });
+}
