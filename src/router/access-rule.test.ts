@@ -1,6 +1,8 @@
+import { AppUser } from '@/core/models/app-user';
+
 import { accessRedirect, authRefreshNeeded, UserState } from './access-rule';
 
-const player = { id: 'u1', depositBalance: 10 };
+const player = new AppUser({ id: 'u1', depositBalance: 10 });
 const signedOut: UserState = { loading: false, user: null };
 const signedIn: UserState = { loading: false, user: player };
 const loadingFirst: UserState = { loading: true, user: null };
@@ -60,9 +62,9 @@ describe('authRefreshNeeded', () => {
     ['sign-in', signedOut, signedIn, true],
     ['sign-out', signedIn, signedOut, true],
     ['reload starts, record kept', signedIn, loadingKept, true],
-    ['balance change: new record, still signed in', signedIn, { loading: false, user: { ...player, depositBalance: 99 } }, false],
+    ['balance change: new record, still signed in', signedIn, { loading: false, user: new AppUser({ id: 'u1', depositBalance: 99 }) }, false],
     ['same signed-out state again', signedOut, { loading: false, user: null }, false],
-    ['still loading with the kept record', loadingKept, { loading: true, user: { ...player } }, false],
+    ['still loading with the kept record', loadingKept, { loading: true, user: new AppUser({ id: 'u1', depositBalance: 10 }) }, false],
   ])('%s -> %p', (_label, previous, next, expected) => {
     expect(authRefreshNeeded(previous, next)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import type { AppUser } from '@/core/models/app-user';
+
 import { accountPaths, Routes } from './routes';
 
 /**
@@ -6,7 +8,7 @@ import { accountPaths, Routes } from './routes';
  */
 export interface UserState {
   readonly loading: boolean;
-  readonly user: object | null;
+  readonly user: AppUser | null;
 }
 
 /** The path part of a location; the query and fragment play no part in the rule. */
