@@ -1,0 +1,348 @@
+// Who is signed in: e-mail and Google sign-in, registration, password reset and change,
+// the player's own account document and the live record of the signed-in player.
+//
+// The app's session is its own: the signed-in account id held here, announced on the
+// user id channel and remembered in the session store. The authentication service's own
+// signed-in state only matters while an operation talks to it.
+import { concat, defer, EMPTY, type Observable, of, Subject } from 'rxjs';
+import { catchError, map, switchMap } from 'rxjs/operators';
+
+import { AuthProviderId, GoogleSignInCancelled, type AuthService, type AuthUser } from '../data/auth-service';
+import { type DbDoc, DbFilter, DbOp, DbQuery, type RemoteDb } from '../data/remote-db';
+import { AppUser, UserRole } from '../models/app-user';
+import { DbPaths } from '../utils/db-paths';
+import { AuthFailure, guard, type Result, ValidationFailure } from '../utils/failures';
+
+import type { SessionStore } from './session-store';
+
+export interface RegisterArgs {
+  email: string;
+  gameUid: string;
+  mobile: string;
+  password: string;
+  username: string;
+}
+
+/** Members left out (or null) are not changed. */
+export interface UpdateProfileArgs {
+  username?: string | null;
+  mobile?: string | null;
+  gameUid?: string | null;
+  avatarUrl?: string | null;
+}
+
+export interface AuthRepositoryOptions {
+  /** The phone's clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+
+export const AuthMessages = {
+  cancelled: 'Google sign-in was cancelled.',
+  profileMissing: 'Profile missing for this account.',
+  notSignedIn: 'You are not signed in.',
+  banned: 'This account has been banned. Contact support.',
+  bannedBecause: 'This account is banned: ',
+  usernameTaken: 'That username is already taken.',
+  currentPasswordMissing: 'Enter your current password.',
+  newPasswordShort: 'New password must be at least 6 characters.',
+  noPassword: 'This account signs in with Google and has no password to change.',
+  signInAgain: 'Please sign in again to change your password.',
+} as const;
+
+function banFailure(user: AppUser): AuthFailure {
+  const reason = user.banReason;
+  const message = reason !== null && reason !== '' ? AuthMessages.bannedBecause + reason : AuthMessages.banned;
+  return new AuthFailure(message, 'user-disabled');
+}
+
+function usernameQuery(username: string, limit: number): DbQuery {
+  return new DbQuery({ filters: [new DbFilter('username', DbOp.isEqualTo, username)], limit });
+}
+
+/** A present, non-empty text, or null. */
+function present(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text === '' ? null : text;
+}
+
+/** A Google account's first user name: its display name, else its e-mail's local part, else "Player". */
+function googleUsername(user: AuthUser): string {
+  const name = user.displayName?.trim() ?? '';
+  if (name !== '') return name;
+  const email = user.email?.trim() ?? '';
+  if (email !== '') {
+    const local = email.split('@')[0];
+    if (local !== '') return local;
+  }
+  return 'Player';
+}
+
+export class AuthRepository {
+  private readonly _userIds = new Subject<string | null>();
+  private _closed = false;
+  private _currentUid: string | null = null;
+  private readonly _now: () => number;
+
+  constructor(
+    private readonly _db: RemoteDb,
+    private readonly _auth: AuthService,
+    private readonly _session: SessionStore,
+    options: AuthRepositoryOptions = {},
+  ) {
+    this._now = options.now ?? Date.now;
+  }
+
+  /** The signed-in account id, or null. */
+  get currentUid(): string | null {
+    return this._currentUid;
+  }
+
+  /**
+   * For each subscriber: the current account id at once, then every change. Changes are
+   * announced in a microtask, so listeners see them only once the code that changed the
+   * session has finished its synchronous step, and in the order they were made.
+   */
+  get userIdChanges(): Observable<string | null> {
+    return defer(() => concat(of(this._currentUid), this._userIds));
+  }
+
+  private _setUser(id: string | null): void {
+    this._currentUid = id;
+    if (this._closed) return;
+    queueMicrotask(() => this._userIds.next(id));
+  }
+
+  async signIn(email: string, password: string): Promise<Result<AppUser>> {
+    return guard(async () => {
+      const authUser = await this._auth.signInWithEmail(email.trim().toLowerCase(), password);
+      const stored = await this._db.fetchDoc(DbPaths.user(authUser.uid));
+      if (stored === null) throw new AuthFailure(AuthMessages.profileMissing, 'user-not-found');
+      const user = AppUser.fromMap(stored);
+      if (user.banned) throw banFailure(user);
+      await this._db.updateDoc(DbPaths.user(authUser.uid), { lastSeenAt: this._nowMs() });
+      await this._session.writeUserId(authUser.uid);
+      this._setUser(authUser.uid);
+      return user;
+    });
+  }
+
+  async register({ email, gameUid, mobile, password, username }: RegisterArgs): Promise<Result<AppUser>> {
+    return guard(async () => {
+      const address = email.trim().toLowerCase();
+      const name = username.trim();
+      const authUser = await this._auth.createAccount(address, password);
+      const taken = await this._db.fetchCollection(DbPaths.users, usernameQuery(name, 1));
+      if (taken.length > 0) {
+        await this._auth.deleteCurrentUser();
+        throw new ValidationFailure(AuthMessages.usernameTaken);
+      }
+      const user = this._newAccount(authUser.uid, {
+        username: name,
+        email: address,
+        mobile: mobile.trim(),
+        avatarUrl: null,
+        gameUid: gameUid.trim(),
+      });
+      await this._db.setDoc(DbPaths.user(user.id), user.toMap());
+      await this._session.writeUserId(user.id);
+      this._setUser(user.id);
+      return user;
+    });
+  }
+
+  async signInWithGoogle(): Promise<Result<AppUser>> {
+    return guard(async () => {
+      let authUser: AuthUser;
+      try {
+        authUser = await this._auth.signInWithGoogle();
+      } catch (error) {
+        if (error instanceof GoogleSignInCancelled) throw new AuthFailure(AuthMessages.cancelled, 'cancelled');
+        throw error;
+      }
+      const path = DbPaths.user(authUser.uid);
+      const stored = await this._db.fetchDoc(path);
+      let user: AppUser;
+      if (stored === null) {
+        user = this._newAccount(authUser.uid, {
+          username: googleUsername(authUser),
+          email: authUser.email?.trim().toLowerCase() ?? '',
+          mobile: '',
+          avatarUrl: present(authUser.photoURL),
+          gameUid: '',
+        });
+        await this._db.setDoc(path, user.toMap());
+      } else {
+        user = AppUser.fromMap(stored);
+        if (user.banned) throw banFailure(user);
+        const photo = present(authUser.photoURL);
+        const changes: Record<string, unknown> = { lastSeenAt: this._nowMs() };
+        if (photo !== null && photo !== user.avatarUrl) changes.avatarUrl = photo;
+        await this._db.updateDoc(path, changes);
+        if (photo !== null && photo !== user.avatarUrl) user = user.copyWith({ avatarUrl: photo });
+      }
+      await this._session.writeUserId(user.id);
+      this._setUser(user.id);
+      return user;
+    });
+  }
+
+  async sendPasswordReset(email: string): Promise<Result<void>> {
+    return guard(() => this._auth.sendPasswordResetEmail(email.trim().toLowerCase()));
+  }
+
+  /** Resumes the remembered session; never fails (a failed read leaves the stored id for the next start). */
+  async restoreSession(): Promise<AppUser | null> {
+    let id: string | null;
+    let stored: DbDoc | null;
+    try {
+      id = await this._session.readUserId();
+      if (id === null) {
+        this._setUser(null);
+        return null;
+      }
+      stored = await this._db.fetchDoc(DbPaths.user(id));
+    } catch {
+      this._setUser(null);
+      return null;
+    }
+    if (stored === null) {
+      try {
+        await this._session.writeUserId(null);
+      } catch {
+        // The next start finds the document missing again and retries.
+      }
+      this._setUser(null);
+      return null;
+    }
+    // The ban is checked at sign-in only; a resumed session stays signed in.
+    this._setUser(id);
+    return AppUser.fromMap(stored);
+  }
+
+  /**
+   * The signed-in player's record, following sign-in and sign-out and every change of the
+   * account document; null while nobody is signed in or the document does not exist.
+   * Errors of the document stream are dropped, so the last record stays.
+   */
+  watchCurrentUser(): Observable<AppUser | null> {
+    return this.userIdChanges.pipe(
+      switchMap((id) =>
+        id === null
+          ? of(null)
+          : defer(() => this._db.watchDoc(DbPaths.user(id))).pipe(
+              map((doc) => (doc === null ? null : AppUser.fromMap(doc))),
+              catchError(() => EMPTY),
+            ),
+      ),
+    );
+  }
+
+  async updateProfile({ username, mobile, gameUid, avatarUrl }: UpdateProfileArgs = {}): Promise<Result<void>> {
+    return guard(async () => {
+      const uid = this._requireSignedIn();
+      if (username !== null && username !== undefined && username.trim() !== '') {
+        const sameName = await this._db.fetchCollection(DbPaths.users, usernameQuery(username.trim(), 2));
+        if (sameName.some((doc) => doc.id !== uid)) throw new ValidationFailure(AuthMessages.usernameTaken);
+      }
+      const changes: Record<string, unknown> = {};
+      if (username !== null && username !== undefined) changes.username = username.trim();
+      if (mobile !== null && mobile !== undefined) changes.mobile = mobile.trim();
+      if (gameUid !== null && gameUid !== undefined) changes.gameUid = gameUid.trim();
+      if (avatarUrl !== null && avatarUrl !== undefined) changes.avatarUrl = avatarUrl;
+      await this._db.updateDoc(DbPaths.user(uid), changes);
+    });
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<Result<void>> {
+    return guard(async () => {
+      const uid = this._requireSignedIn();
+      if (currentPassword.trim() === '') throw new ValidationFailure(AuthMessages.currentPasswordMissing);
+      if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ValidationFailure(AuthMessages.newPasswordShort);
+      const authUser = this._auth.currentUser;
+      // The service may hold another account (a refused sign-in leaves it signed in); never
+      // change that one's password on behalf of the signed-in player.
+      if (authUser === null || authUser.uid !== uid) {
+        throw new AuthFailure(AuthMessages.signInAgain, 'requires-recent-login');
+      }
+      const email = present(authUser.email);
+      if (email === null || !authUser.providerIds.includes(AuthProviderId.password)) {
+        throw new ValidationFailure(AuthMessages.noPassword);
+      }
+      await this._auth.reauthenticate(email, currentPassword);
+      await this._auth.updatePassword(newPassword);
+    });
+  }
+
+  /** Signs out everywhere; every step runs whatever the others did, and nothing fails. */
+  async signOut(): Promise<void> {
+    this._setUser(null);
+    await ignoreErrors(() => this._session.writeUserId(null));
+    await ignoreErrors(() => this._auth.signOut());
+    await ignoreErrors(async () => {
+      if (await this._auth.isGoogleSignedIn()) await this._auth.signOutGoogle();
+    });
+  }
+
+  async registerPushToken(token: string): Promise<void> {
+    const uid = this._currentUid;
+    const trimmed = token.trim();
+    if (uid === null || trimmed === '') return;
+    await ignoreErrors(() => this._db.updateDoc(DbPaths.user(uid), { fcmToken: trimmed }));
+  }
+
+  /** Closes the user id channel; later session changes update `currentUid` but announce nothing. */
+  async dispose(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    // After the changes already queued, so subscribers see them before the end.
+    await new Promise<void>((resolve) =>
+      queueMicrotask(() => {
+        this._userIds.complete();
+        resolve();
+      }),
+    );
+  }
+
+  /** Whole milliseconds since the epoch, as every written time. */
+  private _nowMs(): number {
+    return Math.floor(this._now());
+  }
+
+  private _requireSignedIn(): string {
+    const uid = this._currentUid;
+    if (uid === null) throw new AuthFailure(AuthMessages.notSignedIn, 'auth');
+    return uid;
+  }
+
+  private _newAccount(
+    id: string,
+    profile: { username: string; email: string; mobile: string; avatarUrl: string | null; gameUid: string },
+  ): AppUser {
+    const now = new Date(this._nowMs());
+    return new AppUser({
+      id,
+      ...profile,
+      role: UserRole.player,
+      depositBalance: 0,
+      winningBalance: 0,
+      matchesJoined: 0,
+      matchesWon: 0,
+      totalWon: 0,
+      banned: false,
+      banReason: null,
+      createdAt: now,
+      lastSeenAt: now,
+      fcmToken: null,
+      moderatorApprovalLimit: 0,
+    });
+  }
+}
+
+async function ignoreErrors(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Each step of signing out stands on its own.
+  }
+}
