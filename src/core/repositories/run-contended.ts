@@ -1,0 +1,35 @@
+import type { DbTransaction, RemoteDb } from '../data/remote-db';
+import { Failure } from '../utils/failures';
+
+/** Store error codes that mean "other writers kept changing what this transaction read". */
+const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
+
+/** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
+export const CONTENDED_ROUNDS = Number(process.env.ZORVIK_ROUNDS ?? 1);
+
+function isContention(error: unknown): boolean {
+  if (error instanceof Failure) return false;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && CONTENTION_CODES.has(code);
+}
+
+function pause(round: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * round));
+}
+
+/**
+ * Runs `body` as a transaction. When many players act on one match at once, the store's own
+ * retries can run out while others keep committing; then the transaction is run afresh after
+ * a short random pause, so a player is told the real outcome (joined, or the match is full)
+ * instead of a contention error.
+ */
+export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  for (let round = 1; ; round++) {
+    try {
+      return await db.runTransaction(body);
+    } catch (error) {
+      if (round >= CONTENDED_ROUNDS || !isContention(error)) throw error;
+      await pause(round);
+    }
+  }
+}

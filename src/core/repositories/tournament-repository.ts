@@ -1,0 +1,144 @@
+// The one way to read matches and entries, and to join and leave matches.
+import { map, type Observable } from 'rxjs';
+
+import { DbFilter, DbOp, DbOrder, DbQuery, type RemoteDb } from '../data/remote-db';
+import type { AppConfig } from '../models/app-config';
+import type { AppUser } from '../models/app-user';
+import {
+  CURRENT_MATCH_WINDOW_MS,
+  Participant,
+  Tournament,
+  type TournamentCategory,
+  TournamentStatus,
+} from '../models/tournament';
+import { DbPaths } from '../utils/db-paths';
+import { guard, type Result } from '../utils/failures';
+import { joinTournament, leaveTournament } from './join-and-leave';
+import { type MyMatch, watchMyMatches } from './my-matches';
+import type { StreamEvent } from './stream-event';
+
+export interface TournamentRepositoryOptions {
+  /** The device's clock; tests pass a fixed one. */
+  readonly now?: () => Date;
+}
+
+/** How many completed matches of a category the results show. */
+export const RESULTS_LIMIT = 50;
+
+/** Matches that started at most three hours before `nowMs`, so old ones are never downloaded. */
+function notYetExpired(nowMs: number): DbFilter {
+  return new DbFilter('matchDateTime', DbOp.isGreaterThanOrEqualTo, nowMs - CURRENT_MATCH_WINDOW_MS);
+}
+
+const bySoonestStart = new DbOrder('matchDateTime');
+
+/** Current matches per category key in capitals; keys without a current match are absent. */
+export function countByCategory(matches: readonly Tournament[], now: Date): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const match of matches) {
+    // `isVisibleOn` drops cancelled and completed matches and those past their window.
+    if (!match.isVisibleOn({ now })) continue;
+    const key = match.effectiveCategoryKey.toUpperCase();
+    if (key !== '') counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+export class TournamentRepository {
+  private readonly _now: () => Date;
+
+  constructor(
+    private readonly _db: RemoteDb,
+    options: TournamentRepositoryOptions = {},
+  ) {
+    this._now = options.now ?? (() => new Date());
+  }
+
+  private _decode(docs: readonly Record<string, unknown>[]): Tournament[] {
+    const now = this._now();
+    return docs.map((d) => Tournament.fromMap(d, { now }));
+  }
+
+  /** The match, or null while its document does not exist. */
+  watchById(tournamentId: string): Observable<Tournament | null> {
+    return this._db
+      .watchDoc(DbPaths.tournament(tournamentId))
+      .pipe(map((d) => (d === null ? null : Tournament.fromMap(d, { now: this._now() }))));
+  }
+
+  /**
+   * Current matches stored under exactly this category key, soonest start first. The
+   * three-hour cut-off of the query is fixed now; later snapshots drop what expired since.
+   */
+  watchByCategoryKey(key: string): Observable<Tournament[]> {
+    const query = new DbQuery({
+      filters: [new DbFilter('category', DbOp.isEqualTo, key), notYetExpired(this._now().getTime())],
+      orderBy: bySoonestStart,
+    });
+    return this._db.watchCollection(DbPaths.tournaments, query).pipe(
+      map((docs) => {
+        const now = this._now();
+        return this._decode(docs).filter((t) => t.isVisibleOn({ now }));
+      }),
+    );
+  }
+
+  /** The number of current matches per category key in capitals. */
+  watchCategoryCountsByKey(): Observable<ReadonlyMap<string, number>> {
+    const query = new DbQuery({ filters: [notYetExpired(this._now().getTime())], orderBy: bySoonestStart });
+    return this._db
+      .watchCollection(DbPaths.tournaments, query)
+      .pipe(map((docs) => countByCategory(this._decode(docs), this._now())));
+  }
+
+  /** The latest completed matches of a built-in category, latest start first. */
+  watchResults(category: TournamentCategory): Observable<Tournament[]> {
+    const query = new DbQuery({
+      filters: [
+        new DbFilter('category', DbOp.isEqualTo, category.key),
+        new DbFilter('status', DbOp.isEqualTo, TournamentStatus.completed.key),
+      ],
+      orderBy: new DbOrder('matchDateTime', true),
+      limit: RESULTS_LIMIT,
+    });
+    return this._db.watchCollection(DbPaths.tournaments, query).pipe(map((docs) => this._decode(docs)));
+  }
+
+  /** A match's entries in seat order. */
+  watchParticipants(tournamentId: string): Observable<Participant[]> {
+    const query = new DbQuery({ orderBy: new DbOrder('slotNumber') });
+    return this._db
+      .watchCollection(DbPaths.participants(tournamentId), query)
+      .pipe(map((docs) => docs.map((d) => Participant.fromMap(d))));
+  }
+
+  /** The player's entry in the match, or null while there is none. */
+  watchMyEntry(tournamentId: string, userId: string): Observable<Participant | null> {
+    return this._db
+      .watchDoc(DbPaths.participant(tournamentId, userId))
+      .pipe(map((d) => (d === null ? null : Participant.fromMap(d))));
+  }
+
+  /**
+   * The player's own matches with their entries, soonest start first. A failed entry read
+   * arrives as an error event and the stream goes on; see `watchMyMatches`.
+   */
+  watchMyMatches(userId: string): Observable<StreamEvent<readonly MyMatch[]>> {
+    return watchMyMatches(this._db, userId);
+  }
+
+  /** Takes a seat (or a team's seats) in the match and pays for it. */
+  joinTournament(request: {
+    config: AppConfig;
+    gameNames: readonly string[];
+    tournament: Tournament;
+    user: AppUser;
+  }): Promise<Result<Participant>> {
+    return guard(() => joinTournament(this._db, request, this._now));
+  }
+
+  /** Gives up the player's entry before the match and files a refund request for a paid one. */
+  leaveTournament(request: { tournament: Tournament; user: AppUser }): Promise<Result<void>> {
+    return guard(() => leaveTournament(this._db, request, this._now));
+  }
+}

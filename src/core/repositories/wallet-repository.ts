@@ -1,0 +1,175 @@
+// Deposit and withdrawal requests as ledger entries, and the player's ledger.
+import { map, type Observable } from 'rxjs';
+
+import { DbFilter, DbOp, DbOrder, DbQuery, type DbTransaction, type RemoteDb } from '../data/remote-db';
+import type { AppConfig } from '../models/app-config';
+import type { AppUser } from '../models/app-user';
+import { type PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '../models/wallet-transaction';
+import { DbPaths } from '../utils/db-paths';
+import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
+import { readAccount } from './read-account';
+import { runContended } from './run-contended';
+
+export const WalletMessages = Object.freeze({
+  banned: 'Your account is banned.',
+  duplicateTrxId: 'That transaction ID has already been submitted.',
+  minDeposit: (min: number) => `Minimum deposit is ${min} TK.`,
+  minWithdraw: (min: number) => `Minimum withdrawal is ${min} TK.`,
+  maxWithdraw: (max: number) => `Maximum withdrawal is ${max} TK per request.`,
+  aboveWinnings: (winnings: number) =>
+    `Only winnings can be withdrawn. Your withdrawable balance is ${winnings} TK.`,
+  dailyLimit: (limit: number) => `You can request ${limit} withdrawal(s) per day. Try again tomorrow.`,
+});
+
+/** How many ledger entries the history shows. */
+export const LEDGER_LIMIT = 100;
+
+export interface WalletRepositoryOptions {
+  /** The device's clock; tests pass a fixed one. */
+  readonly now?: () => Date;
+}
+
+export interface DepositRequest {
+  readonly amount: number;
+  readonly config: AppConfig;
+  readonly method: PaymentMethod;
+  /** Already normalised by the caller. */
+  readonly mobileNumber: string;
+  /** As typed; trimmed here. */
+  readonly trxId: string;
+  readonly user: AppUser;
+}
+
+export interface WithdrawRequest {
+  readonly amount: number;
+  readonly config: AppConfig;
+  readonly method: PaymentMethod;
+  /** The number to pay to, already normalised by the caller. */
+  readonly mobileNumber: string;
+  readonly user: AppUser;
+}
+
+/**
+ * "txn_", the milliseconds of `now` and `suffix`, moved on by a millisecond while another
+ * entry already holds that id, so two players filing in the same millisecond cannot
+ * overwrite each other's entry.
+ */
+async function unusedLedgerId(tx: DbTransaction, now: Date, suffix: string): Promise<string> {
+  for (let ms = now.getTime(); ; ms++) {
+    const id = `txn_${ms}${suffix}`;
+    if ((await tx.get(DbPaths.transaction(id))) === null) return id;
+  }
+}
+
+/** Local midnight of the calendar day of `now`. */
+function startOfDay(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+export class WalletRepository {
+  private readonly _now: () => Date;
+
+  constructor(
+    private readonly _db: RemoteDb,
+    options: WalletRepositoryOptions = {},
+  ) {
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /** Files a deposit request; money moves only when an administrator approves it. */
+  requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
+    return guard(async () => {
+      const { amount, config, method, mobileNumber, user } = request;
+      if (amount < config.minDeposit) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
+      if (user.banned) throw new PermissionFailure(WalletMessages.banned);
+      const trxId = request.trxId.trim();
+      const earlier = await this._db.fetchCollection(
+        DbPaths.walletTransactions,
+        new DbQuery({ filters: [new DbFilter('trxId', DbOp.isEqualTo, trxId)], limit: 1 }),
+      );
+      if (earlier.length > 0) throw new ValidationFailure(WalletMessages.duplicateTrxId);
+      return this._db.runTransaction(async (tx) => {
+        const now = this._now();
+        const entry = new WalletTransaction({
+          id: await unusedLedgerId(tx, now, '_dep'),
+          userId: user.id,
+          username: user.username,
+          type: TxnType.deposit,
+          amount,
+          status: TxnStatus.pending,
+          method,
+          mobileNumber: mobileNumber.trim(),
+          trxId,
+          requestedAt: now,
+        });
+        tx.set(DbPaths.transaction(entry.id), entry.toMap());
+        return entry;
+      });
+    });
+  }
+
+  /**
+   * Files a withdrawal request and holds its amount from the winnings at once. The account is
+   * read again inside the transaction that lowers the winnings, so two requests at the same
+   * moment cannot take the same money twice and the winnings never go below zero; the daily
+   * count is taken inside it too, so simultaneous requests cannot both slip under the limit.
+   */
+  requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
+    return guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request)));
+  }
+
+  private async _withdrawAttempt(tx: DbTransaction, request: WithdrawRequest): Promise<WalletTransaction> {
+    const { amount, config, method, mobileNumber, user } = request;
+    const account = await readAccount(tx, user.id);
+    if (user.banned || account.banned) throw new PermissionFailure(WalletMessages.banned);
+    if (amount < config.minWithdraw) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
+    if (amount > config.maxWithdraw) throw new ValidationFailure(WalletMessages.maxWithdraw(config.maxWithdraw));
+    if (amount > account.winningBalance) {
+      throw new ValidationFailure(WalletMessages.aboveWinnings(account.winningBalance));
+    }
+
+    const now = this._now();
+    const today = await this._db.fetchCollection(
+      DbPaths.walletTransactions,
+      new DbQuery({
+        filters: [
+          new DbFilter('userId', DbOp.isEqualTo, user.id),
+          new DbFilter('type', DbOp.isEqualTo, TxnType.withdraw.key),
+          new DbFilter('requestedAt', DbOp.isGreaterThanOrEqualTo, startOfDay(now).getTime()),
+        ],
+      }),
+    );
+    const counted = today.map((d) => WalletTransaction.fromMap(d)).filter((t) => t.status !== TxnStatus.rejected);
+    if (counted.length >= config.dailyWithdrawLimit) {
+      throw new ValidationFailure(WalletMessages.dailyLimit(config.dailyWithdrawLimit));
+    }
+
+    const entry = new WalletTransaction({
+      id: await unusedLedgerId(tx, now, '_wd'),
+      userId: user.id,
+      username: user.username,
+      type: TxnType.withdraw,
+      amount,
+      status: TxnStatus.pending,
+      method,
+      mobileNumber: mobileNumber.trim(),
+      requestedAt: now,
+      balanceAfter: account.depositBalance + account.winningBalance - amount,
+    });
+    tx.set(DbPaths.transaction(entry.id), entry.toMap());
+    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount });
+    return entry;
+  }
+
+  /** The player's ledger, newest first. */
+  watchMyTransactions(userId: string): Observable<WalletTransaction[]> {
+    const query = new DbQuery({
+      filters: [new DbFilter('userId', DbOp.isEqualTo, userId)],
+      orderBy: new DbOrder('requestedAt', true),
+      limit: LEDGER_LIMIT,
+    });
+    return this._db
+      .watchCollection(DbPaths.walletTransactions, query)
+      .pipe(map((docs) => docs.map((d) => WalletTransaction.fromMap(d))));
+  }
+}

@@ -1,0 +1,93 @@
+// What the wallet screens call: it supplies the signed-in player and the current
+// configuration to the repository and publishes a small busy / last-error state.
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+
+import type { AppConfig } from '@/core/models/app-config';
+import type { AppUser } from '@/core/models/app-user';
+import type { PaymentMethod, WalletTransaction } from '@/core/models/wallet-transaction';
+import type { Result } from '@/core/utils/failures';
+import type { WalletRepository } from '@/core/repositories/wallet-repository';
+
+import { WalletActionState } from './wallet-action-state';
+
+export const NOT_SIGNED_IN = 'You are not signed in.';
+
+export interface WalletControllerDeps {
+  readonly repository: Pick<WalletRepository, 'requestDeposit' | 'requestWithdraw'>;
+  /** The signed-in player's record as last delivered, or null. */
+  readonly currentUser: () => AppUser | null;
+  /** The live configuration, or the defaults while none has arrived. */
+  readonly config: () => AppConfig;
+}
+
+export class WalletController {
+  private readonly _state = new BehaviorSubject<WalletActionState>(WalletActionState.idle);
+
+  /** The state, starting with the current one; repeats of an equal state are left out. */
+  readonly state$: Observable<WalletActionState> = this._state.pipe(distinctUntilChanged((a, b) => a.equals(b)));
+
+  constructor(private readonly _deps: WalletControllerDeps) {}
+
+  get state(): WalletActionState {
+    return this._state.value;
+  }
+
+  /** Files a deposit request; the new ledger entry, or null with the state's error set. */
+  requestDeposit({
+    amount,
+    method,
+    mobileNumber,
+    trxId,
+  }: {
+    amount: number;
+    method: PaymentMethod;
+    mobileNumber: string;
+    trxId: string;
+  }): Promise<WalletTransaction | null> {
+    return this._run((user, config) =>
+      this._deps.repository.requestDeposit({ amount, config, method, mobileNumber, trxId, user }),
+    );
+  }
+
+  /** Files a withdrawal request; the new ledger entry, or null with the state's error set. */
+  requestWithdraw({
+    amount,
+    method,
+    mobileNumber,
+  }: {
+    amount: number;
+    method: PaymentMethod;
+    mobileNumber: string;
+  }): Promise<WalletTransaction | null> {
+    return this._run((user, config) =>
+      this._deps.repository.requestWithdraw({ amount, config, method, mobileNumber, user }),
+    );
+  }
+
+  /** Back to idle, for when no screen watches the controller any more. */
+  dispose(): void {
+    this._state.next(WalletActionState.idle);
+  }
+
+  private async _run(
+    request: (user: AppUser, config: AppConfig) => Promise<Result<WalletTransaction>>,
+  ): Promise<WalletTransaction | null> {
+    const user = this._deps.currentUser();
+    if (user === null) {
+      this._state.next(WalletActionState.failed(NOT_SIGNED_IN));
+      return null;
+    }
+    this._state.next(WalletActionState.busy);
+    const result = await request(user, this._deps.config());
+    return result.when({
+      success: (entry) => {
+        this._state.next(WalletActionState.idle);
+        return entry;
+      },
+      failure: (failure) => {
+        this._state.next(WalletActionState.failed(failure.message));
+        return null;
+      },
+    });
+  }
+}
