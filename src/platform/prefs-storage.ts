@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SessionStore } from '@/core/repositories/session-store';
+
 /** The slice of AsyncStorage the preferences store uses; tests may hand in their own. */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
@@ -198,7 +200,7 @@ const SESSION_UID_KEY = 'zorvik.session.uid';
 const ANNOUNCEMENT_SEEN_KEY = 'zorvik.announcement.seen';
 
 /** Remembers which account is signed in, so the next start can resume the session. */
-export class PrefsSessionStore {
+export class PrefsSessionStore implements SessionStore {
   constructor(private readonly _prefs: PreferencesStore) {}
 
   async readUserId(): Promise<string | null> {
