@@ -186,7 +186,31 @@ async function startAuthEmulator({ port, projectId = PROJECT_ID, onOutput } = {}
   });
   // firebase-tools shuts down cleanly on SIGINT.
   const stop = () => proc.stop('SIGINT');
-  return { host: HOST, port: authPort, hostAndPort: `${HOST}:${authPort}`, ...proc, stop };
+  const hostAndPort = `${HOST}:${authPort}`;
+  try {
+    await enableEmailEnumerationProtection(hostAndPort, projectId);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { host: HOST, port: authPort, hostAndPort, ...proc, stop };
+}
+
+/**
+ * Production projects have e-mail enumeration protection on, so a wrong password and an
+ * unknown address both give "auth/invalid-credential" and a reset for an unknown address
+ * succeeds; the Auth emulator starts with it off.
+ */
+async function enableEmailEnumerationProtection(hostAndPort, projectId = PROJECT_ID) {
+  const response = await fetch(`http://${hostAndPort}/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
+  const config = response.ok ? await response.json() : null;
+  if (!config || !config.emailPrivacyConfig || config.emailPrivacyConfig.enableImprovedEmailPrivacy !== true) {
+    throw new Error(`Turning on e-mail enumeration protection in the Auth emulator failed: ${response.status}`);
+  }
 }
 
 /**
@@ -230,6 +254,7 @@ module.exports = {
   isAlive,
   startFirestoreEmulator,
   startAuthEmulator,
+  enableEmailEnumerationProtection,
   guardEmulators,
   clearFirestore,
 };
