@@ -4,3 +4,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-reanimated').setUpTests();
+// Icons render a blank until their font loads and then update outside act(); load it up front.
+void require('@expo/vector-icons/MaterialIcons').default.loadFont();

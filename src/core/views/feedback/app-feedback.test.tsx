@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 /** Icons draw as a text holding their glyph. */
-const glyph = (name: keyof typeof MaterialIcons.glyphMap) => String.fromCodePoint(MaterialIcons.glyphMap[name]);
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 
 const toastText = () => screen.queryByTestId('app-toast') && screen.getByTestId('app-toast');
 
@@ -102,10 +102,10 @@ describe('confirm', () => {
   });
 
   test.each([
-    [{ destructive: true }, 'warning', AppColors.danger],
-    [{ destructive: true, icon: 'logout' as const }, 'logout', AppColors.danger],
-    [{}, 'help-outline', AppColors.primary],
-    [{ icon: 'payments' as const }, 'payments', AppColors.primary],
+    [{ destructive: true }, 'warning' as const, AppColors.danger],
+    [{ destructive: true, icon: 'logout' as const }, 'logout' as const, AppColors.danger],
+    [{}, 'help-outline' as const, AppColors.primary],
+    [{ icon: 'payments' as const }, 'payments' as const, AppColors.primary],
   ])('options %j draw the %s icon and the button in its colour', (options, icon, color) => {
     render(<FeedbackHost />);
     act(() => {

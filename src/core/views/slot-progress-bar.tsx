@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+
+/** The fill ratio held to 0..1. */
+export const clampRatio = (ratio: number): number => (Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0);
+
+/** Red when full, amber above three quarters, else blue. */
+export function slotBarColor(ratio: number): string {
+  if (ratio >= 1) return AppColors.danger;
+  if (ratio > 0.75) return AppColors.warning;
+  return AppColors.primary;
+}
+
+/** Seats taken over all seats, as a bar that glides to each new fill. */
+export function SlotProgressBar({ ratio, testID = 'slot-progress' }: { ratio: number; testID?: string }) {
+  const fraction = clampRatio(ratio);
+  const [width] = useState(() => new Animated.Value(fraction));
+
+  useEffect(() => {
+    const animation = Animated.timing(width, {
+      toValue: fraction,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      // Width is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fraction, width]);
+
+  return (
+    <View
+      testID={testID}
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Animated.View
+        testID={`${testID}-bar`}
+        style={[
+          styles.bar,
+          { backgroundColor: slotBarColor(ratio), width: width.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 10, borderRadius: 10, backgroundColor: AppColors.surfaceDim, overflow: 'hidden' },
+  bar: { height: 10, borderRadius: 10 },
+});
