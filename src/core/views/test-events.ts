@@ -1,4 +1,5 @@
-import { fireEvent, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 // expo-image reads `nativeEvent` off its callbacks' argument, as the native view sends it.
 export const failPicture = (picture: ReactTestInstance) => fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
