@@ -1,5 +1,7 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
-import { from, type Observable } from 'rxjs';
+import { from, map, type Observable } from 'rxjs';
+
+import type { StreamEvent } from '@/core/repositories/stream-event';
 
 import { Live } from './live';
 
@@ -21,7 +23,7 @@ interface Carry<T> {
  * subscribed when the atom is first watched and closed when nothing watches it any more,
  * unless it is kept.
  */
-function streamAtom<T>(stream: Observable<T>, carry: Carry<T>, keepAlive: boolean): Atom<Live<T>> {
+function streamAtom<T>(stream: Observable<StreamEvent<T>>, carry: Carry<T>, keepAlive: boolean): Atom<Live<T>> {
   let current = Live.loading(carry.last);
   let push: ((state: Live<T>) => void) | null = null;
   let subscription: { unsubscribe(): void } | null = null;
@@ -35,7 +37,7 @@ function streamAtom<T>(stream: Observable<T>, carry: Carry<T>, keepAlive: boolea
     push = set;
     if (!subscription) {
       subscription = stream.subscribe({
-        next: (value) => update(Live.value(value)),
+        next: (event) => update(event.ok ? Live.value(event.value) : Live.error(event.error, carry.last)),
         error: (error) => update(Live.error(error, carry.last)),
       });
       if (keepAlive) {
@@ -61,6 +63,14 @@ function streamAtom<T>(stream: Observable<T>, carry: Carry<T>, keepAlive: boolea
  * loads). Writing `'discard'` rebuilds it, which is the retry of every error view.
  */
 export function liveValue<T>(recipe: (get: Getter) => Observable<T>, options: LiveOptions = {}): LiveAtom<T> {
+  return liveEvents((get) => recipe(get).pipe(map((value) => ({ ok: true as const, value }))), options);
+}
+
+/**
+ * A live value over a stream that reports failures as events and goes on after them: an
+ * error event shows the failure (keeping the last value) until the next value arrives.
+ */
+export function liveEvents<T>(recipe: (get: Getter) => Observable<StreamEvent<T>>, options: LiveOptions = {}): LiveAtom<T> {
   const keepAlive = options.keepAlive ?? false;
   const generation = atom(0);
   const carry: Carry<T> = { last: null, closeKept: null };
@@ -131,6 +141,27 @@ export function sameRecord<R extends { equals(other: R): boolean }>(a: R | null,
 export function sameRecords<R extends { equals(other: R): boolean }>(a: readonly R[], b: readonly R[]): boolean {
   if (a === b) return true;
   return a.length === b.length && a.every((item, i) => item.equals(b[i]));
+}
+
+/**
+ * A value that is built afresh once nothing watches it any more, so per-visit state (a form
+ * controller's busy flag and last error) starts clean on every visit. `dispose` runs on release.
+ */
+export function disposableValue<T>(create: (get: Getter) => T, dispose?: (value: T) => void): WritableAtom<T, [], void> {
+  const generation = atom(0);
+  const current = atom((get) => {
+    get(generation);
+    return create(get);
+  });
+  const value = atom(
+    (get) => get(current),
+    (get, set) => {
+      dispose?.(get(current));
+      set(generation, (g) => g + 1);
+    },
+  );
+  value.onMount = (release) => release;
+  return value;
 }
 
 /** A registry entry that start-up must supply; building it without the supply is a programming error. */

@@ -1,0 +1,113 @@
+// The app-wide registry: services start-up supplies, the repositories built from them, and the
+// live values every screen shares. Feature-only values live beside their screens.
+import { atom, createStore, type Atom, type Getter } from 'jotai';
+import { of } from 'rxjs';
+
+import type { AuthService } from '@/core/data/auth-service';
+import type { RemoteDb } from '@/core/data/remote-db';
+import { AppConfig } from '@/core/models/app-config';
+import type { AppNotification } from '@/core/models/content';
+import { AuthRepository } from '@/core/repositories/auth-repository';
+import { ContentRepository } from '@/core/repositories/content-repository';
+import { TournamentRepository } from '@/core/repositories/tournament-repository';
+import { WalletRepository } from '@/core/repositories/wallet-repository';
+import { AppPreferences, PrefsSessionStore, type PreferencesStore } from '@/platform/prefs-storage';
+import { PackageInfo } from '@/platform/package-info';
+import { updateVerdictFor } from '@/router/update-verdict';
+
+import { asyncValue, distinctValue, liveValue, sameRecord, UnimplementedError } from './registry';
+
+export type RegistryStore = ReturnType<typeof createStore>;
+
+/** What start-up supplies: the objects that cannot be built lazily. */
+export interface RegistrySupply {
+  preferences: PreferencesStore;
+  remoteDb: RemoteDb;
+  auth: AuthService;
+}
+
+const supplied = atom<RegistrySupply | null>(null);
+const storeSupply = atom<RegistryStore | null>(null);
+
+function supply<K extends keyof RegistrySupply>(key: K, name: string): Atom<RegistrySupply[K]> {
+  return atom((get) => {
+    const value = get(supplied)?.[key];
+    if (value == null) throw new UnimplementedError(`${name} must be overridden in main()`);
+    return value;
+  });
+}
+
+/** Creates the registry with start-up's supply. */
+export function createRegistry(supplies: RegistrySupply): RegistryStore {
+  const store = createStore();
+  store.set(supplied, supplies);
+  store.set(storeSupply, store);
+  return store;
+}
+
+/**
+ * Reads registry values later, at the moment of use, without watching them (controllers
+ * read the signed-in player and the configuration once per action).
+ */
+export function readerOf(get: Getter): <T>(value: Atom<T>) => T {
+  const store = get(storeSupply);
+  if (store == null) throw new UnimplementedError('The registry was not created with createRegistry().');
+  return (value) => store.get(value);
+}
+
+export const sharedPreferencesProvider = supply('preferences', 'sharedPreferencesProvider');
+export const remoteDbProvider = supply('remoteDb', 'remoteDbProvider');
+export const authServiceProvider = supply('auth', 'authServiceProvider');
+
+export const appPreferencesProvider = atom((get) => new AppPreferences(get(sharedPreferencesProvider)));
+
+export const authRepositoryProvider = atom(
+  (get) => new AuthRepository(get(remoteDbProvider), get(authServiceProvider), new PrefsSessionStore(get(sharedPreferencesProvider))),
+);
+export const tournamentRepositoryProvider = atom((get) => new TournamentRepository(get(remoteDbProvider)));
+export const walletRepositoryProvider = atom((get) => new WalletRepository(get(remoteDbProvider)));
+export const contentRepositoryProvider = atom((get) => new ContentRepository(get(remoteDbProvider)));
+
+/** The signed-in player's record, live; null when nobody is signed in. */
+export const currentUserProvider = liveValue((get) => get(authRepositoryProvider).watchCurrentUser(), { keepAlive: true });
+
+/** The latest signed-in record, or null; passes on only changes the record's equality sees. */
+export const currentUserValueProvider = distinctValue((get) => get(currentUserProvider).valueOr(null), sameRecord);
+
+/** The remote configuration, live. */
+export const appConfigProvider = liveValue((get) => get(contentRepositoryProvider).watchConfig(), { keepAlive: true });
+
+/** The latest configuration, never missing: the defaults until one has arrived. */
+export const appConfigValueProvider = distinctValue((get) => get(appConfigProvider).valueOr(AppConfig.defaults), sameRecord);
+
+/** The notifications the signed-in player may see, newest first; rebuilt when the player's record changes. */
+export const notificationsProvider = liveValue((get) => {
+  const user = get(currentUserValueProvider);
+  if (user === null) return of<AppNotification[]>([]);
+  return get(contentRepositoryProvider).watchNotifications(user.role, user.id);
+}, { keepAlive: true });
+
+/** How many of the listed notifications the signed-in player has not opened. */
+export const unreadNotificationCountProvider = atom((get) => {
+  const user = get(currentUserValueProvider);
+  if (user === null) return 0;
+  const list = get(notificationsProvider);
+  if (list.status !== 'value') return 0;
+  return list.value!.filter((n) => !n.isReadBy(user.id)).length;
+});
+
+export const rulesProvider = liveValue((get) => get(contentRepositoryProvider).watchRules(), { keepAlive: true });
+export const leaderboardProvider = liveValue((get) => get(contentRepositoryProvider).watchLeaderboard(), { keepAlive: true });
+
+export const runningBuildNumberProvider = asyncValue(async () => PackageInfo.buildNumber(), { keepAlive: true });
+export const appVersionNameProvider = asyncValue(async () => PackageInfo.versionName(), { keepAlive: true });
+
+/** Whether this build must, may or need not be updated; no prompt until both numbers are known. */
+export const updateVerdictProvider = atom((get) => {
+  const running = get(runningBuildNumberProvider);
+  const config = get(appConfigProvider);
+  return updateVerdictFor({
+    running: running.hasValue ? running.value! : null,
+    config: config.hasValue ? config.value! : null,
+  });
+});
