@@ -203,14 +203,9 @@ export class EmbeddedAuthService implements AuthService {
     const linked =
       [...this._accounts.values()].find((account) => account.googleId === profile.id) ??
       (email === null ? undefined : this._findByEmail(email));
-    // Google's profile is fresh on every sign-in; an existing account takes its name and picture.
+    // The Google profile is read afresh at every sign-in, so its name and picture as they are now.
     const account: EmbeddedAuthAccount = linked
-      ? {
-          ...linked,
-          googleId: profile.id,
-          displayName: profile.displayName ?? linked.displayName,
-          photoURL: profile.photoURL ?? linked.photoURL,
-        }
+      ? { ...linked, googleId: profile.id, displayName: profile.displayName, photoURL: profile.photoURL }
       : {
           uid: newUid(),
           email,

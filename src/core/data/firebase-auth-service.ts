@@ -30,16 +30,16 @@ export interface FirebaseGoogleSignIn {
 
 /**
  * The account as the service reports it. Firebase keeps the name and picture of an
- * account's first sign-in; the Google profile is refreshed on every Google sign-in, so
- * with `preferGoogleProfile` its picture and name win.
+ * account's first sign-in, while its Google entry is refreshed at every Google sign-in;
+ * with `preferGoogleProfile` the Google entry's name and picture (as they are now) win.
  */
 export function toAuthUser(user: User, { preferGoogleProfile = false }: { preferGoogleProfile?: boolean } = {}): AuthUser {
   const google = preferGoogleProfile ? user.providerData.find((p) => p.providerId === AuthProviderId.google) : undefined;
   return Object.freeze({
     uid: user.uid,
     email: user.email,
-    displayName: google?.displayName || user.displayName,
-    photoURL: google?.photoURL || user.photoURL,
+    displayName: google ? google.displayName : user.displayName,
+    photoURL: google ? google.photoURL : user.photoURL,
     providerIds: Object.freeze(user.providerData.map((p) => p.providerId)),
   });
 }
