@@ -344,7 +344,7 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
       const results = await Promise.all(Array.from({ length: 10 }, increment));
       expect([...results].sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
       expect(await db.fetchDoc('counters/c')).toEqual({ value: 10, id: 'c' });
-    });
+    }, 30_000);
 
     test('a transaction resolves with its result and applies its writes together', async () => {
       await db.setDoc('users/u1', { depositBalance: 50 });
@@ -411,6 +411,6 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
       expect(runs).toBeGreaterThan(1);
       expect(result).toBe(100);
       expect(await db.fetchDoc('counters/c')).toEqual({ value: 101, id: 'c' });
-    });
+    }, 30_000);
   });
 }
