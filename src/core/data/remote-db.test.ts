@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { arrayUnion, DbError, DbFilter, DbOp, DbOrder, DbPath, DbQuery, DbWrite, DbWriteKind } from './remote-db';
 import { compareValues, hashValue, valuesEqual } from './value-order';
