@@ -155,6 +155,14 @@ async function startFirestoreEmulator({ port, rules = TEST_RULES, projectId = PR
   return { host: HOST, port: chosen, hostAndPort: `${HOST}:${chosen}`, ...proc };
 }
 
+/** Removes configuration folders left by runs that were killed before they could clean up. */
+function removeStaleRunDirs() {
+  for (const name of fs.readdirSync(RUN_DIR)) {
+    const owner = /^auth-(\d+)-/.exec(name);
+    if (owner && !isAlive(Number(owner[1]))) fs.rmSync(path.join(RUN_DIR, name), { recursive: true, force: true });
+  }
+}
+
 /**
  * Starts firebase-tools' Auth emulator with the settings of firebase.json, on free ports
  * (its hub and logging ports too, so several runs can share a machine).
@@ -172,7 +180,8 @@ async function startAuthEmulator({ port, projectId = PROJECT_ID, onOutput } = {}
     },
   };
   fs.mkdirSync(RUN_DIR, { recursive: true });
-  const dir = fs.mkdtempSync(path.join(RUN_DIR, 'auth-'));
+  removeStaleRunDirs();
+  const dir = fs.mkdtempSync(path.join(RUN_DIR, `auth-${process.pid}-`));
   fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
   const proc = await startProcess({
     name: 'Auth emulator',

@@ -237,6 +237,23 @@ describe('MemoryDb', () => {
     });
   });
 
+  test('streams and contending transactions need no timers (they work under fake timers)', async () => {
+    jest.useFakeTimers();
+    try {
+      const first = firstValueFrom(db.watchDoc('counters/c'));
+      await expect(first).resolves.toBeNull();
+      const increment = () =>
+        db.runTransaction(async (tx) => {
+          const c = await tx.get('counters/c');
+          tx.set('counters/c', { value: ((c?.value as number | undefined) ?? 0) + 1 });
+        });
+      await Promise.all(Array.from({ length: 10 }, increment));
+      expect(await db.fetchDoc('counters/c')).toEqual({ value: 10, id: 'c' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('dates order as timestamps, after numbers and before strings', async () => {
     await db.setDoc('events/a', { at: 'soon' });
     await db.setDoc('events/b', { at: new Date(2000) });

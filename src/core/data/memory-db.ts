@@ -84,11 +84,6 @@ interface Watcher {
   last: unknown;
 }
 
-function retryPause(attempt: number): Promise<void> {
-  // A short, jittered pause lets contending transactions finish one after another.
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * attempt));
-}
-
 export class MemoryDb implements RemoteDb {
   /** Stored fields by collection path, then document id. */
   private readonly _collections = new Map<string, Map<string, DbData>>();
@@ -97,6 +92,8 @@ export class MemoryDb implements RemoteDb {
   private _commits = 0;
   private readonly _watchers = new Set<Watcher>();
   private readonly _changes = new Subject<void>();
+  /** Retries take turns, so transactions that collided once cannot keep colliding. */
+  private _retryTurns: Promise<void> = Promise.resolve();
 
   /** Emits after every commit that wrote anything, so a persistence layer can save. */
   readonly changes: Observable<void> = this._changes.asObservable();
@@ -142,25 +139,39 @@ export class MemoryDb implements RemoteDb {
   }
 
   async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-    for (let attempt = 1; attempt <= TRANSACTION_MAX_ATTEMPTS; attempt++) {
-      if (attempt > 1) await retryPause(attempt);
-      const tx = new MemoryTransaction(this);
-      let result: T;
-      try {
-        result = await body(tx);
-      } finally {
-        tx.closed = true;
+    let endTurn: (() => void) | null = null;
+    try {
+      for (let attempt = 1; attempt <= TRANSACTION_MAX_ATTEMPTS; attempt++) {
+        if (attempt === 2) endTurn = await this._retryTurn();
+        const tx = new MemoryTransaction(this);
+        let result: T;
+        try {
+          result = await body(tx);
+        } finally {
+          tx.closed = true;
+        }
+        const unchanged = [...tx.reads].every(([path, stamp]) => this._stampOf(path) === stamp);
+        if (unchanged) {
+          this._commitWrites(tx.writes);
+          return result;
+        }
       }
-      const unchanged = [...tx.reads].every(([path, stamp]) => (this._stamps.get(path) ?? 0) === stamp);
-      if (unchanged) {
-        this._commitWrites(tx.writes);
-        return result;
-      }
+    } finally {
+      endTurn?.();
     }
     throw new DbError(
       'aborted',
       `Transaction failed after ${TRANSACTION_MAX_ATTEMPTS} attempts: documents it read kept changing.`,
     );
+  }
+
+  /** Waits until no other transaction is retrying; resolves with the function that ends this turn. */
+  private _retryTurn(): Promise<() => void> {
+    let end!: () => void;
+    const turn = new Promise<void>((resolve) => (end = resolve));
+    const previous = this._retryTurns;
+    this._retryTurns = previous.then(() => turn);
+    return previous.then(() => end);
   }
 
   /** All documents in a JSON-serialisable form, for saving. */
@@ -271,8 +282,9 @@ export class MemoryDb implements RemoteDb {
   private _watch<T>(setup: () => { touches: Watcher['touches']; compute: () => T }): Observable<T> {
     return new Observable<T>((subscriber) => {
       let closed = false;
+      // Promise jobs rather than timers or queueMicrotask, which fake timers in tests replace.
       const later = (fn: () => void) =>
-        queueMicrotask(() => {
+        void Promise.resolve().then(() => {
           if (!closed) fn();
         });
       let spec: ReturnType<typeof setup>;
