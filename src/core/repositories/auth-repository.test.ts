@@ -74,6 +74,12 @@ describe('AuthRepository', () => {
     expect([seen, completed, repo.currentUid]).toEqual([[null], true, user.id]);
   });
 
+  // Firebase refuses this too; the Auth emulator does not check the address's shape here.
+  test('a password reset for a malformed address is refused', async () => {
+    const failure = failureOf(await setup().repo.sendPasswordReset('not-an-email'));
+    expect([failure.message, failure.code]).toEqual(['No account found for that email address.', 'invalid-email']);
+  });
+
   describe('restoreSession', () => {
     test('a failing read keeps the stored id and signs nobody in', async () => {
       const { repo, db, session } = setup();

@@ -297,11 +297,6 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect((await repo.sendPasswordReset(`  ${email.toUpperCase()} `)).isSuccess).toBe(true);
       expect((await repo.sendPasswordReset(`nobody.${uniqueTag()}@example.com`)).isSuccess).toBe(true);
     });
-
-    test('a malformed address is refused', async () => {
-      const failure = failureOf(await repo.sendPasswordReset('not-an-email'));
-      expect([failure.message, failure.code]).toEqual(['No account found for that email address.', 'invalid-email']);
-    });
   });
 
   describe('resuming the session', () => {

@@ -1,0 +1,89 @@
+/** @jest-environment node */
+// The account flows against Firebase Authentication and Cloud Firestore on the local
+// emulators. Google sign-in runs through the real credential sign-in with the Auth
+// emulator's unsigned test tokens, since no Google account picker runs headless.
+import './test-support/use-node-fetch';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  type Auth,
+  connectAuthEmulator,
+  getAuth,
+  GoogleAuthProvider,
+  inMemoryPersistence,
+  setPersistence,
+  signInWithCredential,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { GoogleSignInCancelled } from '../data/auth-service';
+import type { DemoGoogleAccount } from '../data/embedded-auth-service';
+import { FirebaseAuthService, type FirebaseGoogleSignIn } from '../data/firebase-auth-service';
+import { FirestoreDb } from '../data/firestore-db';
+import { firestoreEmulatorEnv } from '../data/firestore-emulator-env';
+
+import { authFlowSuite } from './test-support/auth-flow-suite';
+
+const firestoreEnv = firestoreEmulatorEnv();
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? null;
+const skipReason = firestoreEnv.skipReason ?? (authHost ? null : 'the Auth emulator is not running');
+if (skipReason) console.log(`Skipping the account flows on the Firebase emulators: ${skipReason}.`);
+const describeOnEmulators = skipReason ? describe.skip : describe;
+
+// Refused writes and sign-ins are expected here; the clients would log each one.
+setLogLevel('silent');
+
+/** Signs in with the Google account the test picked, as the platform sign-in would after the player chose it. */
+class EmulatorGoogleSignIn implements FirebaseGoogleSignIn {
+  next: DemoGoogleAccount | null = null;
+  private _signedIn = false;
+
+  async signIn(auth: Auth) {
+    const profile = this.next;
+    if (profile === null) throw new GoogleSignInCancelled();
+    // The Auth emulator takes the claims of an unsigned id token as plain JSON.
+    const claims: Record<string, unknown> = { sub: profile.id, email_verified: true };
+    if (profile.email !== null) claims.email = profile.email;
+    if (profile.displayName !== null) claims.name = profile.displayName;
+    if (profile.photoURL !== null) claims.picture = profile.photoURL;
+    const credential = GoogleAuthProvider.credential(JSON.stringify(claims));
+    const { user } = await signInWithCredential(auth, credential);
+    this._signedIn = true;
+    return user;
+  }
+
+  async isSignedIn() {
+    return this._signedIn;
+  }
+
+  async signOut() {
+    this._signedIn = false;
+  }
+}
+
+let fresh = 0;
+
+describeOnEmulators('AuthRepository on the Firebase emulators', () => {
+  authFlowSuite(async () => {
+    fresh += 1;
+    const name = `auth-flows-${process.pid}-${fresh}`;
+    // Auth answers for the emulator's one project; the documents go to a project of this test alone.
+    const app = initializeApp({ projectId: 'demo-zorvik', apiKey: 'emulator' }, name);
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
+    await setPersistence(auth, inMemoryPersistence);
+    const dbApp = initializeApp({ projectId: `demo-zorvik-${process.pid}-${fresh}`, apiKey: 'emulator' }, `${name}-db`);
+    const firestore = getFirestore(dbApp);
+    connectFirestoreEmulator(firestore, firestoreEnv.host!, firestoreEnv.port!);
+    const google = new EmulatorGoogleSignIn();
+    return {
+      db: new FirestoreDb(firestore),
+      auth: new FirebaseAuthService(auth, google),
+      chooseGoogle: (profile) => (google.next = profile),
+      dispose: async () => {
+        await terminate(firestore);
+        await Promise.all([deleteApp(app), deleteApp(dbApp)]);
+      },
+    };
+  });
+});
