@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
+
+import { useAnimatedTo } from './use-animated-to';
 
 /** The fill ratio held to 0..1. */
 export const clampRatio = (ratio: number): number => (Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0);
@@ -16,19 +17,8 @@ export function slotBarColor(ratio: number): string {
 /** Seats taken over all seats, as a bar that glides to each new fill. */
 export function SlotProgressBar({ ratio, testID = 'slot-progress' }: { ratio: number; testID?: string }) {
   const fraction = clampRatio(ratio);
-  const [width] = useState(() => new Animated.Value(fraction));
-
-  useEffect(() => {
-    const animation = Animated.timing(width, {
-      toValue: fraction,
-      duration: 300,
-      easing: Easing.out(Easing.cubic),
-      // Width is a layout property, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fraction, width]);
+  // Width is a layout property, which the native driver cannot animate.
+  const width = useAnimatedTo(fraction, { durationMs: 300 });
 
   return (
     <View
