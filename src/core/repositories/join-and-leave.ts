@@ -5,7 +5,7 @@
 // overlap always conflict on it, and the later one runs again on fresh data: no two
 // entries can get the same slot number, no seat is sold twice and no counter or balance
 // is overwritten with a stale value.
-import type { DbTransaction, RemoteDb } from '../data/remote-db';
+import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
 import { AppConfig } from '../models/app-config';
 import { AppUser } from '../models/app-user';
 import { Participant, Tournament, TournamentStatus } from '../models/tournament';
@@ -13,7 +13,7 @@ import { TxnStatus, TxnType, WalletTransaction } from '../models/wallet-transact
 import { DbPaths } from '../utils/db-paths';
 import { checkSeatsFit, cleanGameNames, JoinMessages, joinRefusal, LEAVE_CUTOFF_MS, REFUND_NOTE, seatsTaken } from './join-rules';
 import { readAccount } from './read-account';
-import { runContended } from './run-contended';
+import { runContended, StaleRead } from './run-contended';
 
 export interface JoinRequest {
   readonly config: AppConfig;
@@ -33,6 +33,12 @@ export interface LeaveRequest {
 async function allEntries(db: RemoteDb, tournamentId: string): Promise<Participant[]> {
   const docs = await db.fetchCollection(DbPaths.participants(tournamentId));
   return docs.map((d) => Participant.fromMap(d));
+}
+
+/** Whether the match document differs now, in its counter or change time, from what was read. */
+async function matchChangedSince(db: RemoteDb, path: string, seen: DbDoc): Promise<boolean> {
+  const current = await db.fetchDoc(path);
+  return current === null || current.joinedCount !== seen.joinedCount || current.updatedAt !== seen.updatedAt;
 }
 
 export async function joinTournament(db: RemoteDb, request: JoinRequest, now: () => Date): Promise<Participant> {
@@ -74,7 +80,12 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
 
   // The recount decides the slot and the counter; the stored counter may lag behind it.
   const taken = seatsTaken(await allEntries(db, matchId));
-  checkSeatsFit({ maxSlots: match.maxSlots, seats, taken });
+  if (taken + seats > match.maxSlots) {
+    // Refuse only on a consistent view: a join committed since the match was read would
+    // show in the entries but not in the counter, and this attempt could not commit anyway.
+    if (await matchChangedSince(db, matchPath, matchDoc)) throw new StaleRead();
+    checkSeatsFit({ maxSlots: match.maxSlots, seats, taken });
+  }
 
   const fromDeposit = Math.min(fee, account.depositBalance);
   const fromWinning = fee - fromDeposit;

@@ -5,9 +5,23 @@ import { Failure } from '../utils/failures';
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
 
 /** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
-export const CONTENDED_ROUNDS = Number(process.env.ZORVIK_ROUNDS ?? 1);
+export const CONTENDED_ROUNDS = 6;
+
+/**
+ * Thrown by a transaction body that finds what it read outside the transaction newer than
+ * what it read through it: another writer committed in between, so this attempt's view is
+ * not consistent and the transaction must run again rather than refuse on it.
+ */
+export class StaleRead extends Error {
+  constructor() {
+    super('The documents read changed while the transaction ran.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StaleRead';
+  }
+}
 
 function isContention(error: unknown): boolean {
+  if (error instanceof StaleRead) return true;
   if (error instanceof Failure) return false;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && CONTENTION_CODES.has(code);

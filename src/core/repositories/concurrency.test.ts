@@ -1,0 +1,114 @@
+/** @jest-environment node */
+import { type RemoteDb } from '@/core/data/remote-db';
+import { MemoryDb } from '@/core/data/memory-db';
+import { AppConfig } from '@/core/models/app-config';
+import { Participant } from '@/core/models/tournament';
+import { PaymentMethod, TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
+import { DbPaths } from '@/core/utils/db-paths';
+
+import { JoinMessages } from './join-rules';
+import { emulatedDb, emulator } from './test-support/emulated-db';
+import { matchDoc, readMatch, readUser, seed, userDoc } from './test-support/fixtures';
+import { TournamentRepository } from './tournament-repository';
+import { WalletMessages, WalletRepository } from './wallet-repository';
+
+interface Backend {
+  readonly name: string;
+  readonly skip: string | null;
+  open(): Promise<{ db: RemoteDb; dispose: () => Promise<void> }>;
+}
+
+const backends: Backend[] = [
+  { name: 'MemoryDb', skip: null, open: async () => ({ db: new MemoryDb(), dispose: async () => {} }) },
+  { name: 'the Firestore emulator', skip: emulator.skipReason, open: emulatedDb },
+];
+
+const PLAYERS = 60;
+const SEATS = 48;
+const FEE = 20;
+
+// Real clocks here: the emulator and its retries run in real time.
+const soon = () => Date.now() + 60 * 60_000;
+
+describe.each(backends)('simultaneous requests on $name', ({ name, skip, open }) => {
+  if (skip) {
+    console.log(`Skipping the concurrency tests on ${name}: ${skip}.`);
+    test.skip('needs the Firestore emulator', () => {});
+    return;
+  }
+
+  let fixture: Awaited<ReturnType<Backend['open']>>;
+  beforeEach(async () => {
+    fixture = await open();
+  });
+  afterEach(async () => {
+    await fixture.dispose();
+  });
+
+  test(`${PLAYERS} players joining a ${SEATS}-seat solo match at once fill it exactly`, async () => {
+    const { db } = fixture;
+    const ids = Array.from({ length: PLAYERS }, (_, i) => `p${String(i + 1).padStart(2, '0')}`);
+    await seed(db, {
+      [DbPaths.tournament('m1')]: matchDoc({ maxSlots: SEATS, entryFee: FEE, matchDateTime: soon() }),
+      ...Object.fromEntries(ids.map((id) => [DbPaths.user(id), userDoc({ username: id, depositBalance: 100 })])),
+    });
+    const repo = new TournamentRepository(db);
+    const tournament = await readMatch(db, 'm1');
+    const users = await Promise.all(ids.map((id) => readUser(db, id)));
+
+    const started = Date.now();
+    const results = await Promise.all(
+      users.map((user) =>
+        repo.joinTournament({ config: AppConfig.defaults, gameNames: [user.username], tournament, user }),
+      ),
+    );
+    console.log(`${PLAYERS} simultaneous joins on ${name}: ${Date.now() - started} ms`);
+
+    const joined = ids.filter((_, i) => results[i].isSuccess);
+    const refusals = results.flatMap((r) => (r.isSuccess ? [] : [r.failure.message]));
+    expect(joined).toHaveLength(SEATS);
+    expect(refusals).toEqual(Array(PLAYERS - SEATS).fill(JoinMessages.alreadyFull));
+
+    const entries = (await db.fetchCollection(DbPaths.participants('m1'))).map((d) => Participant.fromMap(d));
+    expect(entries.map((e) => e.userId).sort()).toEqual(joined);
+    expect(entries.map((e) => e.slotNumber).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: SEATS }, (_, i) => i + 1),
+    );
+    expect((await readMatch(db, 'm1')).joinedCount).toBe(SEATS);
+
+    const ledger = (await db.fetchCollection(DbPaths.walletTransactions)).map((d) => WalletTransaction.fromMap(d));
+    for (const id of ids) {
+      const account = await readUser(db, id);
+      const fees = ledger.filter((t) => t.userId === id);
+      if (joined.includes(id)) {
+        expect([account.depositBalance, account.matchesJoined]).toEqual([100 - FEE, 1]);
+        expect(fees.map((t) => [t.type, t.amount, t.balanceAfter])).toEqual([[TxnType.entryFee, FEE, 100 - FEE]]);
+      } else {
+        expect([account.depositBalance, account.matchesJoined]).toEqual([100, 0]);
+        expect(fees).toEqual([]);
+      }
+    }
+  }, 60_000);
+
+  test('two simultaneous withdrawals of all the winnings: exactly one goes through', async () => {
+    const { db } = fixture;
+    await seed(db, { [DbPaths.user('w1')]: userDoc({ winningBalance: 300, depositBalance: 40 }) });
+    const repo = new WalletRepository(db);
+    const user = await readUser(db, 'w1');
+    const config = new AppConfig({ dailyWithdrawLimit: 5 });
+    const request = { amount: 300, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', user };
+
+    const started = Date.now();
+    const results = await Promise.all([repo.requestWithdraw(request), repo.requestWithdraw(request)]);
+    console.log(`2 simultaneous withdrawals on ${name}: ${Date.now() - started} ms`);
+
+    expect(results.filter((r) => r.isSuccess)).toHaveLength(1);
+    expect(results.flatMap((r) => (r.isSuccess ? [] : [r.failure.message]))).toEqual([
+      WalletMessages.aboveWinnings(0),
+    ]);
+    const account = await readUser(db, 'w1');
+    expect([account.winningBalance, account.depositBalance]).toEqual([0, 40]);
+    const ledger = await db.fetchCollection(DbPaths.walletTransactions);
+    expect(ledger.map((d) => [d.type, d.amount, d.balanceAfter])).toEqual([['withdraw', 300, 40]]);
+  }, 30_000);
+});
