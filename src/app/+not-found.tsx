@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function NotFound() {
-  return <PlaceholderScreen title="Page not found" />;
-}
+export { NotFoundScreen as default } from '@/features/shell/not-found-screen';

@@ -1,5 +1,45 @@
-import { Stack } from 'expo-router';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { AppFonts } from '@/core/theme/app-fonts';
+import { type StartedApp, startUp } from '@/root/start-up';
+import { StartUpFailed } from '@/root/start-up-failed';
+import { ZorvikApp } from '@/root/zorvik-app';
+
+// The native splash stays until start-up has finished.
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+type Phase = { app: StartedApp } | { error: unknown } | null;
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [attempt, setAttempt] = useState(0);
+  const [phase, setPhase] = useState<Phase>(null);
+  const [fontsLoaded, fontError] = useFonts(AppFonts);
+
+  useEffect(() => {
+    let current = true;
+    setPhase(null);
+    startUp().then(
+      (app) => current && setPhase({ app }),
+      (error: unknown) => current && setPhase({ error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const ready = phase !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  if ('error' in phase) return <StartUpFailed error={phase.error} onRetry={() => setAttempt((n) => n + 1)} />;
+  return (
+    <Provider store={phase.app.store}>
+      <ZorvikApp />
+    </Provider>
+  );
 }

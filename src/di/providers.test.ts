@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { type Atom, createStore } from 'jotai';
 
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
@@ -31,7 +31,7 @@ async function registryWithPlayer() {
 }
 
 describe('registry', () => {
-  test.each([
+  test.each<[Atom<unknown>, string]>([
     [remoteDbProvider, 'remoteDbProvider must be overridden in main()'],
     [sharedPreferencesProvider, 'sharedPreferencesProvider must be overridden in main()'],
   ])('an entry start-up did not supply fails with its text', (entry, text) => {

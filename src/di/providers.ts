@@ -3,6 +3,7 @@
 import { atom, createStore, type Atom, type Getter } from 'jotai';
 import { of } from 'rxjs';
 
+import type { PictureStore } from '@/backend/backend';
 import type { AuthService } from '@/core/data/auth-service';
 import type { RemoteDb } from '@/core/data/remote-db';
 import { AppConfig } from '@/core/models/app-config';
@@ -24,6 +25,7 @@ export interface RegistrySupply {
   preferences: PreferencesStore;
   remoteDb: RemoteDb;
   auth: AuthService;
+  pictures?: PictureStore;
 }
 
 const supplied = atom<RegistrySupply | null>(null);
@@ -58,6 +60,7 @@ export function readerOf(get: Getter): <T>(value: Atom<T>) => T {
 export const sharedPreferencesProvider = supply('preferences', 'sharedPreferencesProvider');
 export const remoteDbProvider = supply('remoteDb', 'remoteDbProvider');
 export const authServiceProvider = supply('auth', 'authServiceProvider');
+export const pictureStoreProvider = supply('pictures', 'pictureStoreProvider');
 
 export const appPreferencesProvider = atom((get) => new AppPreferences(get(sharedPreferencesProvider)));
 

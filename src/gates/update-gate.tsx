@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTypography } from '@/core/theme/app-typography';
+import { LoadingButton } from '@/core/views/loading-button';
+import { appConfigValueProvider, updateVerdictProvider } from '@/di/providers';
+import { LinkLauncher } from '@/platform/link-launcher';
+import { useLinkContext } from '@/platform/use-link-context';
+import { UpdateVerdict } from '@/router/update-verdict';
+
+export const REQUIRED_UPDATE_MESSAGE =
+  'This version of Zorvik is out of date and can no longer be used. Download the latest version to carry on playing.';
+export const OPTIONAL_UPDATE_MESSAGE = 'A newer version of Zorvik is ready. Update now for the latest matches and fixes.';
+
+/** Replaces every page with an update page when this build is retired or out of date. */
+export function UpdateGate({ children }: { children: ReactNode }) {
+  const verdict = useAtomValue(updateVerdictProvider);
+  // Putting off an optional update lasts until the app is started anew.
+  const [dismissed, setDismissed] = useState(false);
+  const prompt = !(verdict === UpdateVerdict.none || (verdict === UpdateVerdict.optional && dismissed));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} importantForAccessibility={prompt ? 'no-hide-descendants' : 'auto'} aria-hidden={prompt}>
+        {children}
+      </View>
+      {prompt && <UpdatePage required={verdict === UpdateVerdict.required} onDismiss={() => setDismissed(true)} />}
+    </View>
+  );
+}
+
+function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () => void }) {
+  const config = useAtomValue(appConfigValueProvider);
+  const link = useLinkContext();
+  const message = config.updateMessage.trim() || (required ? REQUIRED_UPDATE_MESSAGE : OPTIONAL_UPDATE_MESSAGE);
+  const url = config.updateUrl.trim();
+  return (
+    <SafeAreaView style={[StyleSheet.absoluteFill, styles.page]} testID={required ? 'update-required-page' : 'update-optional-page'}>
+      <ScrollView contentContainerStyle={styles.content} bounces>
+        <View style={styles.circle}>
+          <MaterialIcons name="system-update" size={42} color={AppColors.primary} />
+        </View>
+        <Text style={[AppTypography.h2, styles.centred, styles.title]}>{required ? 'Update required' : 'Update available'}</Text>
+        <Text style={[AppTypography.body, styles.centred, styles.message]}>{message}</Text>
+        {url !== '' ? (
+          <LoadingButton label="Update now" icon="download" onPress={() => void LinkLauncher.open(link, config.updateUrl, 'the download page')} />
+        ) : (
+          <Text style={[AppTypography.bodySm, styles.centred, styles.official]}>Please download the latest version from our official page.</Text>
+        )}
+        {!required && (
+          <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.notNow} testID="update-not-now">
+            <Text style={[AppTypography.titleSm, styles.notNowLabel]}>Not now</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: AppColors.background, direction: 'ltr' },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 20 },
+  circle: {
+    width: 88, height: 88, borderRadius: 44, backgroundColor: AppColors.primarySoft,
+    alignItems: 'center', justifyContent: 'center', alignSelf: 'center',
+  },
+  centred: { textAlign: 'center' },
+  title: { marginTop: 20 },
+  message: { marginTop: 8, marginBottom: 20, lineHeight: 21 },
+  official: { color: AppColors.textFaint },
+  notNow: { marginTop: 8, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+  notNowLabel: { color: AppColors.primary },
+});

@@ -1,0 +1,45 @@
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { useRouter, usePathname } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { currentUserProvider } from '@/di/providers';
+import { accessRedirect, authRefreshNeeded, type UserState } from '@/router/access-rule';
+
+// The rule is re-run only when _AuthRefresh would signal: a record appearing or disappearing, or
+// loading starting or ending. A new record of the same player (a balance change) keeps the old state.
+const userStateAtom = selectAtom(
+  currentUserProvider,
+  (live): UserState => ({ loading: live.isLoading, user: live.value ?? null }),
+  (a, b) => !authRefreshNeeded(a, b),
+);
+
+/**
+ * Applies the access rule to the location on every navigation and whenever the signed-in state
+ * changes. While a redirect is pending the page underneath is covered, so a protected page never
+ * shows to a signed-out player.
+ */
+export function AccessGuard({ children }: { children: ReactNode }) {
+  const userState = useAtomValue(userStateAtom);
+  const location = usePathname();
+  const router = useRouter();
+  const target = accessRedirect({ location, userState });
+
+  useEffect(() => {
+    if (target !== null) router.replace(target);
+  }, [target, router]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {target !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} testID="access-redirecting" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { backgroundColor: AppColors.background },
+});

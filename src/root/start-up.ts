@@ -1,0 +1,42 @@
+// The start-up sequence: each step awaited before the next, the root shown only after the last.
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SystemUI from 'expo-system-ui';
+import { Platform } from 'react-native';
+
+import type { Backend } from '@/backend/backend';
+import { buildEmbeddedBackend } from '@/backend/embedded-backend';
+import { buildFirebaseBackend } from '@/backend/firebase-backend';
+import { firebaseSettingsFrom, readFirebaseEnv } from '@/backend/firebase-settings';
+import { AppColors } from '@/core/theme/app-colors';
+import { createRegistry, type RegistryStore } from '@/di/providers';
+import { PreferencesStore } from '@/platform/prefs-storage';
+import { PushNotifications } from '@/platform/push-notifications';
+
+export interface StartedApp {
+  readonly store: RegistryStore;
+  readonly backend: Backend;
+}
+
+async function lockPortrait(): Promise<void> {
+  // Browsers only lock the orientation in full screen; the web build just lays out upright.
+  if (Platform.OS === 'web') return;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+}
+
+/** Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise. */
+async function openBackend(preferences: PreferencesStore): Promise<Backend> {
+  const settings = firebaseSettingsFrom(readFirebaseEnv());
+  if (settings !== null) return buildFirebaseBackend(settings);
+  return buildEmbeddedBackend({ preferences, now: new Date() });
+}
+
+export async function startUp(): Promise<StartedApp> {
+  await lockPortrait();
+  // The status bar is drawn by the root's <StatusBar>; this colours what shows behind the system bars.
+  await SystemUI.setBackgroundColorAsync(AppColors.background);
+  const preferences = await PreferencesStore.open();
+  const backend = await openBackend(preferences);
+  await PushNotifications.init();
+  const store = createRegistry({ preferences, remoteDb: backend.remoteDb, auth: backend.auth, pictures: backend.pictures });
+  return { store, backend };
+}
