@@ -20,7 +20,6 @@ export default function RootLayout() {
 
   useEffect(() => {
     let current = true;
-    setPhase(null);
     startUp().then(
       (app) => current && setPhase({ app }),
       (error: unknown) => current && setPhase({ error }),
@@ -30,13 +29,18 @@ export default function RootLayout() {
     };
   }, [attempt]);
 
+  const retry = () => {
+    setPhase(null);
+    setAttempt((n) => n + 1);
+  };
+
   const ready = phase !== null && (fontsLoaded || fontError !== null);
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
   if (!ready) return null;
-  if ('error' in phase) return <StartUpFailed error={phase.error} onRetry={() => setAttempt((n) => n + 1)} />;
+  if ('error' in phase) return <StartUpFailed error={phase.error} onRetry={retry} />;
   return (
     <Provider store={phase.app.store}>
       <ZorvikApp />
