@@ -17,9 +17,10 @@ describe('Skeleton', () => {
   });
 
   test('given a width it takes that size; without one it fills the row and draws the band once measured', () => {
-    const { rerender } = render(<Skeleton height={68} radius={18} width={240} />);
+    const { unmount } = render(<Skeleton height={68} radius={18} width={240} />);
     expect(screen.getByTestId('skeleton')).toHaveStyle({ width: 240, height: 68, borderRadius: 18 });
-    rerender(<Skeleton key="fill" height={68} radius={18} />);
+    unmount();
+    render(<Skeleton height={68} radius={18} />);
     expect(screen.getByTestId('skeleton')).toHaveStyle({ width: '100%' });
     expect(screen.getByTestId('skeleton').children).toHaveLength(0);
     fireEvent(screen.getByTestId('skeleton'), 'layout', { nativeEvent: { layout: { width: 240, height: 68, x: 0, y: 0 } } });
