@@ -1,0 +1,34 @@
+import { AppState } from 'react-native';
+
+import type { Backend } from './backend';
+import { buildEmbeddedBackend, type EmbeddedBackend } from './embedded-backend';
+import type { EmbeddedPreferences } from './embedded-persistence';
+import { buildFirebaseBackend } from './firebase-backend';
+import { type FirebaseEnv, firebaseSettingsFrom, readFirebaseEnv } from './firebase-settings';
+
+export interface ChooseBackendArgs {
+  /** The preferences store opened at start-up; the embedded backend keeps its data there. */
+  readonly preferences: EmbeddedPreferences;
+  readonly now?: Date;
+  /** The build-time settings; read from EXPO_PUBLIC_FIREBASE_* when not given. */
+  readonly env?: FirebaseEnv;
+}
+
+/** Saves the embedded backend's pending changes whenever the app leaves the foreground. */
+function flushWhenBackgrounded(backend: EmbeddedBackend): void {
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') backend.flush().catch(() => undefined);
+  });
+}
+
+/**
+ * The backend for this build: the Firebase project (or the local emulators) when its options
+ * are set, otherwise the embedded backend with the demo content.
+ */
+export async function chooseBackend({ preferences, now, env = readFirebaseEnv() }: ChooseBackendArgs): Promise<Backend> {
+  const settings = firebaseSettingsFrom(env);
+  if (settings !== null) return buildFirebaseBackend(settings);
+  const backend = await buildEmbeddedBackend({ preferences, now });
+  flushWhenBackgrounded(backend);
+  return backend;
+}
