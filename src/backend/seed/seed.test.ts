@@ -15,6 +15,7 @@ import {
 } from '@/core/models/content';
 import { EntryType, Participant, Tournament, TournamentCategory, TournamentStatus } from '@/core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
+import { packagedImage } from '@/core/views/packaged-images';
 
 import { CUSTOM_CATEGORY_KEY, DEMO_EMAIL, DEMO_UID, SeedMatchIds, seed, type SeedDocs } from './seed';
 
@@ -173,6 +174,14 @@ describe('seed', () => {
     const board = docsUnder('leaderboard').map((p) => LeaderboardEntry.fromMap(withId(p)));
     expect(board.some((e) => e.id === DEMO_UID)).toBe(true);
     for (const entry of board) expect(docs[`users/${entry.id}`]).toBeDefined();
+  });
+
+  test('every picture the documents name is one the app carries', () => {
+    const addresses = Object.values(docs)
+      .flatMap((d) => [d.imageUrl, d.bannerUrl])
+      .filter((a): a is string => typeof a === 'string');
+    expect(addresses.length).toBeGreaterThan(5);
+    for (const address of addresses) expect({ address, packaged: packagedImage(address) !== null }).toEqual({ address, packaged: true });
   });
 
   test('rules for every category, together using every line marker', () => {
