@@ -168,20 +168,20 @@ function pbkdf2Sha256Js(password: Uint8Array, salt: Uint8Array, iterations: numb
   absorb(inner, key.map((byte) => byte ^ 0x36), w);
   absorb(outer, key.map((byte) => byte ^ 0x5c), w);
 
-  // Finishes HMAC over one 32-byte message already in w[0..7]; leaves the MAC in w[0..7].
-  const macOfDigest = (): void => {
-    const state = new Uint32Array(inner);
+  // Hashes the 32-byte digest in w[0..7] after a state that has absorbed one 64-byte block,
+  // leaving the result in w[0..7].
+  const hashDigestAfter = (prefix: Uint32Array): void => {
+    const state = new Uint32Array(prefix);
     w[8] = 0x80000000;
     w.fill(0, 9, 15);
     w[15] = (64 + 32) * 8;
     compress(state, w);
     w.set(state);
-    const outState = new Uint32Array(outer);
-    w[8] = 0x80000000;
-    w.fill(0, 9, 15);
-    w[15] = (64 + 32) * 8;
-    compress(outState, w);
-    w.set(outState);
+  };
+  // HMAC of the 32-byte message in w[0..7]; the MAC replaces it.
+  const macOfDigest = (): void => {
+    hashDigestAfter(inner);
+    hashDigestAfter(outer);
   };
 
   const out = new Uint8Array(keyBytes);
