@@ -2,7 +2,7 @@
 // codes Firebase Authentication gives a project with e-mail enumeration protection on (as
 // production projects have it). Passwords are kept only as salted PBKDF2 hashes; the state
 // can be exported and imported so that a reload keeps the accounts and the signed-in user.
-import { AuthServiceError } from '@/core/utils/failures';
+import { AuthServiceError } from '../utils/failures';
 
 import { AuthProviderId, GoogleSignInCancelled, type AuthService, type AuthUser } from './auth-service';
 import { hashPassword, randomBytes, verifyPassword, type PasswordHash } from './password-hash';

@@ -105,8 +105,11 @@ describe('AuthRepository', () => {
     valueOf(await register(repo));
     await repo.signOut();
     session.failWrites = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const failure = failureOf(await repo.signIn('ace@example.com', 'secret-1'));
     expect([failure.kind, failure.message]).toEqual(['ServerFailure', 'preferences unavailable']);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Unhandled error: Error: preferences unavailable\n/));
+    log.mockRestore();
     expect(repo.currentUid).toBeNull();
   });
 
