@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { baseUrl, launchBrowser, openPage } from '../browser.mjs';
+import { openApp, pathOf, waitForPath } from '../app.mjs';
+import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
 before(async () => { browser = await launchBrowser(); });
 after(async () => { await browser?.close(); });
 
-test('the app loads and shows its start page', async () => {
+test('the app starts on the splash and sends a signed-out player to sign in', async () => {
   const p = await openPage(browser);
-  await p.page.goto(baseUrl());
-  await p.page.getByTestId('start-page').waitFor({ timeout: 30000 });
-  assert.ok(await p.page.getByText('Zorvik').first().isVisible());
-  await p.shot('start');
+  await openApp(p.page, '/');
+  await waitForPath(p.page, '/login');
+  assert.equal(pathOf(p.page), '/login');
+  await p.shot('start-login');
   p.assertNoErrors();
+  await p.context.close();
 });

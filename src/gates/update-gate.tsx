@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { LoadingButton } from '@/core/views/loading-button';
-import { appConfigValueProvider, updateVerdictProvider } from '@/di/providers';
+import { AppConfig } from '@/core/models/app-config';
+import { appConfigProvider, updateVerdictProvider } from '@/di/providers';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 import { UpdateVerdict } from '@/router/update-verdict';
@@ -32,8 +34,19 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   );
 }
 
+// The configuration's equality leaves the update members out, so they are read from the live
+// stream itself; otherwise an edited download address would not reach an open update page.
+const updateTextsAtom = selectAtom(
+  appConfigProvider,
+  (live) => {
+    const config = live.value ?? AppConfig.defaults;
+    return { updateUrl: config.updateUrl, updateMessage: config.updateMessage };
+  },
+  (a, b) => a.updateUrl === b.updateUrl && a.updateMessage === b.updateMessage,
+);
+
 function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () => void }) {
-  const config = useAtomValue(appConfigValueProvider);
+  const config = useAtomValue(updateTextsAtom);
   const link = useLinkContext();
   const message = config.updateMessage.trim() || (required ? REQUIRED_UPDATE_MESSAGE : OPTIONAL_UPDATE_MESSAGE);
   const url = config.updateUrl.trim();

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useRouter, usePathname } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
@@ -6,7 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { currentUserProvider } from '@/di/providers';
+import { resumeSessionAction, sessionResumptionProvider } from '@/features/auth/session-resumption';
 import { accessRedirect, authRefreshNeeded, type UserState } from '@/router/access-rule';
+import { Routes } from '@/router/routes';
 
 // The rule is re-run only when _AuthRefresh would signal: a record appearing or disappearing, or
 // loading starting or ending. A new record of the same player (a balance change) keeps the old state.
@@ -23,9 +25,17 @@ const userStateAtom = selectAtom(
  */
 export function AccessGuard({ children }: { children: ReactNode }) {
   const userState = useAtomValue(userStateAtom);
+  const resumption = useAtomValue(sessionResumptionProvider);
+  const resume = useSetAtom(resumeSessionAction);
   const location = usePathname();
   const router = useRouter();
-  const target = accessRedirect({ location, userState });
+  // The splash resumes the session itself; a start anywhere else waits for it before deciding.
+  const waiting = resumption !== 'done' && location !== Routes.splash;
+  const target = waiting ? null : accessRedirect({ location, userState });
+
+  useEffect(() => {
+    if (waiting && resumption === 'idle') void resume();
+  }, [waiting, resumption, resume]);
 
   useEffect(() => {
     if (target !== null) router.replace(target);
@@ -34,7 +44,7 @@ export function AccessGuard({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {target !== null && <View style={[StyleSheet.absoluteFill, styles.cover]} testID="access-redirecting" />}
+      {(waiting || target !== null) && <View style={[StyleSheet.absoluteFill, styles.cover]} testID="access-redirecting" />}
     </View>
   );
 }

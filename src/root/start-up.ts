@@ -12,6 +12,8 @@ import { createRegistry, type RegistryStore } from '@/di/providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { PushNotifications } from '@/platform/push-notifications';
 
+import { installEmbeddedTestHook } from './embedded-test-hook';
+
 export interface StartedApp {
   readonly store: RegistryStore;
   readonly backend: Backend;
@@ -38,5 +40,6 @@ export async function startUp(): Promise<StartedApp> {
   const backend = await openBackend(preferences);
   await PushNotifications.init();
   const store = createRegistry({ preferences, remoteDb: backend.remoteDb, auth: backend.auth, pictures: backend.pictures });
+  installEmbeddedTestHook(store, backend);
   return { store, backend };
 }

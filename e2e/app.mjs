@@ -1,0 +1,34 @@
+// Helpers the browser tests share: open the app, wait for locations, and drive the embedded store.
+import { baseUrl } from './browser.mjs';
+
+export const DEMO = { email: 'demo@zorvik.app', password: process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'demo1234' };
+
+/** Opens a location and waits until start-up has installed the embedded backend. */
+export async function openApp(page, path = '/') {
+  await page.goto(baseUrl() + path);
+  await page.waitForFunction(() => globalThis.__zorvik !== undefined, null, { timeout: 30000 });
+}
+
+export async function waitForPath(page, path, timeout = 15000) {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout });
+}
+
+export function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+/** Signs in through the repository, as a resumed session would, without the sign-in screen. */
+export async function signInWithHook(page, { email, password } = DEMO) {
+  const ok = await page.evaluate(([e, p]) => globalThis.__zorvik.signIn(e, p), [email, password]);
+  if (!ok) throw new Error(`sign-in of ${email} failed`);
+}
+
+/** An administrator's edit of a stored document. */
+export async function updateDoc(page, path, data) {
+  await page.evaluate(([p, d]) => globalThis.__zorvik.db.updateDoc(p, d), [path, data]);
+}
+
+/** Waits until the locator is visible; fails the test with its description when it does not show. */
+export async function expectVisible(locator, timeout = 10000) {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
