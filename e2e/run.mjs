@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { serveDist } from './server.mjs';
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
+const dist = process.env.E2E_DIST || join(root, 'dist');
 
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
