@@ -4,9 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
-import { buildEmbeddedBackend } from '@/backend/embedded-backend';
-import { buildFirebaseBackend } from '@/backend/firebase-backend';
-import { firebaseSettingsFrom, readFirebaseEnv } from '@/backend/firebase-settings';
+import { chooseBackend } from '@/backend/choose-backend';
 import { AppColors } from '@/core/theme/app-colors';
 import { createRegistry, type RegistryStore } from '@/di/providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
@@ -25,19 +23,13 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
 }
 
-/** Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise. */
-async function openBackend(preferences: PreferencesStore): Promise<Backend> {
-  const settings = firebaseSettingsFrom(readFirebaseEnv());
-  if (settings !== null) return buildFirebaseBackend(settings);
-  return buildEmbeddedBackend({ preferences, now: new Date() });
-}
-
 export async function startUp(): Promise<StartedApp> {
   await lockPortrait();
   // The status bar is drawn by the root's <StatusBar>; this colours what shows behind the system bars.
   await SystemUI.setBackgroundColorAsync(AppColors.background);
   const preferences = await PreferencesStore.open();
-  const backend = await openBackend(preferences);
+  // Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise.
+  const backend = await chooseBackend({ preferences, now: new Date() });
   await PushNotifications.init();
   const store = createRegistry({ preferences, remoteDb: backend.remoteDb, auth: backend.auth, pictures: backend.pictures });
   installEmbeddedTestHook(store, backend);
