@@ -5,10 +5,21 @@ import { AppUser } from '@/core/models/app-user';
 import { Participant, Tournament, TournamentStatus } from '@/core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
 import { DbPaths } from '@/core/utils/db-paths';
-import { type Failure } from '@/core/utils/failures';
 
 import { JoinMessages } from './join-rules';
-import { at, entryDoc, matchDoc, MINUTE, readMatch, readUser, seed, T0, TestClock, userDoc } from './test-support/fixtures';
+import {
+  at,
+  entryDoc,
+  failureOf,
+  matchDoc,
+  MINUTE,
+  readMatch,
+  readUser,
+  seed,
+  T0,
+  TestClock,
+  userDoc,
+} from './test-support/fixtures';
 import { TournamentRepository } from './tournament-repository';
 
 const M = 'm1';
@@ -56,10 +67,6 @@ async function join(gameNames: string[], options: { config?: AppConfig; user?: P
   return repo.joinTournament({ config: options.config ?? AppConfig.defaults, gameNames, tournament, user });
 }
 
-function failureOf(result: { isSuccess: boolean }): Failure {
-  expect(result.isSuccess).toBe(false);
-  return (result as { failure: Failure }).failure;
-}
 
 const ledger = async () =>
   (await db.fetchCollection(DbPaths.walletTransactions)).map((d) => WalletTransaction.fromMap(d));

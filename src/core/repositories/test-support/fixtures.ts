@@ -3,6 +3,7 @@ import { type DbData, DbWrite, DbWriteKind, type RemoteDb } from '@/core/data/re
 import { AppUser } from '@/core/models/app-user';
 import { Tournament } from '@/core/models/tournament';
 import { DbPaths } from '@/core/utils/db-paths';
+import { type Failure, type Result } from '@/core/utils/failures';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -69,4 +70,16 @@ export async function readMatch(db: RemoteDb, id: string): Promise<Tournament> {
   const doc = await db.fetchDoc(DbPaths.tournament(id));
   if (doc === null) throw new Error(`no match ${id}`);
   return Tournament.fromMap(doc);
+}
+
+/** The failure of a result that must be a refusal. */
+export function failureOf<T>(result: Result<T>): Failure {
+  if (result.isSuccess) throw new Error('expected a refusal');
+  return result.failure;
+}
+
+/** The value of a result that must be a success. */
+export function valueOf<T>(result: Result<T>): T {
+  if (!result.isSuccess) throw result.failure;
+  return result.value;
 }
