@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
+import { GoogleSignInCancelled } from '@/core/data/auth-service';
+import { DEMO_GOOGLE_ACCOUNT, type DemoGoogleAccount } from '@/core/data/embedded-auth-service';
 import { DbWrite, DbWriteKind } from '@/core/data/remote-db';
 import { AppUser } from '@/core/models/app-user';
 import { TournamentCategory } from '@/core/models/tournament';
@@ -148,4 +150,17 @@ describe('DebouncedSaver', () => {
     expect(saved.has(EmbeddedKeys.auth)).toBe(false);
     saver.dispose();
   });
+});
+
+test('the demo Google sign-in asks the chooser it was given: a choice signs in, a cancel refuses', async () => {
+  const chooser = jest.fn<Promise<DemoGoogleAccount | null>, []>();
+  const preferences = await PreferencesStore.open({ backend: memoryRows() });
+  const backend = await buildEmbeddedBackend({ preferences, passwordIterations: 1000, saveDelayMs: 30, chooseGoogleAccount: chooser });
+  built.push(backend);
+
+  chooser.mockResolvedValueOnce(null);
+  await expect(backend.auth.signInWithGoogle()).rejects.toBeInstanceOf(GoogleSignInCancelled);
+  chooser.mockResolvedValueOnce(DEMO_GOOGLE_ACCOUNT);
+  await expect(backend.auth.signInWithGoogle()).resolves.toMatchObject({ email: DEMO_GOOGLE_ACCOUNT.email });
+  expect(chooser).toHaveBeenCalledTimes(2);
 });

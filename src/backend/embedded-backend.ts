@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { EmbeddedAuthService, type EmbeddedAuthState } from '@/core/data/embedded-auth-service';
+import { type EmbeddedAuthOptions, EmbeddedAuthService, type EmbeddedAuthState } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import { DbWrite, DbWriteKind } from '@/core/data/remote-db';
 
@@ -36,6 +36,8 @@ export interface BuildEmbeddedBackendArgs {
   /** PBKDF2 iterations for new password hashes; the platform's default when not given. */
   readonly passwordIterations?: number;
   readonly saveDelayMs?: number;
+  /** Asks the player to pick the demo Google account; the service's default picks it at once. */
+  readonly chooseGoogleAccount?: EmbeddedAuthOptions['chooseGoogleAccount'];
 }
 
 /** Restores the documents, or seeds them when none are stored (or what is stored cannot be read). */
@@ -57,12 +59,11 @@ async function openDb(preferences: EmbeddedPreferences, now: Date): Promise<{ db
 
 async function openAuth(
   preferences: EmbeddedPreferences,
-  passwordIterations: number | undefined,
-  onChange: () => void,
+  options: Pick<EmbeddedAuthOptions, 'passwordIterations' | 'chooseGoogleAccount' | 'onChange'>,
 ): Promise<EmbeddedAuthService> {
   const stored = await readStored(preferences, EmbeddedKeys.auth);
   const state = stored !== null && stored !== 'unreadable' ? (stored.value as EmbeddedAuthState) : null;
-  const auth = new EmbeddedAuthService({ state, passwordIterations, onChange });
+  const auth = new EmbeddedAuthService({ ...options, state });
   if (state === null) {
     await auth.seedAccount({ uid: DEMO_UID, email: DEMO_EMAIL, password: demoPassword(), displayName: DEMO_USERNAME });
   }
@@ -85,12 +86,13 @@ export async function buildEmbeddedBackend({
   now = new Date(),
   passwordIterations,
   saveDelayMs = SAVE_DELAY_MS,
+  chooseGoogleAccount,
 }: BuildEmbeddedBackendArgs): Promise<EmbeddedBackend> {
   let saver: DebouncedSaver | null = null;
   const changed = (part: 'db' | 'auth' | 'pictures') => () => saver?.changed(part);
 
   const { db, seeded } = await openDb(preferences, now);
-  const auth = await openAuth(preferences, passwordIterations, changed('auth'));
+  const auth = await openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') });
   const pictures = await openPictures(preferences, changed('pictures'));
 
   const activeSaver = new DebouncedSaver(
