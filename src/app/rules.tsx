@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Rules" />;
-}
+export { RulesScreen as default } from '@/features/rules/rules-screen';
