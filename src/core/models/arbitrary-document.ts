@@ -52,8 +52,21 @@ export const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((ti
 export function anyDocument(fieldNames: readonly string[]): fc.Arbitrary<{ id: string; doc: Record<string, unknown> }> {
   const key = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...fieldNames) }, { weight: 1, arbitrary: fc.string() });
   return fc.record({ id: fc.string(), fields: fc.dictionary(key, anyValue, { maxKeys: fieldNames.length }) }).map(
-    ({ id, fields }) => ({ id, doc: { ...fields, id } }),
+    ({ id, fields }) => ({ id, doc: withId(fields, id) }),
   );
+}
+
+/**
+ * The fields plus "id", copied key by key: an object spread may be compiled to assignments,
+ * and assigning a generated "__proto__" key would swap the document's prototype instead.
+ */
+function withId(fields: Record<string, unknown>, id: string): Record<string, unknown> {
+  const doc: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    Object.defineProperty(doc, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  Object.defineProperty(doc, 'id', { value: id, enumerable: true, writable: true, configurable: true });
+  return doc;
 }
 
 /** Anything at all handed to a decoder, maps or not. */
