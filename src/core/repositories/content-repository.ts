@@ -1,6 +1,6 @@
 // Editorial content and the remote configuration as live values; the only writes are
 // the read marks of notifications.
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 
 import {
   arrayUnion,
@@ -72,7 +72,10 @@ export class ContentRepository {
 
   /** The rules of one category key, or null while there are none. */
   watchRulesForKey(key: string): Observable<RuleDoc | null> {
-    return this._db.watchDoc(DbPaths.rule(key)).pipe(map((d) => (d === null ? null : RuleDoc.fromMap(d))));
+    // Built on subscription, so a key that is no document id arrives as a stream error.
+    return defer(() => this._db.watchDoc(DbPaths.rule(key))).pipe(
+      map((d) => (d === null ? null : RuleDoc.fromMap(d))),
+    );
   }
 
   /** All category art by category key, inactive art included, in the store's order. */

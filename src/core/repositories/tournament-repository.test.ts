@@ -191,3 +191,9 @@ describe('my matches', () => {
     probe.stop();
   });
 });
+
+test('a match id that is no document id (from a crafted link) fails the stream instead of throwing', async () => {
+  const watch = () => repo.watchById('m1/participants/u1');
+  expect(watch).not.toThrow();
+  await expect(firstValueFrom(watch())).rejects.toThrow('Invalid document id');
+});

@@ -1,5 +1,5 @@
 // The one way to read matches and entries, and to join and leave matches.
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 
 import { DbFilter, DbOp, DbOrder, DbQuery, type RemoteDb } from '../data/remote-db';
 import type { AppConfig } from '../models/app-config';
@@ -61,9 +61,11 @@ export class TournamentRepository {
 
   /** The match, or null while its document does not exist. */
   watchById(tournamentId: string): Observable<Tournament | null> {
-    return this._db
-      .watchDoc(DbPaths.tournament(tournamentId))
-      .pipe(map((d) => (d === null ? null : Tournament.fromMap(d, { now: this._now() }))));
+    // Paths are built on subscription, so an id that is no document id (from a link, say)
+    // arrives as an error of the stream instead of a throw.
+    return defer(() => this._db.watchDoc(DbPaths.tournament(tournamentId))).pipe(
+      map((d) => (d === null ? null : Tournament.fromMap(d, { now: this._now() }))),
+    );
   }
 
   /**
@@ -107,16 +109,16 @@ export class TournamentRepository {
   /** A match's entries in seat order. */
   watchParticipants(tournamentId: string): Observable<Participant[]> {
     const query = new DbQuery({ orderBy: new DbOrder('slotNumber') });
-    return this._db
-      .watchCollection(DbPaths.participants(tournamentId), query)
-      .pipe(map((docs) => docs.map((d) => Participant.fromMap(d))));
+    return defer(() => this._db.watchCollection(DbPaths.participants(tournamentId), query)).pipe(
+      map((docs) => docs.map((d) => Participant.fromMap(d))),
+    );
   }
 
   /** The player's entry in the match, or null while there is none. */
   watchMyEntry(tournamentId: string, userId: string): Observable<Participant | null> {
-    return this._db
-      .watchDoc(DbPaths.participant(tournamentId, userId))
-      .pipe(map((d) => (d === null ? null : Participant.fromMap(d))));
+    return defer(() => this._db.watchDoc(DbPaths.participant(tournamentId, userId))).pipe(
+      map((d) => (d === null ? null : Participant.fromMap(d))),
+    );
   }
 
   /**
