@@ -1,0 +1,77 @@
+// Joining and leaving, as every play screen calls them: the signed-in player and the current
+// configuration are read at the moment of the call, so a balance changed meanwhile counts.
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+
+import type { AppConfig } from '@/core/models/app-config';
+import type { AppUser } from '@/core/models/app-user';
+import type { Participant, Tournament } from '@/core/models/tournament';
+import type { TournamentRepository } from '@/core/repositories/tournament-repository';
+import { NOT_SIGNED_IN } from '@/features/wallet/wallet-controller';
+
+import { JoinState } from './join-state';
+
+export interface JoinControllerDeps {
+  readonly repository: Pick<TournamentRepository, 'joinTournament' | 'leaveTournament'>;
+  /** The signed-in player's record as last delivered, or null. */
+  readonly currentUser: () => AppUser | null;
+  /** The live configuration, or the defaults while none has arrived. */
+  readonly config: () => AppConfig;
+}
+
+export class JoinController {
+  private readonly _state = new BehaviorSubject<JoinState>(JoinState.initial);
+
+  /** The state, starting with the current one; repeats of an equal state are left out. */
+  readonly state$: Observable<JoinState> = this._state.pipe(distinctUntilChanged((a, b) => a.equals(b)));
+
+  constructor(private readonly _deps: JoinControllerDeps) {}
+
+  get state(): JoinState {
+    return this._state.value;
+  }
+
+  /** Takes the seats named by `gameNames`; the new entry, or null with the state's error set. */
+  async join({ gameNames, tournament }: { gameNames: readonly string[]; tournament: Tournament }): Promise<Participant | null> {
+    const user = this._deps.currentUser();
+    if (user === null) {
+      this._state.next(JoinState.failed(NOT_SIGNED_IN));
+      return null;
+    }
+    this._state.next(JoinState.busy);
+    const result = await this._deps.repository.joinTournament({ config: this._deps.config(), gameNames, tournament, user });
+    return result.when({
+      success: (entry) => {
+        this._state.next(JoinState.initial);
+        return entry;
+      },
+      failure: (failure) => {
+        this._state.next(JoinState.failed(failure.message));
+        return null;
+      },
+    });
+  }
+
+  /** Gives up the player's entry; null on success, else the message (also kept in the state). */
+  async leave({ tournament }: { tournament: Tournament }): Promise<string | null> {
+    const user = this._deps.currentUser();
+    // Nothing was attempted, so the state stays as it is.
+    if (user === null) return NOT_SIGNED_IN;
+    this._state.next(JoinState.busy);
+    const result = await this._deps.repository.leaveTournament({ tournament, user });
+    return result.when({
+      success: () => {
+        this._state.next(JoinState.initial);
+        return null;
+      },
+      failure: (failure) => {
+        this._state.next(JoinState.failed(failure.message));
+        return failure.message;
+      },
+    });
+  }
+
+  /** Back to the initial state, for when no screen watches the controller any more. */
+  dispose(): void {
+    this._state.next(JoinState.initial);
+  }
+}
