@@ -179,7 +179,7 @@ describe('joining', () => {
     ['three names for a duo', { match: { entryType: 'duo' } }, ['A', 'B', 'C'], undefined, undefined, 'validation', 'This is a Duo match — at most 2 players.'],
     ['balances of 10 and 5 for a fee of 40', { match: { entryFee: 40 }, user: { depositBalance: 10, winningBalance: 5 } }, ['RAKIB'], undefined, undefined, 'validation', 'Not enough balance. You need 25 TK more to join this match.'],
     ['the entries leave 1 seat for a team of 2', { match: { entryType: 'duo', maxSlots: 4, joinedCount: 1 }, entries: { a: { gameNames: ['A', 'B', 'C'] } } }, ['A', 'B'], undefined, undefined, 'validation', 'Only 1 slot(s) left — this match cannot fit your full team.'],
-    ['the entries fill the match though the counter lags', { match: { maxSlots: 2, joinedCount: 1 }, entries: { a: {}, b: {} } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.full],
+    ['the entries fill the match though the counter lags', { match: { maxSlots: 2, joinedCount: 1, updatedAt: new Date(2025, 0, 1) }, entries: { a: {}, b: {} } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.full],
     ['the account document is missing', { user: null }, ['RAKIB'], undefined, undefined, 'user-not-found', 'Profile missing for this account.'],
   ])('refused when %s, leaving every document as it was', async (_case, setup, names, user, config, code, message) => {
     await setUp(setup);

@@ -6,12 +6,21 @@
 // entries can get the same slot number, no seat is sold twice and no counter or balance
 // is overwritten with a stale value.
 import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
-import { AppConfig } from '../models/app-config';
-import { AppUser } from '../models/app-user';
+import type { AppConfig } from '../models/app-config';
+import type { AppUser } from '../models/app-user';
 import { Participant, Tournament, TournamentStatus } from '../models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '../models/wallet-transaction';
+import { DbCodec } from '../utils/db-codec';
 import { DbPaths } from '../utils/db-paths';
-import { checkSeatsFit, cleanGameNames, JoinMessages, joinRefusal, LEAVE_CUTOFF_MS, REFUND_NOTE, seatsTaken } from './join-rules';
+import {
+  checkSeatsFit,
+  cleanGameNames,
+  JoinMessages,
+  joinRefusal,
+  LEAVE_CUTOFF_MS,
+  REFUND_NOTE,
+  seatsTaken,
+} from './join-rules';
 import { readAccount } from './read-account';
 import { runContended, StaleRead } from './run-contended';
 
@@ -38,7 +47,11 @@ async function allEntries(db: RemoteDb, tournamentId: string): Promise<Participa
 /** Whether the match document differs now, in its counter or change time, from what was read. */
 async function matchChangedSince(db: RemoteDb, path: string, seen: DbDoc): Promise<boolean> {
   const current = await db.fetchDoc(path);
-  return current === null || current.joinedCount !== seen.joinedCount || current.updatedAt !== seen.updatedAt;
+  if (current === null) return true;
+  // Decoded, so equal stored values compare equal whatever their stored type.
+  const counter = (d: DbDoc) => DbCodec.integer(d.joinedCount);
+  const changedAt = (d: DbDoc) => DbCodec.dateOut(DbCodec.dateOrNull(d.updatedAt));
+  return counter(current) !== counter(seen) || changedAt(current) !== changedAt(seen);
 }
 
 export async function joinTournament(db: RemoteDb, request: JoinRequest, now: () => Date): Promise<Participant> {
