@@ -2,9 +2,19 @@
 // player's own entry, a match's entries, and the play home's content.
 import { of } from 'rxjs';
 
+import type { CategoryArt } from '@/core/models/content';
 import type { Participant } from '@/core/models/tournament';
-import { contentRepositoryProvider, currentUserValueProvider, tournamentRepositoryProvider } from '@/di/providers';
-import { liveFamily, liveValue } from '@/di/registry';
+import {
+  appConfigValueProvider,
+  contentRepositoryProvider,
+  currentUserValueProvider,
+  readerOf,
+  tournamentRepositoryProvider,
+} from '@/di/providers';
+import { disposableValue, distinctValue, liveFamily, liveValue, sameRecords } from '@/di/registry';
+
+import { JoinController } from './join/join-controller';
+import { buildPlayCategories } from './play-category';
 
 export const tournamentProvider = liveFamily((get, matchId: string) => get(tournamentRepositoryProvider).watchById(matchId));
 
@@ -30,3 +40,21 @@ export const participantsProvider = liveFamily((get, matchId: string) =>
 export const categoryArtProvider = liveValue((get) => get(contentRepositoryProvider).watchCategoryArt(), { keepAlive: true });
 export const homeBannersProvider = liveValue((get) => get(contentRepositoryProvider).watchBanners(), { keepAlive: true });
 export const announcementProvider = liveValue((get) => get(contentRepositoryProvider).watchAnnouncement(), { keepAlive: true });
+
+const noArt: ReadonlyMap<string, CategoryArt> = new Map();
+
+/** The play home's tiles from the latest category art; the built-in tiles while it loads or has failed. */
+export const playCategoriesProvider = distinctValue((get) => {
+  const art = get(categoryArtProvider);
+  return buildPlayCategories(art.status === 'error' ? noArt : art.valueOr(noArt));
+}, sameRecords);
+
+/** Shared by the join screen and the match page; starts afresh once neither is shown. */
+export const joinControllerProvider = disposableValue((get) => {
+  const read = readerOf(get);
+  return new JoinController({
+    repository: get(tournamentRepositoryProvider),
+    currentUser: () => read(currentUserValueProvider),
+    config: () => read(appConfigValueProvider),
+  });
+}, (controller) => controller.dispose());

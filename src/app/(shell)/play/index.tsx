@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Play" />;
-}
+export { PlayScreen as default } from '@/features/play/play-screen';

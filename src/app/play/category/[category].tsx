@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Category" />;
-}
+export { CategoryMatchesRoute as default } from '@/features/play/category-matches-screen';

@@ -1,0 +1,37 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useCallback } from 'react';
+
+import type { Tournament } from '@/core/models/tournament';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
+import { currentUserValueProvider } from '@/di/providers';
+import { Routes } from '@/router/routes';
+
+import { MatchCard } from './match-card/match-card';
+import { joinDecisionFor, shortfallMessage } from './match-card/match-card-logic';
+import { myEntryProvider } from './play-providers';
+
+/** One card of a category list, with the player's own entry watched live. */
+export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tournament }: { tournament: Tournament }) {
+  const router = useRouter();
+  const store = useStore();
+  const entry = useAtomValue(myEntryProvider(tournament.id));
+  // A failed or first-loading entry shows the match as not joined; a reload keeps the last one.
+  const myEntry = entry.hasError ? null : entry.valueOr(null);
+
+  const onJoin = useCallback(() => {
+    const user = store.get(currentUserValueProvider);
+    if (user === null) return;
+    const decision = joinDecisionFor(tournament, user);
+    if (decision.kind === 'addMoney') {
+      AppFeedback.error(shortfallMessage(decision.shortfall));
+      router.push(Routes.addMoney);
+    } else {
+      router.push(Routes.joinPath(tournament.id));
+    }
+  }, [router, store, tournament]);
+
+  const onOpen = useCallback(() => router.push(Routes.matchPath(tournament.id)), [router, tournament.id]);
+
+  return <MatchCard tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
+});

@@ -1,0 +1,88 @@
+import { FlashList } from '@shopify/flash-list';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Tournament } from '@/core/models/tournament';
+import { AppColors } from '@/core/theme/app-colors';
+import { Failure } from '@/core/utils/failures';
+import { AppIconButton } from '@/core/views/app-icon-button';
+import { EmptyState } from '@/core/views/empty-state';
+import { ErrorState } from '@/core/views/error-state';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
+import { playImpact } from '@/core/views/feedback/haptics';
+import { MatchListSkeleton } from '@/core/views/skeleton-lists';
+import { categoryKeyFromParam, Routes } from '@/router/routes';
+
+import { CategoryMatchCardHost } from './category-match-card-host';
+import { PageAppBar } from './page-app-bar';
+import { customCategoryIcon } from './play-category';
+import { categoryMatchesProvider, playCategoriesProvider } from './play-providers';
+
+/** The route's screen: the category key comes from the path, in capitals. */
+export function CategoryMatchesRoute() {
+  const { category } = useLocalSearchParams<{ category?: string | string[] }>();
+  return <CategoryMatchesScreen category={categoryKeyFromParam(category)} />;
+}
+
+const renderCard = ({ item }: { item: Tournament }) => <CategoryMatchCardHost tournament={item} />;
+const keyOf = (item: Tournament) => item.id;
+
+/** The current matches of one category, soonest first. */
+export function CategoryMatchesScreen({ category }: { category: string }) {
+  const router = useRouter();
+  const tiles = useAtomValue(playCategoriesProvider);
+  const tile = useMemo(() => tiles.find((t) => t.key === category) ?? null, [tiles, category]);
+  const title = tile?.label ?? category;
+  const icon = tile?.icon ?? customCategoryIcon;
+  const matchesAtom = categoryMatchesProvider(category);
+  const matches = useAtomValue(matchesAtom);
+  const restart = useSetAtom(matchesAtom);
+
+  const refresh = () => {
+    playImpact('light');
+    restart('discard');
+    AppFeedback.info('Refreshed');
+  };
+
+  const body = () => {
+    if (matches.hasError) {
+      const message = matches.error instanceof Failure ? matches.error.message : 'Could not load matches.';
+      return <ErrorState message={message} onRetry={() => restart('discard')} />;
+    }
+    // A reload keeps showing the last list.
+    if (!matches.hasValue) return <MatchListSkeleton />;
+    const list = matches.value!;
+    if (list.length === 0) {
+      return (
+        <EmptyState
+          testID="category-empty"
+          icon={icon}
+          title="No matches scheduled"
+          message={'New ' + title + ' matches are added throughout the day. Check back shortly.'}
+          actionLabel="Back to categories"
+          onAction={() => (router.canGoBack() ? router.back() : router.replace(Routes.play))}
+        />
+      );
+    }
+    return <FlashList data={list} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  };
+
+  return (
+    <View testID="category-matches-screen" style={styles.page}>
+      <PageAppBar
+        title={title}
+        icon={icon}
+        actions={<AppIconButton testID="category-refresh" icon="refresh" tooltip="Refresh" onPress={refresh} />}
+      />
+      <View style={styles.body}>{body()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  list: { padding: 16 },
+});

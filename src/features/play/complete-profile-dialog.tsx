@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTypography } from '@/core/theme/app-typography';
+import { Validators } from '@/core/utils/validators';
+import { AppTextField } from '@/core/views/app-text-field';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
+import { LoadingButton } from '@/core/views/loading-button';
+
+import { saveMobileNumberAction } from './play-home-actions';
+import { PlayDialog } from './play-dialog';
+
+/** Asks an account without a mobile number for one; only a successful save closes it. */
+export function CompleteProfileDialog({ onClose }: { onClose: () => void }) {
+  const save = useSetAtom(saveMobileNumberAction);
+  const [mobile, setMobile] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const field = useRef<TextInput>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    field.current?.focus();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy) return;
+    const problem = Validators.mobile(mobile);
+    setError(problem);
+    if (problem !== null) return;
+    Keyboard.dismiss();
+    setBusy(true);
+    const failure = await save(mobile);
+    if (!shown.current) return;
+    setBusy(false);
+    if (failure === null) {
+      onClose();
+      AppFeedback.success('Mobile number saved');
+    } else {
+      AppFeedback.error(failure);
+    }
+  };
+
+  return (
+    <PlayDialog testID="complete-profile-dialog" onDismiss={onClose} dismissOnTapOutside={false} dismissOnBack={false}>
+      <View style={styles.body}>
+        <View style={styles.disc}>
+          <MaterialIcons name="phone-android" size={30} color={AppColors.primary} />
+        </View>
+        <Text style={styles.title}>Finish setting up your account</Text>
+        <Text style={styles.text}>Add your mobile number so deposits and withdrawals reach you.</Text>
+        <AppTextField
+          ref={field}
+          testID="complete-profile-mobile"
+          label="Mobile number"
+          hint="01XXXXXXXXX"
+          icon="phone"
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          value={mobile}
+          onChangeText={(text) => {
+            setMobile(text);
+            if (error !== null) setError(Validators.mobile(text));
+          }}
+          onSubmitEditing={() => void submit()}
+          error={error}
+        />
+        <LoadingButton testID="complete-profile-save" label="Save" icon="check" busy={busy} onPress={() => void submit()} />
+      </View>
+    </PlayDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, gap: 14 },
+  disc: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppColors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...AppTypography.h3, textAlign: 'center' },
+  text: { ...AppTypography.bodySm, textAlign: 'center' },
+});

@@ -1,0 +1,201 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Participant, Tournament } from '@/core/models/tournament';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppDimens } from '@/core/theme/app-dimens';
+import { AppShadows } from '@/core/theme/app-shadows';
+import { AppTypography } from '@/core/theme/app-typography';
+import { Fmt } from '@/core/utils/fmt';
+import type { AppIconName } from '@/core/views/app-icon';
+import { AppImage } from '@/core/views/app-image';
+import { SlotProgressBar } from '@/core/views/slot-progress-bar';
+import { StatCell } from '@/core/views/stat-cell';
+
+import { MatchCountdownFooter } from './match-countdown-footer';
+import { slotsText } from './match-card-logic';
+import { MatchJoinButton } from './match-join-button';
+import { MatchPrizeDialog } from './match-prize-dialog';
+import { MatchRulesDialog } from './match-rules-dialog';
+import { MatchStatusPill } from './match-status-pill';
+import { RoomSection } from './room-section';
+
+export type MatchCardProps = Readonly<{
+  tournament: Tournament;
+  /** The signed-in player's entry; none while it loads, fails or does not exist. */
+  myEntry: Participant | null;
+  onJoin: () => void;
+  onOpen: () => void;
+}>;
+
+const amber = '#F2B10D';
+
+/**
+ * A match at a glance: key figures, seats, the join or view button, the room, prizes and
+ * rules, and the countdown. The body never reads the clock; only its pill, join button, room
+ * panel and footer do, so a tick redraws just those.
+ */
+export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, onOpen }: MatchCardProps) {
+  const [roomOpen, setRoomOpen] = useState(false);
+  const [dialog, setDialog] = useState<'prize' | 'rules' | null>(null);
+  const joined = myEntry !== null;
+  const id = tournament.id;
+  const full = tournament.joinedCount >= tournament.maxSlots;
+
+  return (
+    <View testID={`match-card-${id}`} style={styles.card}>
+      <View style={styles.clip}>
+        <Pressable testID={`match-card-open-${id}`} accessibilityRole="button" onPress={onOpen} style={styles.header}>
+          <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon as AppIconName} />
+          <View style={styles.headTexts}>
+            <Text style={AppTypography.titleMd} numberOfLines={1}>
+              {tournament.title}
+            </Text>
+            <Text style={styles.start} numberOfLines={1}>
+              {Fmt.resultStamp(tournament.matchDateTime)}
+            </Text>
+          </View>
+          <View style={styles.headSide}>
+            <MatchStatusPill tournament={tournament} joined={joined} />
+            <Pressable
+              testID={`match-card-rules-${id}`}
+              accessibilityRole="button"
+              hitSlop={6}
+              onPress={() => setDialog('rules')}
+              style={({ pressed }) => [styles.rules, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="gavel" size={13} color={AppColors.danger} />
+              <Text style={styles.rulesLabel}>Rules</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+
+        <View style={styles.divider} />
+
+        <View style={styles.stats}>
+          <View style={styles.statsRow}>
+            <Stat label="WIN PRIZE" value={tournament.winPrize + ' TK'} color={AppColors.success} />
+            <Stat label="ENTRY TYPE" value={tournament.entryType.label} />
+            <Stat
+              label="ENTRY FEE"
+              value={tournament.isFree ? 'FREE' : tournament.entryFee + ' TK'}
+              color={tournament.isFree ? amber : undefined}
+            />
+          </View>
+          <View style={styles.statsRow}>
+            <Stat label="PER KILL" value={tournament.perKill + ' TK'} />
+            <Stat label="MAP" value={tournament.map} />
+            <Stat label="VERSION" value={tournament.version.label} />
+          </View>
+        </View>
+
+        <View style={styles.slots}>
+          <View style={styles.slotsInfo}>
+            <SlotProgressBar ratio={tournament.fillRatio} testID={`match-card-slots-bar-${id}`} />
+            <View style={styles.slotsTexts}>
+              <Text testID={`match-card-slots-${id}`} style={[styles.slotsText, full && styles.fullText]} numberOfLines={1}>
+                {slotsText(tournament)}
+              </Text>
+              <Text style={styles.slotsCount}>{tournament.joinedCount + '/' + tournament.maxSlots}</Text>
+            </View>
+          </View>
+          <MatchJoinButton tournament={tournament} joined={joined} onJoin={onJoin} onOpen={onOpen} />
+        </View>
+
+        <View style={styles.toggles}>
+          <ToggleButton
+            testID={`match-card-room-toggle-${id}`}
+            icon="vpn-key"
+            label="Room Details"
+            flipped={roomOpen}
+            onPress={() => setRoomOpen((open) => !open)}
+          />
+          <ToggleButton testID={`match-card-prizes-${id}`} icon="emoji-events" label="Total Prize Details" onPress={() => setDialog('prize')} />
+        </View>
+
+        <View style={styles.room}>
+          <RoomSection tournament={tournament} joined={joined} open={roomOpen} />
+        </View>
+
+        <MatchCountdownFooter tournament={tournament} />
+      </View>
+
+      {dialog === 'prize' && <MatchPrizeDialog tournament={tournament} onClose={() => setDialog(null)} />}
+      {dialog === 'rules' && <MatchRulesDialog tournament={tournament} onClose={() => setDialog(null)} />}
+    </View>
+  );
+});
+
+function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.stat}>
+      <StatCell label={label} value={value} valueColor={color} />
+    </View>
+  );
+}
+
+type ToggleButtonProps = Readonly<{ testID: string; icon: AppIconName; label: string; flipped?: boolean; onPress: () => void }>;
+
+function ToggleButton({ testID, icon, label, flipped = false, onPress }: ToggleButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: flipped }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={16} color={AppColors.primary} />
+      <Text style={styles.toggleLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialIcons name="expand-more" size={18} color={AppColors.textMuted} style={flipped ? styles.chevronUp : null} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: AppDimens.radiusCard,
+    borderWidth: 1.4,
+    borderColor: AppColors.border,
+    marginBottom: 16,
+    ...AppShadows.style(AppShadows.card),
+  },
+  clip: { borderRadius: AppDimens.radiusCard - 1.4, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  headTexts: { flex: 1 },
+  start: { ...AppTypography.variant('caption', { color: AppColors.danger, weight: 600 }), marginTop: 2 },
+  headSide: { alignItems: 'flex-end', gap: 6 },
+  rules: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingVertical: 2 },
+  rulesLabel: AppTypography.variant('caption', { color: AppColors.danger, weight: 700 }),
+  pressed: { opacity: 0.75 },
+  divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: 14 },
+  stats: { paddingHorizontal: 14, paddingTop: 12, gap: 12 },
+  statsRow: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, minWidth: 0 },
+  slots: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingTop: 14 },
+  slotsInfo: { flex: 1 },
+  slotsTexts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 6 },
+  slotsText: { ...AppTypography.caption, color: AppColors.textMuted, flexShrink: 1 },
+  fullText: { color: AppColors.danger, fontFamily: AppTypography.fontFamilyFor(600) },
+  slotsCount: AppTypography.variant('caption', { color: AppColors.ink, weight: 600 }),
+  toggles: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingTop: 14 },
+  toggle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: AppColors.borderStrong,
+    borderRadius: AppDimens.radiusControl,
+  },
+  toggleLabel: { ...AppTypography.variant('caption', { color: AppColors.ink, weight: 600 }), flexShrink: 1 },
+  chevronUp: { transform: [{ rotate: '180deg' }] },
+  room: { paddingHorizontal: 14, paddingBottom: 14 },
+});
