@@ -20,6 +20,7 @@ import {
   LEAVE_CUTOFF_MS,
   REFUND_NOTE,
   seatsTaken,
+  slotFor,
 } from './join-rules';
 import { readAccount } from './read-account';
 import { runContended, StaleRead } from './run-contended';
@@ -92,7 +93,8 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
   if (balance < fee) throw joinRefusal.rule(JoinMessages.shortfall(fee - balance));
 
   // The recount decides the slot and the counter; the stored counter may lag behind it.
-  const taken = seatsTaken(await allEntries(db, matchId));
+  const entries = await allEntries(db, matchId);
+  const taken = seatsTaken(entries);
   if (taken + seats > match.maxSlots) {
     // Refuse only on a consistent view: a join committed since the match was read would
     // show in the entries but not in the counter, and this attempt could not commit anyway.
@@ -112,7 +114,7 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
     gameNames: names,
     joinedAt: at,
     paidEntryFee: fee,
-    slotNumber: taken + 1,
+    slotNumber: slotFor(entries, seats),
   });
 
   tx.set(entryPath, entry.toMap());

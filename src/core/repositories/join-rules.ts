@@ -38,6 +38,29 @@ export function seatsTaken(entries: readonly Participant[]): number {
   return entries.reduce((sum, entry) => sum + entry.seatCount, 0);
 }
 
+/**
+ * The first seat of a new entry: the number of seats taken plus one while the entries fill the
+ * seats from 1 without gaps. After someone has left, that number may belong to a later entry,
+ * so the new entry takes the first run of free seats that fits its team instead (or follows the
+ * last entry when no gap is wide enough), and no two entries ever share a slot number.
+ */
+export function slotFor(entries: readonly Participant[], seats: number): number {
+  const taken = new Set<number>();
+  let end = 0;
+  for (const entry of entries) {
+    for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) taken.add(seat);
+    end = Math.max(end, entry.slotNumber + entry.seatCount - 1);
+  }
+  const natural = seatsTaken(entries) + 1;
+  const fits = (first: number) => {
+    for (let seat = first; seat < first + seats; seat++) if (taken.has(seat)) return false;
+    return true;
+  };
+  if (fits(natural)) return natural;
+  for (let first = 1; first + seats - 1 <= end; first++) if (fits(first)) return first;
+  return end + 1;
+}
+
 /** The refusal for a team of `seats` that does not fit into `maxSlots` with `taken` seats gone. */
 export function checkSeatsFit({ maxSlots, seats, taken }: { maxSlots: number; seats: number; taken: number }): void {
   if (taken + seats <= maxSlots) return;
