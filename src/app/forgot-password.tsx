@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Reset your password" />;
-}
+export { ForgotPasswordScreen as default } from '@/features/auth/forgot-password-screen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Zorvik" />;
-}
+export { SplashScreen as default } from '@/features/auth/splash-screen';

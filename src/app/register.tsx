@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Create your account" />;
-}
+export { RegisterScreen as default } from '@/features/auth/register-screen';

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import type { Backend } from './backend';
-import { buildEmbeddedBackend, type EmbeddedBackend } from './embedded-backend';
+import { type BuildEmbeddedBackendArgs, buildEmbeddedBackend, type EmbeddedBackend } from './embedded-backend';
 import type { EmbeddedPreferences } from './embedded-persistence';
 import { buildFirebaseBackend } from './firebase-backend';
 import { type FirebaseEnv, firebaseSettingsFrom, readFirebaseEnv } from './firebase-settings';
@@ -12,6 +12,8 @@ export interface ChooseBackendArgs {
   readonly now?: Date;
   /** The build-time settings; read from EXPO_PUBLIC_FIREBASE_* when not given. */
   readonly env?: FirebaseEnv;
+  /** The embedded backend's Google account picker (the app's own sheet); unused with Firebase. */
+  readonly chooseGoogleAccount?: BuildEmbeddedBackendArgs['chooseGoogleAccount'];
 }
 
 /** Saves the embedded backend's pending changes whenever the app leaves the foreground. */
@@ -25,10 +27,15 @@ function flushWhenBackgrounded(backend: EmbeddedBackend): void {
  * The backend for this build: the Firebase project (or the local emulators) when its options
  * are set, otherwise the embedded backend with the demo content.
  */
-export async function chooseBackend({ preferences, now, env = readFirebaseEnv() }: ChooseBackendArgs): Promise<Backend> {
+export async function chooseBackend({
+  preferences,
+  now,
+  env = readFirebaseEnv(),
+  chooseGoogleAccount,
+}: ChooseBackendArgs): Promise<Backend> {
   const settings = firebaseSettingsFrom(env);
   if (settings !== null) return buildFirebaseBackend(settings);
-  const backend = await buildEmbeddedBackend({ preferences, now });
+  const backend = await buildEmbeddedBackend({ preferences, now, chooseGoogleAccount });
   flushWhenBackgrounded(backend);
   return backend;
 }

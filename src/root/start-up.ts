@@ -5,8 +5,10 @@ import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
 import { chooseBackend } from '@/backend/choose-backend';
+import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
 import { AppColors } from '@/core/theme/app-colors';
 import { createRegistry, type RegistryStore } from '@/di/providers';
+import { googleAccountChooser } from '@/features/auth/google-account-chooser';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { PushNotifications } from '@/platform/push-notifications';
 
@@ -29,7 +31,12 @@ export async function startUp(): Promise<StartedApp> {
   await SystemUI.setBackgroundColorAsync(AppColors.background);
   const preferences = await PreferencesStore.open();
   // Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise.
-  const backend = await chooseBackend({ preferences, now: new Date() });
+  // The demo Google sign-in offers the demo account in a sheet, so it can be cancelled like Google's picker.
+  const backend = await chooseBackend({
+    preferences,
+    now: new Date(),
+    chooseGoogleAccount: googleAccountChooser([DEMO_GOOGLE_ACCOUNT]),
+  });
   await PushNotifications.init();
   const store = createRegistry({ preferences, remoteDb: backend.remoteDb, auth: backend.auth, pictures: backend.pictures });
   installEmbeddedTestHook(store, backend);

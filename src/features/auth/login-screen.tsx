@@ -1,0 +1,108 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
+
+import { Validators } from '@/core/utils/validators';
+import { AppTextField } from '@/core/views/app-text-field';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
+import { LabeledDivider } from '@/core/views/labeled-divider';
+import { LoadingButton } from '@/core/views/loading-button';
+import { Routes } from '@/router/routes';
+
+import { authControllerProvider, useAuthState } from './auth-providers';
+import { AuthScaffold } from './auth-scaffold';
+import { AuthSupportButton } from './auth-support-button';
+import { GoogleButton } from './google-button';
+import { OutlinedButton } from './outlined-button';
+import { TextLinkButton } from './text-link-button';
+import { useGoogleSignIn } from './use-google-sign-in';
+import { useMountedRef } from './use-mounted-ref';
+
+type Errors = Readonly<{ email: string | null; password: string | null }>;
+const noErrors: Errors = { email: null, password: null };
+
+/** Sign-in with e-mail and password, or Google. The access rule moves the player on after a success. */
+export function LoginScreen() {
+  const router = useRouter();
+  const controller = useAtomValue(authControllerProvider);
+  const { busy } = useAuthState();
+  const mounted = useMountedRef();
+  const submitGoogle = useGoogleSignIn();
+  const passwordRef = useRef<TextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [errors, setErrors] = useState<Errors>(noErrors);
+
+  const submit = async () => {
+    const found: Errors = { email: Validators.email(email), password: Validators.password(password) };
+    setErrors(found);
+    if (found.email != null || found.password != null) return;
+    Keyboard.dismiss();
+    const ok = await controller.signIn(email, password);
+    if (ok || !mounted.current) return;
+    const error = controller.state.error;
+    if (error != null) AppFeedback.error(error);
+  };
+
+  return (
+    <AuthScaffold title="Welcome back" subtitle="Sign in to join tournaments and track your winnings.">
+      <AppTextField
+        testID="login-email"
+        label="Email address"
+        hint="you@example.com"
+        icon="alternate-email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <View style={styles.gap16} />
+      <AppTextField
+        ref={passwordRef}
+        testID="login-password"
+        label="Password"
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        obscure={obscure}
+        onToggleObscure={() => setObscure((o) => !o)}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={styles.forgot}>
+        <TextLinkButton testID="login-forgot" label="Forgot password?" onPress={() => router.push(Routes.forgotPassword)} />
+      </View>
+      <View style={styles.gap8} />
+      <LoadingButton testID="login-submit" label="Sign in" icon="login" busy={busy} onPress={() => void submit()} />
+      <View style={styles.gap16} />
+      <LabeledDivider text="OR" />
+      <View style={styles.gap16} />
+      <GoogleButton busy={busy} onPress={() => void submitGoogle()} />
+      <View style={styles.gap20} />
+      <LabeledDivider text="NEW HERE?" />
+      <View style={styles.gap16} />
+      <OutlinedButton testID="login-create-account" label="Create a free account" onPress={() => router.push(Routes.register)} />
+      <AuthSupportButton style={styles.support} />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  forgot: { alignItems: 'flex-end' },
+  support: { marginTop: 24 },
+});

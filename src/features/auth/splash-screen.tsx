@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { useSetAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTypography } from '@/core/theme/app-typography';
+import { ZorvikLogo } from '@/core/views/zorvik-logo';
+
+import { resumeSessionAction } from './session-resumption';
+
+export const splashAnimationMs = 900;
+// The standard ease-out-back curve: it overshoots slightly before settling.
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/** The brand while the stored session is resumed; the access rule replaces it. */
+export function SplashScreen() {
+  const resume = useSetAtom(resumeSessionAction);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: splashAnimationMs,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+
+  useEffect(() => {
+    // After the first frame has been drawn; the action itself runs only once per start.
+    const frame = requestAnimationFrame(() => void resume());
+    return () => cancelAnimationFrame(frame);
+  }, [resume]);
+
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOutBack });
+
+  return (
+    <View testID="splash-screen" style={styles.page}>
+      <StatusBar style="light" />
+      <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>
+        <ZorvikLogo size={104} />
+      </Animated.View>
+      <Animated.View style={[styles.words, { opacity: progress }]}>
+        <Text style={styles.name}>ZORVIK</Text>
+        <Text style={styles.tagline}>Free Fire esports arena</Text>
+      </Animated.View>
+      <ActivityIndicator testID="splash-progress" style={styles.progress} size={26} color={AppColors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
+  words: { marginTop: 24, alignItems: 'center' },
+  name: { ...AppTypography.variant('h1', { color: AppColors.white }), letterSpacing: 1.4 },
+  tagline: { ...AppTypography.variant('bodySm', { color: AppColors.white }), opacity: 0.7, marginTop: 4 },
+  progress: { marginTop: 40, width: 26, height: 26 },
+});
