@@ -6,3 +6,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-reanimated').setUpTests();
 // Icons render a blank until their font loads and then update outside act(); load it up front.
 void require('@expo/vector-icons/MaterialIcons').default.loadFont();
+// FlashList measures its window natively; its own setup gives it a phone-sized one.
+require('@shopify/flash-list/jestSetup');

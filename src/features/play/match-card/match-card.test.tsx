@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setStringAsync } from 'expo-clipboard';
+
+import { Participant, PrizeTier, Tournament, TournamentStatus } from '@/core/models/tournament';
+import { feedbackStore } from '@/core/views/feedback/feedback-store';
+
+import { createPlayTestRegistry, type PlayTestRegistry } from '../test-support/play-test-registry';
+import { MatchCard } from './match-card';
+import { unpublishedRulesText } from './match-rules-dialog';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const start = new Date(2025, 2, 5, 19, 30);
+const MINUTE = 60_000;
+const at = (ms: number) => new Date(start.getTime() + ms);
+
+const match = (fields: Partial<ConstructorParameters<typeof Tournament>[0]> = {}) =>
+  new Tournament({
+    id: 'm1',
+    title: 'BR Solo Rush #112',
+    matchDateTime: start,
+    entryFee: 10,
+    winPrize: 300,
+    perKill: 5,
+    maxSlots: 48,
+    joinedCount: 40,
+    ...fields,
+  });
+
+const entry = new Participant({ id: 'u1', tournamentId: 'm1', userId: 'u1', slotNumber: 3 });
+
+let registry: PlayTestRegistry;
+beforeEach(async () => {
+  registry = await createPlayTestRegistry();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  act(() => feedbackStore.reset());
+});
+
+function renderCard(tournament: Tournament, { joined = false, now = at(-30 * MINUTE) } = {}) {
+  jest.useFakeTimers({ now });
+  // The clock read the time when the registry was made; take the faked one.
+  registry.clock.resume();
+  const onJoin = jest.fn();
+  const onOpen = jest.fn();
+  const view = render(<MatchCard tournament={tournament} myEntry={joined ? entry : null} onJoin={onJoin} onOpen={onOpen} />, {
+    wrapper: registry.wrapper,
+  });
+  return { onJoin, onOpen, view };
+}
+
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+const text = (testID: string) => screen.getByTestId(testID);
+// Icons are font glyphs inside the same text, so compare the words only.
+const expectText = (testID: string, words: string) => expect(text(testID)).toHaveTextContent(words, { exact: false });
+const joinButton = () => screen.getByTestId('match-card-join-m1');
+
+describe('MatchCard', () => {
+  test('shows the key figures, the slots and the countdown', () => {
+    renderCard(match({ isFree: false, entryFee: 10 }));
+    for (const value of ['300 TK', 'Solo', '10 TK', '5 TK', 'Bermuda', 'MOBILE', 'Only 8 spots are left', '40/48', '2025-03-05 at 07:30 PM']) {
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getByText('UPCOMING')).toBeTruthy();
+    expect(screen.getByText('STARTS IN  -  00h:30m:00s')).toBeTruthy();
+  });
+
+  test.each([
+    ['joinable', match(), false, 'Join', false, 'onJoin'],
+    ['full', match({ joinedCount: 48 }), false, 'Full', true, null],
+    ['stored live though seats are left', match({ status: TournamentStatus.live }), false, 'Join', true, null],
+    ['joined', match({ joinedCount: 48 }), true, 'View', false, 'onOpen'],
+  ] as const)('the join button when %s', (_case, tournament, joined, label, disabled, handler) => {
+    const { onJoin, onOpen } = renderCard(tournament, { joined });
+    expect(joinButton()).toHaveTextContent(label);
+    if (disabled) expect(joinButton()).toBeDisabled();
+    else expect(joinButton()).not.toBeDisabled();
+    fireEvent.press(joinButton());
+    expect(onJoin).toHaveBeenCalledTimes(handler === 'onJoin' ? 1 : 0);
+    expect(onOpen).toHaveBeenCalledTimes(handler === 'onOpen' ? 1 : 0);
+  });
+
+  test('a full match reads "Match is full" and 48/48', () => {
+    renderCard(match({ joinedCount: 48 }));
+    expect(screen.getByText('Match is full')).toBeTruthy();
+    expect(screen.getByText('48/48')).toBeTruthy();
+  });
+
+  test('at the start the footer, the pill and the join button change by the clock alone', () => {
+    renderCard(match(), { now: at(-2000) });
+    expectText('match-card-footer-m1', 'STARTS IN  -  00h:00m:02s');
+    tick();
+    expectText('match-card-footer-m1', 'STARTS IN  -  00h:00m:01s');
+    expect(joinButton()).not.toBeDisabled();
+    tick();
+    expectText('match-card-footer-m1', 'MATCH IS LIVE NOW');
+    expectText('match-card-pill-m1', 'LIVE');
+    expect(joinButton()).toBeDisabled();
+  });
+
+  test('three hours and one second after the start: no pill and "MATCH ENDED"', () => {
+    renderCard(match(), { now: at(3 * 60 * MINUTE + 1000) });
+    expect(screen.queryByTestId('match-card-pill-m1')).toBeNull();
+    expectText('match-card-footer-m1', 'MATCH ENDED');
+  });
+
+  test('the room section: joined players see the credentials from the release instant on', () => {
+    const tournament = match({ roomId: '4471093', roomPass: 'zv112', roomReleaseAt: at(-25 * MINUTE) });
+    renderCard(tournament, { joined: true, now: at(-30 * MINUTE) });
+    expect(screen.queryByTestId('room-panel-m1')).toBeNull();
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    expectText('room-panel-m1', 'Room details will be shared in 5m (5–10 minutes before the match starts).');
+    tick(5 * MINUTE);
+    expect(screen.getByText('4471093')).toBeTruthy();
+    expect(screen.getByText('zv112')).toBeTruthy();
+  });
+
+  test('tapping a released credential copies it and says so', async () => {
+    renderCard(match({ roomId: '4471093', roomPass: 'zv112' }), { joined: true });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('room-panel-m1-pass'));
+      await Promise.resolve();
+    });
+    expect(setStringAsync).toHaveBeenCalledWith('zv112');
+    expect(feedbackStore.getState().toast?.message).toBe('PASSWORD copied');
+  });
+
+  test('the room section for a player who has not joined', () => {
+    renderCard(match({ roomId: '4471093', roomPass: 'zv112' }));
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    expectText('room-panel-m1', 'Join this match to see the Room ID and Password.');
+    expect(screen.queryByText('4471093')).toBeNull();
+  });
+
+  test.each([
+    [[new PrizeTier('1st', 150), new PrizeTier('2nd', 90), new PrizeTier('3rd', 60)], 10, ['150 Taka', '90 Taka', '60 Taka', '10 Taka']],
+    [[], 0, ['500 Taka']],
+  ])('the prize dialog lists its rows', (prizeBreakdown, perKill, amounts) => {
+    renderCard(match({ prizeBreakdown, perKill, winPrize: 500 }));
+    fireEvent.press(screen.getByTestId('match-card-prizes-m1'));
+    expect(screen.getAllByTestId(/^prize-row-/)).toHaveLength(amounts.length);
+    amounts.forEach((amount) => expect(screen.getByText(amount)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('prize-dialog-close'));
+    expect(screen.queryByTestId('prize-dialog')).toBeNull();
+  });
+
+  test('the rules dialog prefers the match override, else the category document, else says none are published', async () => {
+    await registry.db.setDoc('rules/BR_MATCH', { content: '  No emulators.  ' });
+    renderCard(match({ rulesOverride: '  Headshots only.  ' }));
+    fireEvent.press(screen.getByTestId('match-card-rules-m1'));
+    expectText('rules-dialog-text', 'Headshots only.');
+    expect(screen.getByText('Specific to this match')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rules-dialog-ok'));
+    expect(screen.queryByTestId('rules-dialog')).toBeNull();
+
+    screen.unmount();
+    renderCard(match());
+    fireEvent.press(screen.getByTestId('match-card-rules-m1'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expectText('rules-dialog-text', 'No emulators.');
+    expect(screen.getByText('BR MATCH')).toBeTruthy();
+
+    screen.unmount();
+    renderCard(match({ categoryKey: 'WEEKEND_CUP' }));
+    fireEvent.press(screen.getByTestId('match-card-rules-m1'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText(unpublishedRulesText)).toBeTruthy();
+  });
+});
