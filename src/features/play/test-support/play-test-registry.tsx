@@ -1,80 +1,68 @@
-// Renders play screens over a fresh registry on the embedded store, with a clock tests move by hand.
+// Renders play screens over a fresh registry on the embedded store, with a settable shared
+// clock, the feedback host and optionally a signed-in player.
+import { act } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
+import type { DbData } from '@/core/data/remote-db';
 import { AppClock } from '@/core/views/clock/app-clock';
-import { type ClockStore, createClockStore } from '@/core/views/clock/clock-store';
+import { createClockStore } from '@/core/views/clock/clock-store';
+import { FeedbackHost } from '@/core/views/feedback/feedback-host';
 import { authRepositoryProvider, createRegistry, type RegistryStore } from '@/di/providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
-
-export interface PlayTestRegistry {
-  readonly store: RegistryStore;
-  readonly db: MemoryDb;
-  readonly preferences: PreferencesStore;
-  /** The shared clock: the given time (moved by `setNow`), else the system's (fake timers move it). */
-  readonly clock: ClockStore;
-  /** Sets the clock's time and ticks at once. */
-  setNow(time: Date): void;
-  readonly wrapper: (props: { children: ReactNode }) => ReactNode;
-}
 
 const metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-export async function createPlayTestRegistry({ now }: { now?: Date } = {}): Promise<PlayTestRegistry> {
+export interface PlayTestRegistry {
+  readonly store: RegistryStore;
+  readonly db: MemoryDb;
+  /** The signed-in player's id, or null. */
+  readonly uid: string | null;
+  readonly wrapper: (props: { children: ReactNode }) => ReactNode;
+}
+
+export interface PlayTestOptions {
+  /** Fields of the signed-in player's account document; nobody is signed in when null. */
+  readonly player?: DbData | null;
+  /** The shared clock's time. */
+  readonly now?: Date;
+}
+
+export async function createPlayTestRegistry({ player = {}, now = new Date() }: PlayTestOptions = {}): Promise<PlayTestRegistry> {
   const db = new MemoryDb();
   const auth = new EmbeddedAuthService({ passwordIterations: 1 });
-  const preferences = await PreferencesStore.open();
-  const store = createRegistry({ preferences, remoteDb: db, auth });
-  let time: Date | null = now ?? null;
-  const clock = createClockStore({ now: () => time ?? new Date() });
+  const store = createRegistry({ preferences: await PreferencesStore.open(), remoteDb: db, auth });
+  let uid: string | null = null;
+  if (player !== null) {
+    const registered = await store.get(authRepositoryProvider).register({
+      email: 'rafi@example.com', gameUid: '', mobile: '01712345678', password: 'secret1', username: 'rafi_bd',
+    });
+    if (!registered.isSuccess) throw registered.failure;
+    uid = registered.value.id;
+    if (Object.keys(player).length > 0) await db.updateDoc(`users/${uid}`, player);
+  }
+  const clock = createClockStore({ now: () => now });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <AppClock store={clock}>{children}</AppClock>
+        <AppClock store={clock}>
+          {children}
+          <FeedbackHost />
+        </AppClock>
       </SafeAreaProvider>
     </Provider>
   );
-  return {
-    store,
-    db,
-    preferences,
-    clock,
-    setNow: (next) => {
-      time = next;
-      clock.resume();
-    },
-    wrapper,
-  };
+  return { store, db, uid, wrapper };
 }
 
-export interface PlayerFields {
-  readonly depositBalance?: number;
-  readonly winningBalance?: number;
-  readonly mobile?: string;
-  readonly username?: string;
-}
-
-/** Registers and signs in a player, then sets the given account fields as an administrator would. */
-export async function signInPlayer(registry: PlayTestRegistry, fields: PlayerFields = {}): Promise<string> {
-  const registered = await registry.store.get(authRepositoryProvider).register({
-    email: 'rafi@example.com',
-    gameUid: '',
-    mobile: '01712345678',
-    password: 'secret1',
-    username: fields.username ?? 'Rafi',
-  });
-  if (!registered.isSuccess) throw registered.failure;
-  const uid = registered.value.id;
-  const { username: _name, ...rest } = fields;
-  if (Object.keys(rest).length > 0) await registry.db.updateDoc(`users/${uid}`, { ...rest });
-  return uid;
-}
-
-/** Lets queued stream deliveries and store writes run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets queued stream deliveries, store writes and running animations finish, inside act.
+ * The tests run on jest's fake timers so no animation frame lands outside act.
+ */
+export const settle = (ms = 400) => act(() => jest.advanceTimersByTimeAsync(ms));
