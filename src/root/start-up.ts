@@ -13,6 +13,7 @@ import { PreferencesStore } from '@/platform/prefs-storage';
 import { PushNotifications } from '@/platform/push-notifications';
 
 import { installEmbeddedTestHook } from './embedded-test-hook';
+import { installTextScaleBound } from './text-scale-bound';
 
 export interface StartedApp {
   readonly store: RegistryStore;
@@ -26,6 +27,7 @@ async function lockPortrait(): Promise<void> {
 }
 
 export async function startUp(): Promise<StartedApp> {
+  installTextScaleBound();
   await lockPortrait();
   // The status bar is drawn by the root's <StatusBar>; this colours what shows behind the system bars.
   await SystemUI.setBackgroundColorAsync(AppColors.background);
