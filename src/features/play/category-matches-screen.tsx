@@ -13,10 +13,11 @@ import { ErrorState } from '@/core/views/error-state';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { playImpact } from '@/core/views/feedback/haptics';
 import { MatchListSkeleton } from '@/core/views/skeleton-lists';
-import { categoryKeyFromParam, Routes } from '@/router/routes';
+import { PageAppBar } from '@/core/views/page-app-bar';
+import { categoryKeyFromParam } from '@/router/routes';
 
 import { CategoryMatchCardHost } from './category-match-card-host';
-import { PageAppBar } from './page-app-bar';
+import { leavePage } from './leave-page';
 import { customCategoryIcon } from './play-category';
 import { categoryMatchesProvider, playCategoriesProvider } from './play-providers';
 
@@ -62,7 +63,7 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
           title="No matches scheduled"
           message={'New ' + title + ' matches are added throughout the day. Check back shortly.'}
           actionLabel="Back to categories"
-          onAction={() => (router.canGoBack() ? router.back() : router.replace(Routes.play))}
+          onAction={() => leavePage(router)}
         />
       );
     }
@@ -73,8 +74,8 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
     <View testID="category-matches-screen" style={styles.page}>
       <PageAppBar
         title={title}
-        icon={icon}
-        actions={<AppIconButton testID="category-refresh" icon="refresh" tooltip="Refresh" onPress={refresh} />}
+        onBack={() => leavePage(router)}
+        trailing={<AppIconButton testID="category-refresh" icon="refresh" tooltip="Refresh" onPress={refresh} />}
       />
       <View style={styles.body}>{body()}</View>
     </View>

@@ -4,7 +4,7 @@ import { setStringAsync } from 'expo-clipboard';
 import { Participant, PrizeTier, Tournament, TournamentStatus } from '@/core/models/tournament';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 
-import { createPlayTestRegistry, type PlayTestRegistry } from '../test-support/play-test-registry';
+import { createPlayTestRegistry, type PlayTestRegistry, settle } from '../test-support/play-test-registry';
 import { MatchCard } from './match-card';
 import { unpublishedRulesText } from './match-rules-dialog';
 
@@ -30,35 +30,36 @@ const match = (fields: Partial<ConstructorParameters<typeof Tournament>[0]> = {}
 const entry = new Participant({ id: 'u1', tournamentId: 'm1', userId: 'u1', slotNumber: 3 });
 
 let registry: PlayTestRegistry;
-beforeEach(async () => {
-  registry = await createPlayTestRegistry();
-});
 afterEach(() => {
-  jest.useRealTimers();
   act(() => feedbackStore.reset());
+  jest.useRealTimers();
 });
 
-function renderCard(tournament: Tournament, { joined = false, now = at(-30 * MINUTE) } = {}) {
+/** Renders a card with the device time and the shared clock both at `now`. */
+async function renderCard(tournament: Tournament, { joined = false, now = at(-30 * MINUTE) } = {}) {
   jest.useFakeTimers({ now });
-  // The clock read the time when the registry was made; take the faked one.
-  registry.clock.resume();
+  registry = await createPlayTestRegistry({ now });
   const onJoin = jest.fn();
   const onOpen = jest.fn();
-  const view = render(<MatchCard tournament={tournament} myEntry={joined ? entry : null} onJoin={onJoin} onOpen={onOpen} />, {
+  render(<MatchCard tournament={tournament} myEntry={joined ? entry : null} onJoin={onJoin} onOpen={onOpen} />, {
     wrapper: registry.wrapper,
   });
-  return { onJoin, onOpen, view };
+  return { onJoin, onOpen };
 }
 
-const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+/** Moves the device time and the shared clock on together. */
+const tick = (ms = 1000) => {
+  jest.advanceTimersByTime(ms);
+  registry.setNow(new Date());
+};
 const text = (testID: string) => screen.getByTestId(testID);
 // Icons are font glyphs inside the same text, so compare the words only.
 const expectText = (testID: string, words: string) => expect(text(testID)).toHaveTextContent(words, { exact: false });
 const joinButton = () => screen.getByTestId('match-card-join-m1');
 
 describe('MatchCard', () => {
-  test('shows the key figures, the slots and the countdown', () => {
-    renderCard(match({ isFree: false, entryFee: 10 }));
+  test('shows the key figures, the slots and the countdown', async () => {
+    await renderCard(match({ isFree: false, entryFee: 10 }));
     for (const value of ['300 TK', 'Solo', '10 TK', '5 TK', 'Bermuda', 'MOBILE', 'Only 8 spots are left', '40/48', '2025-03-05 at 07:30 PM']) {
       expect(screen.getByText(value)).toBeTruthy();
     }
@@ -71,8 +72,8 @@ describe('MatchCard', () => {
     ['full', match({ joinedCount: 48 }), false, 'Full', true, null],
     ['stored live though seats are left', match({ status: TournamentStatus.live }), false, 'Join', true, null],
     ['joined', match({ joinedCount: 48 }), true, 'View', false, 'onOpen'],
-  ] as const)('the join button when %s', (_case, tournament, joined, label, disabled, handler) => {
-    const { onJoin, onOpen } = renderCard(tournament, { joined });
+  ] as const)('the join button when %s', async (_case, tournament, joined, label, disabled, handler) => {
+    const { onJoin, onOpen } = await renderCard(tournament, { joined });
     expect(joinButton()).toHaveTextContent(label);
     if (disabled) expect(joinButton()).toBeDisabled();
     else expect(joinButton()).not.toBeDisabled();
@@ -81,14 +82,14 @@ describe('MatchCard', () => {
     expect(onOpen).toHaveBeenCalledTimes(handler === 'onOpen' ? 1 : 0);
   });
 
-  test('a full match reads "Match is full" and 48/48', () => {
-    renderCard(match({ joinedCount: 48 }));
+  test('a full match reads "Match is full" and 48/48', async () => {
+    await renderCard(match({ joinedCount: 48 }));
     expect(screen.getByText('Match is full')).toBeTruthy();
     expect(screen.getByText('48/48')).toBeTruthy();
   });
 
-  test('at the start the footer, the pill and the join button change by the clock alone', () => {
-    renderCard(match(), { now: at(-2000) });
+  test('at the start the footer, the pill and the join button change by the clock alone', async () => {
+    await renderCard(match(), { now: at(-2000) });
     expectText('match-card-footer-m1', 'STARTS IN  -  00h:00m:02s');
     tick();
     expectText('match-card-footer-m1', 'STARTS IN  -  00h:00m:01s');
@@ -99,15 +100,15 @@ describe('MatchCard', () => {
     expect(joinButton()).toBeDisabled();
   });
 
-  test('three hours and one second after the start: no pill and "MATCH ENDED"', () => {
-    renderCard(match(), { now: at(3 * 60 * MINUTE + 1000) });
+  test('three hours and one second after the start: no pill and "MATCH ENDED"', async () => {
+    await renderCard(match(), { now: at(3 * 60 * MINUTE + 1000) });
     expect(screen.queryByTestId('match-card-pill-m1')).toBeNull();
     expectText('match-card-footer-m1', 'MATCH ENDED');
   });
 
-  test('the room section: joined players see the credentials from the release instant on', () => {
+  test('the room section: joined players see the credentials from the release instant on', async () => {
     const tournament = match({ roomId: '4471093', roomPass: 'zv112', roomReleaseAt: at(-25 * MINUTE) });
-    renderCard(tournament, { joined: true, now: at(-30 * MINUTE) });
+    await renderCard(tournament, { joined: true, now: at(-30 * MINUTE) });
     expect(screen.queryByTestId('room-panel-m1')).toBeNull();
     fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
     expectText('room-panel-m1', 'Room details will be shared in 5m (5–10 minutes before the match starts).');
@@ -117,18 +118,16 @@ describe('MatchCard', () => {
   });
 
   test('tapping a released credential copies it and says so', async () => {
-    renderCard(match({ roomId: '4471093', roomPass: 'zv112' }), { joined: true });
+    await renderCard(match({ roomId: '4471093', roomPass: 'zv112' }), { joined: true });
     fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('room-panel-m1-pass'));
-      await Promise.resolve();
-    });
+    fireEvent.press(screen.getByTestId('room-panel-m1-pass'));
+    await settle();
     expect(setStringAsync).toHaveBeenCalledWith('zv112');
     expect(feedbackStore.getState().toast?.message).toBe('PASSWORD copied');
   });
 
-  test('the room section for a player who has not joined', () => {
-    renderCard(match({ roomId: '4471093', roomPass: 'zv112' }));
+  test('the room section for a player who has not joined', async () => {
+    await renderCard(match({ roomId: '4471093', roomPass: 'zv112' }));
     fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
     expectText('room-panel-m1', 'Join this match to see the Room ID and Password.');
     expect(screen.queryByText('4471093')).toBeNull();
@@ -137,8 +136,8 @@ describe('MatchCard', () => {
   test.each([
     [[new PrizeTier('1st', 150), new PrizeTier('2nd', 90), new PrizeTier('3rd', 60)], 10, ['150 Taka', '90 Taka', '60 Taka', '10 Taka']],
     [[], 0, ['500 Taka']],
-  ])('the prize dialog lists its rows', (prizeBreakdown, perKill, amounts) => {
-    renderCard(match({ prizeBreakdown, perKill, winPrize: 500 }));
+  ])('the prize dialog lists its rows', async (prizeBreakdown, perKill, amounts) => {
+    await renderCard(match({ prizeBreakdown, perKill, winPrize: 500 }));
     fireEvent.press(screen.getByTestId('match-card-prizes-m1'));
     expect(screen.getAllByTestId(/^prize-row-/)).toHaveLength(amounts.length);
     amounts.forEach((amount) => expect(screen.getByText(amount)).toBeTruthy());
@@ -146,30 +145,18 @@ describe('MatchCard', () => {
     expect(screen.queryByTestId('prize-dialog')).toBeNull();
   });
 
-  test('the rules dialog prefers the match override, else the category document, else says none are published', async () => {
+  test.each([
+    ['the match override', { rulesOverride: '  Headshots only.  ' }, 'Headshots only.', 'Specific to this match'],
+    ['the category document', {}, 'No emulators.', 'BR MATCH'],
+    ['nothing published for a custom category', { categoryKey: 'WEEKEND_CUP' }, unpublishedRulesText, 'BR MATCH'],
+  ])('the rules dialog shows %s', async (_case, fields, body, subtitle) => {
+    await renderCard(match(fields));
     await registry.db.setDoc('rules/BR_MATCH', { content: '  No emulators.  ' });
-    renderCard(match({ rulesOverride: '  Headshots only.  ' }));
     fireEvent.press(screen.getByTestId('match-card-rules-m1'));
-    expectText('rules-dialog-text', 'Headshots only.');
-    expect(screen.getByText('Specific to this match')).toBeTruthy();
+    await settle();
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
     fireEvent.press(screen.getByTestId('rules-dialog-ok'));
     expect(screen.queryByTestId('rules-dialog')).toBeNull();
-
-    screen.unmount();
-    renderCard(match());
-    fireEvent.press(screen.getByTestId('match-card-rules-m1'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
-    expectText('rules-dialog-text', 'No emulators.');
-    expect(screen.getByText('BR MATCH')).toBeTruthy();
-
-    screen.unmount();
-    renderCard(match({ categoryKey: 'WEEKEND_CUP' }));
-    fireEvent.press(screen.getByTestId('match-card-rules-m1'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
-    expect(screen.getByText(unpublishedRulesText)).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import type { DbData } from '@/core/data/remote-db';
 import { AppClock } from '@/core/views/clock/app-clock';
-import { createClockStore } from '@/core/views/clock/clock-store';
+import { type ClockStore, createClockStore } from '@/core/views/clock/clock-store';
 import { FeedbackHost } from '@/core/views/feedback/feedback-host';
 import { authRepositoryProvider, createRegistry, type RegistryStore } from '@/di/providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
@@ -24,6 +24,10 @@ export interface PlayTestRegistry {
   readonly db: MemoryDb;
   /** The signed-in player's id, or null. */
   readonly uid: string | null;
+  readonly preferences: PreferencesStore;
+  readonly clock: ClockStore;
+  /** Moves the shared clock to `time` and ticks at once. */
+  setNow(time: Date): void;
   readonly wrapper: (props: { children: ReactNode }) => ReactNode;
 }
 
@@ -37,7 +41,8 @@ export interface PlayTestOptions {
 export async function createPlayTestRegistry({ player = {}, now = new Date() }: PlayTestOptions = {}): Promise<PlayTestRegistry> {
   const db = new MemoryDb();
   const auth = new EmbeddedAuthService({ passwordIterations: 1 });
-  const store = createRegistry({ preferences: await PreferencesStore.open(), remoteDb: db, auth });
+  const preferences = await PreferencesStore.open();
+  const store = createRegistry({ preferences, remoteDb: db, auth });
   let uid: string | null = null;
   if (player !== null) {
     const registered = await store.get(authRepositoryProvider).register({
@@ -47,7 +52,8 @@ export async function createPlayTestRegistry({ player = {}, now = new Date() }: 
     uid = registered.value.id;
     if (Object.keys(player).length > 0) await db.updateDoc(`users/${uid}`, player);
   }
-  const clock = createClockStore({ now: () => now });
+  let time = now;
+  const clock = createClockStore({ now: () => time });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -58,11 +64,24 @@ export async function createPlayTestRegistry({ player = {}, now = new Date() }: 
       </SafeAreaProvider>
     </Provider>
   );
-  return { store, db, uid, wrapper };
+  const setNow = (next: Date) => {
+    time = next;
+    act(() => clock.resume());
+  };
+  return { store, db, uid, preferences, clock, setNow, wrapper };
 }
 
 /**
  * Lets queued stream deliveries, store writes and running animations finish, inside act.
- * The tests run on jest's fake timers so no animation frame lands outside act.
+ * The tests run on jest's fake timers so no animation frame lands outside act; time moves
+ * in small steps with the promise jobs of each step run in between.
  */
-export const settle = (ms = 400) => act(() => jest.advanceTimersByTimeAsync(ms));
+export async function settle(ms = 400): Promise<void> {
+  const steps = 20;
+  for (let i = 0; i < steps; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms / steps);
+      for (let j = 0; j < 5; j++) await Promise.resolve();
+    });
+  }
+}
