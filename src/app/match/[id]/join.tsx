@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Join match" />;
-}
+export { JoinMatchScreen as default } from '@/features/play/join/join-match-screen';

@@ -1,7 +1,7 @@
 // Renders play screens over a fresh registry on the embedded store, with a settable shared
 // clock, the feedback host and optionally a signed-in player.
 import { act } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import type { DbData } from '@/core/data/remote-db';
 import { AppClock } from '@/core/views/clock/app-clock';
 import { type ClockStore, createClockStore } from '@/core/views/clock/clock-store';
 import { FeedbackHost } from '@/core/views/feedback/feedback-host';
-import { authRepositoryProvider, createRegistry, type RegistryStore } from '@/di/providers';
+import { appConfigProvider, authRepositoryProvider, createRegistry, type RegistryStore } from '@/di/providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
 
 const metrics = initialWindowMetrics ?? {
@@ -58,6 +58,7 @@ export async function createPlayTestRegistry({ player = {}, now = new Date() }: 
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <AppClock store={clock}>
+          <RootWatchers />
           {children}
           <FeedbackHost />
         </AppClock>
@@ -69,6 +70,12 @@ export async function createPlayTestRegistry({ player = {}, now = new Date() }: 
     act(() => clock.resume());
   };
   return { store, db, uid, preferences, clock, setNow, wrapper };
+}
+
+/** The root keeps the configuration live (its gates watch it), so controllers read the stored one. */
+function RootWatchers() {
+  useAtomValue(appConfigProvider);
+  return null;
 }
 
 /**
