@@ -9,12 +9,13 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { Validators } from '@/core/utils/validators';
 import { AppCard } from '@/core/views/app-card';
 import { AppTextField } from '@/core/views/app-text-field';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 
 import { authControllerProvider, useAuthState } from './auth-providers';
 import { AuthScaffold } from './auth-scaffold';
+import { emailInput } from './email-input';
 import { OutlinedButton } from './outlined-button';
+import { reportAuthFailure } from './report-auth-failure';
 import { useMountedRef } from './use-mounted-ref';
 
 /** Asks for a password reset e-mail; after a success a card that neither confirms nor denies the account. */
@@ -33,12 +34,8 @@ export function ForgotPasswordScreen() {
     Keyboard.dismiss();
     const ok = await controller.sendPasswordReset(email);
     if (!mounted.current) return;
-    if (ok) {
-      setSent(true);
-      return;
-    }
-    const failure = controller.state.error;
-    if (failure != null) AppFeedback.error(failure);
+    if (ok) setSent(true);
+    else reportAuthFailure(controller, true);
   };
 
   return (
@@ -54,10 +51,7 @@ export function ForgotPasswordScreen() {
             value={email}
             onChangeText={setEmail}
             error={error}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
+            {...emailInput}
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
           />

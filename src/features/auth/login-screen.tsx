@@ -5,18 +5,19 @@ import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { Validators } from '@/core/utils/validators';
 import { AppTextField } from '@/core/views/app-text-field';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LabeledDivider } from '@/core/views/labeled-divider';
 import { LoadingButton } from '@/core/views/loading-button';
 import { Routes } from '@/router/routes';
 
 import { authControllerProvider, useAuthState } from './auth-providers';
 import { AuthScaffold } from './auth-scaffold';
+import { emailInput } from './email-input';
 import { AuthSupportButton } from './auth-support-button';
 import { GoogleButton } from './google-button';
 import { OutlinedButton } from './outlined-button';
 import { TextLinkButton } from './text-link-button';
 import { useGoogleSignIn } from './use-google-sign-in';
+import { reportAuthFailure } from './report-auth-failure';
 import { useMountedRef } from './use-mounted-ref';
 
 type Errors = Readonly<{ email: string | null; password: string | null }>;
@@ -41,10 +42,7 @@ export function LoginScreen() {
     setErrors(found);
     if (found.email != null || found.password != null) return;
     Keyboard.dismiss();
-    const ok = await controller.signIn(email, password);
-    if (ok || !mounted.current) return;
-    const error = controller.state.error;
-    if (error != null) AppFeedback.error(error);
+    if (!(await controller.signIn(email, password))) reportAuthFailure(controller, mounted.current);
   };
 
   return (
@@ -57,10 +55,7 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailInput}
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />

@@ -10,9 +10,11 @@ import { LoadingButton } from '@/core/views/loading-button';
 
 import { authControllerProvider, useAuthState } from './auth-providers';
 import { AuthScaffold } from './auth-scaffold';
+import { emailInput } from './email-input';
 import { GoogleButton } from './google-button';
 import { RulesConsentRow } from './rules-consent-row';
 import { useGoogleSignIn } from './use-google-sign-in';
+import { reportAuthFailure } from './report-auth-failure';
 import { useMountedRef } from './use-mounted-ref';
 
 export const RULES_NOT_ACCEPTED = 'Please accept the tournament rules to continue.';
@@ -63,10 +65,7 @@ export function RegisterScreen() {
     }
     Keyboard.dismiss();
     const { email, gameUid, mobile, password, username } = fields;
-    const ok = await controller.register({ email, gameUid, mobile, password, username });
-    if (ok || !mounted.current) return;
-    const error = controller.state.error;
-    if (error != null) AppFeedback.error(error);
+    if (!(await controller.register({ email, gameUid, mobile, password, username }))) reportAuthFailure(controller, mounted.current);
   };
 
   return (
@@ -94,10 +93,7 @@ export function RegisterScreen() {
           value={fields.email}
           onChangeText={set('email')}
           error={errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           returnKeyType="next"
           onSubmitEditing={() => mobileRef.current?.focus()}
         />

@@ -18,8 +18,6 @@ export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onC
     >
       <Pressable
         testID="register-rules-box"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
         onPress={() => onChange(!accepted)}
         style={styles.box}
       >

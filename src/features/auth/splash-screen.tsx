@@ -16,26 +16,23 @@ const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 /** The brand while the stored session is resumed; the access rule replaces it. */
 export function SplashScreen() {
   const resume = useSetAtom(resumeSessionAction);
+  // One animation of 0 to 1: the fade follows it as it runs, the growth through ease-out-back.
   const [progress] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: splashAnimationMs,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const run = (value: Animated.Value, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue: 1, duration: splashAnimationMs, easing, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.parallel([run(progress, Easing.linear), run(scale, easeOutBack)]);
     animation.start();
     return () => animation.stop();
-  }, [progress]);
+  }, [progress, scale]);
 
   useEffect(() => {
     // After the first frame has been drawn; the action itself runs only once per start.
     const frame = requestAnimationFrame(() => void resume());
     return () => cancelAnimationFrame(frame);
   }, [resume]);
-
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOutBack });
 
   return (
     <View testID="splash-screen" style={styles.page}>

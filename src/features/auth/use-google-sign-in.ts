@@ -2,10 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
-import { AuthMessages } from '@/core/repositories/auth-repository';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
-
 import { authControllerProvider } from './auth-providers';
+import { reportAuthFailure } from './report-auth-failure';
 import { useMountedRef } from './use-mounted-ref';
 
 /** "Continue with Google" of the sign-in and registration screens; a cancelled chooser stays silent. */
@@ -14,9 +12,6 @@ export function useGoogleSignIn(): () => Promise<void> {
   const mounted = useMountedRef();
   return useCallback(async () => {
     Keyboard.dismiss();
-    const ok = await controller.signInWithGoogle();
-    if (ok || !mounted.current) return;
-    const error = controller.state.error;
-    if (error != null && error !== AuthMessages.cancelled) AppFeedback.error(error);
+    if (!(await controller.signInWithGoogle())) reportAuthFailure(controller, mounted.current);
   }, [controller, mounted]);
 }
