@@ -6,5 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-reanimated').setUpTests();
 // Icons render a blank until their font loads and then update outside act(); load it up front.
 void require('@expo/vector-icons/MaterialIcons').default.loadFont();
-// FlashList measures its window natively; its own setup gives it a phone-sized one.
-require('@shopify/flash-list/jestSetup');
+// FlashList measures its window natively; give it a phone-sized one (its own jestSetup
+// swaps in an export that 2.0 no longer has, so only the measuring part is taken here).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 844 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 844 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 358, height: 300 })),
+}));
