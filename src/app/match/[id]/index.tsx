@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Match" />;
-}
+export { MatchDetailsScreen as default } from '@/features/play/match-details/match-details-screen';

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Tournament } from '@/core/models/tournament';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppShadows } from '@/core/theme/app-shadows';
+import { AppTypography } from '@/core/theme/app-typography';
+import { AppCard } from '@/core/views/app-card';
+import { SlotProgressBar } from '@/core/views/slot-progress-bar';
+import { StatCell } from '@/core/views/stat-cell';
+
+export function matchFigures(t: Tournament): readonly (readonly [label: string, value: string])[] {
+  return [
+    ['TYPE', t.entryType.label],
+    ['VERSION', t.version.label],
+    ['MAP', t.map],
+    ['ENTRY FEE', t.isFree ? 'FREE' : t.entryFee + ' TK'],
+    ['WIN PRIZE', t.winPrize + ' TK'],
+    ['PER KILL', t.perKill + ' TK'],
+    ['SLOTS', t.joinedCount + '/' + t.maxSlots],
+    ['MATCH TYPE', t.isFree ? 'Sponsored' : 'Paid'],
+  ];
+}
+
+export function openSlotsText(t: Tournament): string {
+  return t.joinedCount < t.maxSlots ? t.slotsLeft + ' of ' + t.maxSlots + ' slots still open' : 'All slots are taken';
+}
+
+/** "Match information": eight figures in four columns, and how full the match is. */
+export const MatchSpecGrid = memo(function MatchSpecGrid({ tournament }: { tournament: Tournament }) {
+  const figures = matchFigures(tournament);
+  return (
+    <AppCard padding={16} shadows={AppShadows.card} testID="match-spec">
+      <Text style={[AppTypography.h3, styles.heading]}>Match information</Text>
+      <View style={styles.grid}>
+        {figures.map(([label, value]) => (
+          <View key={label} style={styles.cell}>
+            <StatCell testID={`match-spec-${label}`} label={label} value={value} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.slots}>
+        <SlotProgressBar ratio={tournament.fillRatio} />
+        <Text testID="match-spec-open" style={[AppTypography.bodySm, styles.open, tournament.isFull && { color: AppColors.danger }]}>
+          {openSlotsText(tournament)}
+        </Text>
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
+  cell: { width: '25%', paddingRight: 6 },
+  slots: { marginTop: 16 },
+  open: { marginTop: 6 },
+});
