@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-reanimated').setUpTests();
 // Icons render a blank until their font loads and then update outside act(); load it up front.
 void require('@expo/vector-icons/MaterialIcons').default.loadFont();
+void require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont();
 // FlashList measures its window natively; give it a phone-sized one (its own jestSetup
 // swaps in an export that 2.0 no longer has, so only the measuring part is taken here).
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
