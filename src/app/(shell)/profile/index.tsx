@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export { ProfilePlaceholderScreen as default } from '@/features/profile/profile-placeholder-screen';
