@@ -17,9 +17,8 @@ export const MatchCountdownFooter = memo(function MatchCountdownFooter({ tournam
   return (
     <View testID={`match-card-footer-${tournament.id}`} style={[styles.band, { backgroundColor: kind.color }]}>
       <MaterialIcons name={icon} size={16} color={AppColors.white} />
-      <Text style={styles.text} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* Not cut to one line: on the web that would also fold the double blanks of the text. */}
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 });

@@ -1,0 +1,136 @@
+// The play home and a category list as the demo player sees them: categories with their
+// counts, a category's match cards counting down, and "Join" with too little balance.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { DEMO, expectVisible, openApp, updateDoc, waitForPath } from '../app.mjs';
+import { launchBrowser, openPage } from '../browser.mjs';
+
+const CATEGORY = 'CLASH_SQUAD';
+const PAID_MATCH = 'cs-squad-showdown'; // seeded: squad, 15 TK a seat, demo not joined
+const FULL_MATCH = 'cs-pro-lobby'; // seeded: every seat taken
+
+let browser;
+before(async () => { browser = await launchBrowser(); });
+after(async () => { await browser?.close(); });
+
+/** Dialogs fade in; screenshots wait until they have. */
+const settleAnimations = (page) => page.waitForTimeout(450);
+
+async function signIn(page) {
+  await openApp(page, '/');
+  await waitForPath(page, '/login');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await waitForPath(page, '/play');
+}
+
+test('the play home greets the player, then lists the categories with their counts', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await signIn(page);
+
+  // The welcome first, then the seeded announcement, each closed by its own button.
+  const welcome = page.getByTestId('welcome-dialog');
+  await expectVisible(welcome.getByText('DemoPlayer'));
+  await expectVisible(welcome.getByText('Welcome back Zorvik E-Sports'));
+  await settleAnimations(page);
+  await p.shot('play-welcome');
+  await page.getByTestId('welcome-play').click();
+  const announcement = page.getByTestId('announcement-dialog');
+  await expectVisible(announcement.getByText('Weekend Cup is here!'));
+  await settleAnimations(page);
+  await p.shot('play-announcement');
+  await page.getByTestId('announcement-ok').click();
+  await announcement.waitFor({ state: 'detached' });
+
+  for (const key of ['BR_MATCH', 'BR_SURVIVAL', 'CLASH_SQUAD', 'CS_2V2', 'LONE_WOLF', 'FREE_MATCH', 'WEEKEND_CUP']) {
+    await expectVisible(page.getByTestId(`category-tile-${key}`));
+  }
+  const line = page.getByTestId(`category-tile-line-${CATEGORY}`);
+  assert.match(await line.innerText(), /^\d+ match(es)? found$/);
+  await expectVisible(page.getByTestId(`category-tile-open-${CATEGORY}`));
+  // A custom category with a tagline shows the tagline instead of its count.
+  assert.equal(await page.getByTestId('category-tile-line-WEEKEND_CUP').innerText(), '10,000 TK prize pool');
+  await expectVisible(page.getByText('FREE FIRE'));
+  await p.shot('play-home');
+  await page.getByTestId('category-tile-WEEKEND_CUP').scrollIntoViewIfNeeded();
+  await p.shot('play-home-grid');
+
+  // The announcement was marked seen: a reload shows only the welcome.
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__zorvik !== undefined);
+  await page.getByTestId('welcome-play').click();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('announcement-dialog').count(), 0);
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('a category shows its match cards counting down; too little balance sends "Join" to add money', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await signIn(page);
+  await page.getByTestId('welcome-play').click();
+  await page.getByTestId('announcement-ok').click();
+
+  await page.getByTestId(`category-tile-${CATEGORY}`).click();
+  await waitForPath(page, `/play/category/${CATEGORY}`);
+  await expectVisible(page.getByTestId('page-app-bar').getByText('Clash Squad'));
+  const card = page.getByTestId(`match-card-${PAID_MATCH}`);
+  await expectVisible(card);
+  const footer = page.getByTestId(`match-card-footer-${PAID_MATCH}`);
+  const first = await footer.textContent();
+  assert.match(first, /STARTS IN {2}- {2}\d\dh:\d\dm:\d\ds/);
+  assert.match(await footer.innerText(), /STARTS IN {2}- {2}\d/, 'the double blanks show');
+  await page.waitForFunction(
+    ([id, text]) => document.querySelector(`[data-testid="match-card-footer-${id}"]`)?.textContent !== text,
+    [PAID_MATCH, first],
+    { timeout: 4000 },
+  );
+  await expectVisible(card.getByText('UPCOMING'));
+  await expectVisible(page.getByTestId(`match-card-${FULL_MATCH}`).getByText('Match is full'));
+  assert.equal(await page.getByTestId(`match-card-join-${FULL_MATCH}`).innerText(), 'Full');
+  await p.shot('category-cards');
+
+  await page.getByTestId(`match-card-room-toggle-${PAID_MATCH}`).click();
+  await expectVisible(page.getByText('Join this match to see the Room ID and Password.'));
+  await page.getByTestId(`match-card-prizes-${PAID_MATCH}`).click();
+  await expectVisible(page.getByTestId('prize-dialog').getByText('TOTAL WINPRIZE'));
+  await settleAnimations(page);
+  await p.shot('category-prizes');
+  await page.getByTestId('prize-dialog-close').click();
+
+  await updateDoc(page, 'users/demo-player', { depositBalance: 0, winningBalance: 0 });
+  await expectVisible(page.getByTestId('wallet-chip-amount').getByText('৳0')).catch(() => {});
+  await page.getByTestId(`match-card-join-${PAID_MATCH}`).click();
+  await waitForPath(page, '/wallet/add-money');
+  await expectVisible(page.getByText('Not enough balance. Add 15 TK to join this match.'));
+  await p.shot('join-shortfall');
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('a joined match shows "JOINED", "View" and the released room details', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await signIn(page);
+  await page.getByTestId('welcome-play').click();
+  await page.getByTestId('announcement-ok').click();
+
+  const JOINED = 'br-solo-rush-112'; // seeded: demo joined, room released
+  await page.getByTestId('category-tile-BR_MATCH').click();
+  await waitForPath(page, '/play/category/BR_MATCH');
+  const card = page.getByTestId(`match-card-${JOINED}`);
+  await expectVisible(card.getByText('JOINED'));
+  assert.equal(await page.getByTestId(`match-card-join-${JOINED}`).innerText(), 'View');
+  await page.getByTestId(`match-card-room-toggle-${JOINED}`).click();
+  await expectVisible(card.getByText('4471093'));
+  await expectVisible(card.getByText('zv112'));
+  await settleAnimations(page);
+  await p.shot('category-joined-room');
+  await page.getByTestId(`match-card-join-${JOINED}`).click();
+  await waitForPath(page, `/match/${JOINED}`);
+  p.assertNoErrors();
+  await p.context.close();
+});
