@@ -7,14 +7,14 @@ import { createPlayTestRegistry, settle } from '@/features/play/test-support/pla
 
 import { JoinMatchScreen } from './join-match-screen';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'm1' }) }));
 
 const NOW = new Date(2025, 5, 10, 18, 0, 0);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockRouter.replace.mockClear();
+  mockRouter.dismissTo.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -101,7 +101,7 @@ describe('submitting', () => {
     expect((await db.fetchDoc(DbPaths.participant('m1', uid!)))?.gameNames).toEqual(['RAFI_BD', 'MATE']);
 
     fireEvent.press(screen.getByText('View my match'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/my-matches');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/my-matches');
     expect(screen.queryByText('You are in!')).toBeNull();
   });
 

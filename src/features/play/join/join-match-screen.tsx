@@ -122,7 +122,8 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
 
   const viewMyMatch = () => {
     setJoined(null);
-    if (shown.current) router.replace(Routes.myMatches);
+    // Back down to the shell beneath (or a fresh one) rather than stacking a second shell.
+    if (shown.current) router.dismissTo(Routes.myMatches);
   };
 
   return (

@@ -28,25 +28,7 @@ export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
   const insets = useSafeAreaInsets();
   const controller = useAtomValue(joinControllerProvider);
   const state = useJoinState(controller);
-  return (
-    <View testID="match-bottom-bar" style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-      {entry !== null ? (
-        <JoinedBar tournament={tournament} entry={entry} busy={state.busy} onLeave={(t) => controller.leave({ tournament: t })} />
-      ) : (
-        <NotJoinedBar tournament={tournament} busy={state.busy} />
-      )}
-    </View>
-  );
-}
-
-type JoinedBarProps = Readonly<{
-  tournament: Tournament;
-  entry: Participant;
-  busy: boolean;
-  onLeave: (tournament: Tournament) => Promise<string | null>;
-}>;
-
-function JoinedBar({ tournament, entry, busy, onLeave }: JoinedBarProps) {
+  // The bar outlives the joined form: a successful leave removes the entry before the call returns.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -55,20 +37,32 @@ function JoinedBar({ tournament, entry, busy, onLeave }: JoinedBarProps) {
     };
   }, []);
 
-  const leave = async () => {
+  const leave = async (paidEntryFee: number) => {
     const confirmed = await AppFeedback.confirm({
       title: 'Leave this match?',
-      message: leaveMessage(entry.paidEntryFee),
+      message: leaveMessage(paidEntryFee),
       confirmLabel: 'Leave match',
       destructive: true,
     });
     if (!confirmed || !shown.current) return;
-    const error = await onLeave(tournament);
+    const error = await controller.leave({ tournament });
     if (!shown.current) return;
     if (error === null) AppFeedback.success('You left the match. Your refund is pending admin approval.');
     else AppFeedback.error(error);
   };
 
+  return (
+    <View testID="match-bottom-bar" style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      {entry !== null ? (
+        <JoinedBar tournament={tournament} busy={state.busy} onLeave={() => void leave(entry.paidEntryFee)} />
+      ) : (
+        <NotJoinedBar tournament={tournament} busy={state.busy} />
+      )}
+    </View>
+  );
+}
+
+function JoinedBar({ tournament, busy, onLeave }: { tournament: Tournament; busy: boolean; onLeave: () => void }) {
   return (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -81,7 +75,7 @@ function JoinedBar({ tournament, entry, busy, onLeave }: JoinedBarProps) {
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
           disabled={busy}
-          onPress={() => void leave()}
+          onPress={onLeave}
           style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
         >
           <Text style={[styles.leaveLabel, busy && { color: AppColors.textFaint }]}>Leave</Text>
