@@ -32,3 +32,13 @@ export async function updateDoc(page, path, data) {
 export async function expectVisible(locator, timeout = 10000) {
   await locator.first().waitFor({ state: 'visible', timeout });
 }
+
+/** Signs in on the real sign-in form from a fresh start and waits for the play home. */
+export async function signInWithForm(page, { email, password } = DEMO) {
+  await openApp(page, '/');
+  await waitForPath(page, '/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await waitForPath(page, '/play');
+}

@@ -2,7 +2,7 @@
 // counts, a category's match cards counting down, and "Join" with too little balance.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DEMO, expectVisible, openApp, updateDoc, waitForPath } from '../app.mjs';
+import { expectVisible, signInWithForm, updateDoc, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 const CATEGORY = 'CLASH_SQUAD';
@@ -16,19 +16,23 @@ after(async () => { await browser?.close(); });
 /** Dialogs fade in; screenshots wait until they have. */
 const settleAnimations = (page) => page.waitForTimeout(450);
 
-async function signIn(page) {
-  await openApp(page, '/');
-  await waitForPath(page, '/login');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await waitForPath(page, '/play');
+/** Signed in as the demo player on the play home, its welcome and announcement closed. */
+async function onPlayHome(page) {
+  await signInWithForm(page);
+  await page.getByTestId('welcome-play').click();
+  await page.getByTestId('announcement-ok').click();
+}
+
+/** Opens a category from the play home and waits for its list. */
+async function openCategory(page, key) {
+  await page.getByTestId(`category-tile-${key}`).click();
+  await waitForPath(page, `/play/category/${key}`);
 }
 
 test('the play home greets the player, then lists the categories with their counts', async () => {
   const p = await openPage(browser);
   const { page } = p;
-  await signIn(page);
+  await signInWithForm(page);
 
   // The welcome first, then the seeded announcement, each closed by its own button.
   const welcome = page.getByTestId('welcome-dialog');
@@ -70,12 +74,8 @@ test('the play home greets the player, then lists the categories with their coun
 test('a category shows its match cards counting down; too little balance sends "Join" to add money', async () => {
   const p = await openPage(browser);
   const { page } = p;
-  await signIn(page);
-  await page.getByTestId('welcome-play').click();
-  await page.getByTestId('announcement-ok').click();
-
-  await page.getByTestId(`category-tile-${CATEGORY}`).click();
-  await waitForPath(page, `/play/category/${CATEGORY}`);
+  await onPlayHome(page);
+  await openCategory(page, CATEGORY);
   await expectVisible(page.getByTestId('page-app-bar').getByText('Clash Squad'));
   const card = page.getByTestId(`match-card-${PAID_MATCH}`);
   await expectVisible(card);
@@ -102,7 +102,8 @@ test('a category shows its match cards counting down; too little balance sends "
   await page.getByTestId('prize-dialog-close').click();
 
   await updateDoc(page, 'users/demo-player', { depositBalance: 0, winningBalance: 0 });
-  await expectVisible(page.getByTestId('wallet-chip-amount').getByText('৳0')).catch(() => {});
+  // The shell's balance chip (beneath this page) shows when the new balances have arrived.
+  await page.waitForFunction(() => document.querySelector('[data-testid="wallet-chip-amount"]')?.textContent === '৳0');
   await page.getByTestId(`match-card-join-${PAID_MATCH}`).click();
   await waitForPath(page, '/wallet/add-money');
   await expectVisible(page.getByText('Not enough balance. Add 15 TK to join this match.'));
@@ -114,13 +115,9 @@ test('a category shows its match cards counting down; too little balance sends "
 test('a joined match shows "JOINED", "View" and the released room details', async () => {
   const p = await openPage(browser);
   const { page } = p;
-  await signIn(page);
-  await page.getByTestId('welcome-play').click();
-  await page.getByTestId('announcement-ok').click();
-
+  await onPlayHome(page);
   const JOINED = 'br-solo-rush-112'; // seeded: demo joined, room released
-  await page.getByTestId('category-tile-BR_MATCH').click();
-  await waitForPath(page, '/play/category/BR_MATCH');
+  await openCategory(page, 'BR_MATCH');
   const card = page.getByTestId(`match-card-${JOINED}`);
   await expectVisible(card.getByText('JOINED'));
   assert.equal(await page.getByTestId(`match-card-join-${JOINED}`).innerText(), 'View');
