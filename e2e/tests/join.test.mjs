@@ -64,6 +64,7 @@ test('join a paid squad match with two names, see it everywhere, then leave it f
   await expectVisible(dialog.getByText('You are in!'));
   assert.equal(await page.getByTestId('success-dialog-row-Slot').innerText(), '#9');
   assert.equal(await page.getByTestId('success-dialog-row-Entry fee').innerText(), '30 TK');
+  await page.waitForTimeout(450); // the dialog fades in
   await p.shot('join-success');
   await dialog.getByText('View my match').click();
   await waitForPath(page, '/my-matches');
@@ -92,10 +93,16 @@ test('join a paid squad match with two names, see it everywhere, then leave it f
   await expectVisible(page.getByTestId('player-row-9-you'));
   await expectVisible(page.getByTestId('player-row-9').getByText('RAFI×BD'));
   await p.shot('match-joined');
+  await page.getByTestId('my-entry').scrollIntoViewIfNeeded();
+  await p.shot('match-joined-entry');
+  await page.getByTestId('player-row-9').scrollIntoViewIfNeeded();
+  await p.shot('match-joined-players');
 
   await page.getByTestId('match-leave').click();
   await expectVisible(page.getByText('Leave this match?'));
   await expectVisible(page.getByText(/The 30 TK entry fee is sent to an admin/));
+  await page.waitForTimeout(450);
+  await p.shot('match-leave-confirm');
   await page.getByTestId('confirm-accept').click();
   await expectVisible(page.getByText('You left the match. Your refund is pending admin approval.'));
   await expectVisible(page.getByTestId('match-bar-action').getByText('Join now'));
@@ -125,6 +132,8 @@ test('the rules page shows one tab per category with marked lines', async () => 
   await p.page.getByTestId('rules-tabs-1').click();
   await expectVisible(p.page.getByText("The admin's decision is final in every dispute."));
   await expectVisible(p.page.getByTestId('rules-body-line-0'));
+  assert.equal(await p.page.getByTestId('rules-tabs-1').getAttribute('aria-selected'), 'true');
+  await p.page.waitForTimeout(300); // the pills' colours glide
   await p.shot('rules');
   p.assertNoErrors();
   await p.context.close();
