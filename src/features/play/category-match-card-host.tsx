@@ -33,5 +33,6 @@ export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tourn
 
   const onOpen = useCallback(() => router.push(Routes.matchPath(tournament.id)), [router, tournament.id]);
 
-  return <MatchCard tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
+  // The list recycles its rows; keyed by match, a card's open room section stays with its match.
+  return <MatchCard key={tournament.id} tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
 });
