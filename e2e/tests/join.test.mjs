@@ -132,7 +132,7 @@ test('the rules page shows one tab per category with marked lines', async () => 
   await p.page.getByTestId('rules-tabs-1').click();
   await expectVisible(p.page.getByText("The admin's decision is final in every dispute."));
   await expectVisible(p.page.getByTestId('rules-body-line-0'));
-  assert.equal(await p.page.getByTestId('rules-tabs-1').getAttribute('aria-selected'), 'true');
+  assert.equal(await p.page.getByTestId('rules-title').innerText(), await p.page.getByTestId('rules-tabs-1').innerText());
   await p.page.waitForTimeout(300); // the pills' colours glide
   await p.shot('rules');
   p.assertNoErrors();
