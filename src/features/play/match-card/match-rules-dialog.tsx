@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
+import { AppIconButton } from '@/core/views/app-icon-button';
 import { LoadingButton } from '@/core/views/loading-button';
 import { Skeleton } from '@/core/views/skeleton';
 import { categoryRulesProvider } from '@/features/rules/rules-providers';
@@ -27,9 +28,7 @@ export function MatchRulesDialog({ tournament, onClose }: { tournament: Tourname
             {override !== '' ? 'Specific to this match' : tournament.category.label}
           </Text>
         </View>
-        <Pressable testID="rules-dialog-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-          <MaterialIcons name="close" size={22} color={AppColors.ink} />
-        </Pressable>
+        <AppIconButton testID="rules-dialog-close" icon="close" tooltip="Close" onPress={onClose} />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {override !== '' ? <RulesText text={override} /> : <CategoryRulesText categoryKey={tournament.effectiveCategoryKey} />}
@@ -59,7 +58,6 @@ function RulesText({ text }: { text: string }) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 8 },
   headTexts: { flex: 1 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 20, paddingVertical: 8 },
   text: { ...AppTypography.body, lineHeight: 14 * 1.65 },
