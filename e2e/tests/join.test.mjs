@@ -2,7 +2,7 @@
 // in-game names, see the seat and the spent balance, then leave again from the match page.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DEMO, expectVisible, openApp, pathOf, waitForPath } from '../app.mjs';
+import { expectVisible, pathOf, signInWithForm, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 const MATCH = 'cs-squad-showdown'; // seeded: squad, 15 TK a seat, 8 of 16 seats taken
@@ -26,12 +26,7 @@ async function dismissPlayDialogs(page) {
 }
 
 async function signInOnForm(page) {
-  await openApp(page, '/');
-  await waitForPath(page, '/login');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await waitForPath(page, '/play');
+  await signInWithForm(page);
   await dismissPlayDialogs(page);
 }
 
