@@ -73,11 +73,12 @@ test('register a new player, land on Play with ৳0, log out from Profile, sign 
   await expectVisible(page.getByTestId('help-advice'));
   await page.waitForTimeout(400);
   await p.shot('accounts-help-sheet');
-  await page.getByTestId('sheet-dismiss').click();
+  await page.getByTestId('sheet-dismiss').click({ position: { x: 195, y: 40 } });
   await page.getByTestId('help-sheet').waitFor({ state: 'detached' });
 
   await page.getByTestId('tab-profile').click();
   await waitForPath(page, '/profile');
+  await page.waitForTimeout(300);
   await p.shot('accounts-profile');
   await page.getByTestId('profile-log-out').click();
   await waitForPath(page, '/login');

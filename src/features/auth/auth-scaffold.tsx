@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +7,9 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppIconButton } from '@/core/views/app-icon-button';
 import { GradientFill } from '@/core/views/gradient-fill';
+import { useKeyboardHeight } from '@/core/views/feedback/use-keyboard-height';
 import { ZorvikLogo } from '@/core/views/zorvik-logo';
+import { FocusedStatusBar } from '@/features/shell/focused-status-bar';
 
 export type AuthScaffoldProps = Readonly<{
   title: string;
@@ -22,10 +23,12 @@ export function AuthScaffold({ title, subtitle, children, showBack = false }: Au
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  // The content scrolls above the keyboard, so the focused field can be brought into view.
+  const keyboardHeight = useKeyboardHeight();
 
   return (
     <View style={styles.page} testID="auth-scaffold">
-      <StatusBar style="light" />
+      <FocusedStatusBar style="light" />
       <View style={[styles.header, { height: height * 0.34 }]}>
         <GradientFill colors={AppColors.brandGradient} />
       </View>
@@ -52,7 +55,7 @@ export function AuthScaffold({ title, subtitle, children, showBack = false }: Au
         </View>
         <View style={styles.card}>
           <ScrollView
-            contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
+            contentContainerStyle={[styles.content, { paddingBottom: 40 + Math.max(insets.bottom, keyboardHeight) }]}
             keyboardShouldPersistTaps="handled"
           >
             <Text style={AppTypography.h1} accessibilityRole="header">

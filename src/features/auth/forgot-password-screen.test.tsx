@@ -8,7 +8,7 @@ import { ForgotPasswordScreen } from './forgot-password-screen';
 import { createTestRegistry, settle } from './test-support/test-registry';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: mockBack, canGoBack: () => true }) }));
+jest.mock('expo-router', () => ({ useIsFocused: () => true, useRouter: () => ({ push: jest.fn(), back: mockBack, canGoBack: () => true }) }));
 
 async function setUp() {
   const registry = await createTestRegistry();

@@ -18,7 +18,7 @@ import { RegisterScreen } from './register-screen';
 import { createTestRegistry, settle } from './test-support/test-registry';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => ({ useIsFocused: () => true, useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }) }));
 
 let errorToast: jest.SpyInstance;
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { authControllerProvider } from './auth-providers';
 import { RegisterScreen, RULES_NOT_ACCEPTED } from './register-screen';
 import { createTestRegistry, settle } from './test-support/test-registry';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => ({ useIsFocused: () => true, useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
 
 let errorToast: jest.SpyInstance;
 beforeEach(() => {

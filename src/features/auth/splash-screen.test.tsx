@@ -6,6 +6,8 @@ import { sessionResumptionProvider } from './session-resumption';
 import { SplashScreen } from './splash-screen';
 import { createTestRegistry, settle } from './test-support/test-registry';
 
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+
 test('the splash resumes the stored session once per start, after its first frame', async () => {
   const { store, wrapper } = await createTestRegistry();
   const restore = jest.spyOn(store.get(authRepositoryProvider), 'restoreSession');

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,8 @@ import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View }
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { ZorvikLogo } from '@/core/views/zorvik-logo';
+
+import { FocusedStatusBar } from '@/features/shell/focused-status-bar';
 
 import { resumeSessionAction } from './session-resumption';
 
@@ -36,7 +37,7 @@ export function SplashScreen() {
 
   return (
     <View testID="splash-screen" style={styles.page}>
-      <StatusBar style="light" />
+      <FocusedStatusBar style="light" />
       <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>
         <ZorvikLogo size={104} />
       </Animated.View>

@@ -17,19 +17,21 @@ export function ProfilePlaceholderScreen() {
         Profile
       </Text>
       <Text style={[AppTypography.bodySm, styles.note]}>Coming soon</Text>
-      <LoadingButton
-        testID="profile-log-out"
-        label="Log out"
-        icon="logout"
-        color={AppColors.danger}
-        expand={false}
-        busy={signingOut}
-        // The access rule takes the player to sign-in once signed out.
-        onPress={() => {
-          setSigningOut(true);
-          void controller.signOut();
-        }}
-      />
+      <View>
+        <LoadingButton
+          testID="profile-log-out"
+          label="Log out"
+          icon="logout"
+          color={AppColors.danger}
+          expand={false}
+          busy={signingOut}
+          // The access rule takes the player to sign-in once signed out.
+          onPress={() => {
+            setSigningOut(true);
+            void controller.signOut();
+          }}
+        />
+      </View>
     </View>
   );
 }

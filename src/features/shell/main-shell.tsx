@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FocusedStatusBar } from './focused-status-bar';
 import { shellTabs } from './shell-tabs';
 import { bottomBarHeight, bottomBarInset, ShellTabBar } from './shell-tab-bar';
 import { SupportLauncher } from './support-launcher';
@@ -14,6 +15,8 @@ export function MainShell() {
   const insets = useSafeAreaInsets();
   return (
     <View testID="main-shell" style={styles.fill}>
+      {/* Every tab page is dark or blue under the status bar; a page covering the shell gets the root's dark icons back. */}
+      <FocusedStatusBar style="light" />
       <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <ShellTabBar {...props} />}>
         {shellTabs.map((tab) => (
           <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
