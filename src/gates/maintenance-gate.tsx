@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { EmptyState } from '@/core/views/empty-state';
+import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { appConfigProvider } from '@/di/providers';
 
 export const DEFAULT_MAINTENANCE_MESSAGE = 'Zorvik is under maintenance. Please check again in a few minutes.';
@@ -21,10 +22,11 @@ const maintenanceMessageAtom = selectAtom(appConfigProvider, (live) => live.valu
  */
 export function MaintenanceGate({ children }: { children: ReactNode }) {
   const inMaintenance = useAtomValue(maintenanceModeAtom);
+  const outerCover = usePageCovered();
   return (
     <View style={styles.fill}>
       <View style={styles.fill} importantForAccessibility={inMaintenance ? 'no-hide-descendants' : 'auto'} aria-hidden={inMaintenance}>
-        {children}
+        <PageCoverContext.Provider value={inMaintenance || outerCover}>{children}</PageCoverContext.Provider>
       </View>
       {inMaintenance && <MaintenancePage />}
     </View>

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { LoadingButton } from '@/core/views/loading-button';
+import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { AppConfig } from '@/core/models/app-config';
 import { appConfigProvider, updateVerdictProvider } from '@/di/providers';
 import { LinkLauncher } from '@/platform/link-launcher';
@@ -23,11 +24,12 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   const verdict = useAtomValue(updateVerdictProvider);
   // Putting off an optional update lasts until the app is started anew.
   const [dismissed, setDismissed] = useState(false);
+  const outerCover = usePageCovered();
   const prompt = !(verdict === UpdateVerdict.none || (verdict === UpdateVerdict.optional && dismissed));
   return (
     <View style={styles.fill}>
       <View style={styles.fill} importantForAccessibility={prompt ? 'no-hide-descendants' : 'auto'} aria-hidden={prompt}>
-        {children}
+        <PageCoverContext.Provider value={prompt || outerCover}>{children}</PageCoverContext.Provider>
       </View>
       {prompt && <UpdatePage required={verdict === UpdateVerdict.required} onDismiss={() => setDismissed(true)} />}
     </View>

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { ToastView } from '@/core/views/feedback/toast-view';
+import { usePageCovered } from '@/core/views/page-cover';
 
 export type PlayDialogProps = Readonly<{
   children?: ReactNode;
@@ -37,12 +38,13 @@ export function PlayDialog({
   testID,
 }: PlayDialogProps) {
   const { height } = useWindowDimensions();
+  const covered = usePageCovered();
   const { toast } = useSyncExternalStore(feedbackStore.subscribe, feedbackStore.getState, feedbackStore.getState);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const maxHeight = maxHeightRatio == null ? undefined : height * maxHeightRatio;
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => dismissOnBack && onDismiss()}>
+    <Modal transparent visible={!covered} animationType="fade" statusBarTranslucent onRequestClose={() => dismissOnBack && onDismiss()}>
       <View style={styles.backdrop}>
         <Pressable
           testID={testID && `${testID}-outside`}

@@ -6,6 +6,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import type { AppIconName } from '@/core/views/app-icon';
 import { LoadingButton } from '@/core/views/loading-button';
+import { usePageCovered } from '@/core/views/page-cover';
 
 export interface SuccessRow {
   readonly label: string;
@@ -33,8 +34,9 @@ export type SuccessDialogProps = Readonly<{
 export function SuccessDialog({
   visible, title, message, icon, color, buttonLabel, onButton, secondLabel, onSecond, rows = [], testID = 'success-dialog',
 }: SuccessDialogProps) {
+  const covered = usePageCovered();
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal transparent visible={visible && !covered} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
           <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.12) }]}>
