@@ -38,7 +38,11 @@ export function AccessGuard({ children }: { children: ReactNode }) {
   }, [waiting, resumption, resume]);
 
   useEffect(() => {
-    if (target !== null) router.replace(target);
+    if (target === null) return;
+    // Signing in or out starts a new history: the pages stacked before it are dropped, so the
+    // back gesture never returns to a page of the other state.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
   }, [target, router]);
 
   return (
