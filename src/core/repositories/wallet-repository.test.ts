@@ -67,6 +67,7 @@ describe('deposit requests', () => {
 
   test.each<[string, DbData | null, { amount?: number; trxId?: string; user?: AppUser }, string, string]>([
     ['one Taka below the minimum', null, { amount: 49 }, 'validation', 'Minimum deposit is 50 TK.'],
+    ['a fractional amount', null, { amount: 60.5 }, 'validation', 'Enter a valid amount.'],
     ['a banned player below the minimum', null, { amount: 10, user: new AppUser({ id: 'u1', banned: true }) }, 'validation', 'Minimum deposit is 50 TK.'],
     ['a banned player', null, { user: new AppUser({ id: 'u1', banned: true }) }, 'permission', 'Your account is banned.'],
     ['an id already filed by another player and rejected', { userId: 'u9', trxId: 'BK9A2XY71PQ', status: 'rejected' }, {}, 'validation', WalletMessages.duplicateTrxId],
@@ -123,6 +124,8 @@ describe('withdrawal requests', () => {
   const minAboveMax = new AppConfig({ minWithdraw: 300, maxWithdraw: 200 });
   test.each<[string, number, { user?: Partial<AppUser>; config?: AppConfig }, DbData[], string, string]>([
     ['a banned player, whatever the amount', 5, { user: { banned: true } }, [], 'permission', 'Your account is banned.'],
+    ['a negative amount with no minimum configured', -200, { config: new AppConfig({ minWithdraw: 0 }) }, [], 'validation', 'Enter a valid amount.'],
+    ['a fractional amount', 150.5, {}, [], 'validation', 'Enter a valid amount.'],
     ['an amount below the minimum', 99, {}, [], 'validation', 'Minimum withdrawal is 100 TK.'],
     ['an amount above the maximum', 506, {}, [], 'validation', 'Maximum withdrawal is 505 TK per request.'],
     ['a minimum above the maximum, small amount', 250, { config: minAboveMax }, [], 'validation', 'Minimum withdrawal is 300 TK.'],

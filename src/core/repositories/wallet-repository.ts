@@ -12,6 +12,7 @@ import { runContended } from './run-contended';
 
 export const WalletMessages = Object.freeze({
   banned: 'Your account is banned.',
+  invalidAmount: 'Enter a valid amount.',
   duplicateTrxId: 'That transaction ID has already been submitted.',
   minDeposit: (min: number) => `Minimum deposit is ${min} TK.`,
   minWithdraw: (min: number) => `Minimum withdrawal is ${min} TK.`,
@@ -20,6 +21,14 @@ export const WalletMessages = Object.freeze({
     `Only winnings can be withdrawn. Your withdrawable balance is ${winnings} TK.`,
   dailyLimit: (limit: number) => `You can request ${limit} withdrawal(s) per day. Try again tomorrow.`,
 });
+
+/**
+ * Amounts are whole, positive Taka. With a minimum of 0 configured, a negative withdrawal would
+ * otherwise raise the winnings, and a fraction would leave a balance no whole amount can empty.
+ */
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new ValidationFailure(WalletMessages.invalidAmount);
+}
 
 /** How many ledger entries the history shows. */
 export const LEDGER_LIMIT = 100;
@@ -80,6 +89,7 @@ export class WalletRepository {
   requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
     return guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
+      checkAmount(amount);
       if (amount < config.minDeposit) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       const trxId = request.trxId.trim();
@@ -120,6 +130,7 @@ export class WalletRepository {
 
   private async _withdrawAttempt(tx: DbTransaction, request: WithdrawRequest): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
+    checkAmount(amount);
     const account = await readAccount(tx, user.id);
     if (user.banned || account.banned) throw new PermissionFailure(WalletMessages.banned);
     if (amount < config.minWithdraw) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
