@@ -42,3 +42,16 @@ export async function signInWithForm(page, { email, password } = DEMO) {
   await page.getByTestId('login-submit').click();
   await waitForPath(page, '/play');
 }
+
+/** Closes the play home's start-of-visit dialogs, whichever of them show. */
+export async function dismissPlayDialogs(page) {
+  for (let i = 0; i < 3; i++) {
+    const close = page.getByTestId('welcome-play').or(page.getByTestId('announcement-ok'));
+    try {
+      await close.first().waitFor({ state: 'visible', timeout: 2500 });
+    } catch {
+      return;
+    }
+    await close.first().click();
+  }
+}

@@ -2,25 +2,12 @@
 // the password reset on the way; a deep link while signed out; the demo Google account.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DEMO, expectVisible, openApp, pathOf, waitForPath } from '../app.mjs';
+import { DEMO, expectVisible, openApp, pathOf, waitForPath, dismissPlayDialogs } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
 before(async () => { browser = await launchBrowser(); });
 after(async () => { await browser?.close(); });
-
-/** Closes the play home's start-of-visit dialogs, whichever of them show. */
-async function dismissPlayDialogs(page) {
-  for (let i = 0; i < 3; i++) {
-    const close = page.getByTestId('welcome-play').or(page.getByTestId('announcement-ok'));
-    try {
-      await close.first().waitFor({ state: 'visible', timeout: 2500 });
-    } catch {
-      return;
-    }
-    await close.first().click();
-  }
-}
 
 // Account pages left under the current one stay mounted (hidden), so only the visible one is used.
 const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true });

@@ -2,7 +2,7 @@
 // in-game names, see the seat and the spent balance, then leave again from the match page.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { expectVisible, pathOf, signInWithForm, waitForPath } from '../app.mjs';
+import { expectVisible, pathOf, signInWithForm, waitForPath, dismissPlayDialogs } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 const MATCH = 'cs-squad-showdown'; // seeded: squad, 15 TK a seat, 8 of 16 seats taken
@@ -11,19 +11,6 @@ const CATEGORY = 'CLASH_SQUAD';
 let browser;
 before(async () => { browser = await launchBrowser(); });
 after(async () => { await browser?.close(); });
-
-/** Closes the play home's start-of-visit dialogs, whichever of them show. */
-async function dismissPlayDialogs(page) {
-  for (let i = 0; i < 3; i++) {
-    const close = page.getByTestId('welcome-play').or(page.getByTestId('announcement-ok'));
-    try {
-      await close.first().waitFor({ state: 'visible', timeout: 2500 });
-    } catch {
-      return;
-    }
-    await close.first().click();
-  }
-}
 
 async function signInOnForm(page) {
   await signInWithForm(page);
