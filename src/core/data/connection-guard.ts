@@ -60,6 +60,16 @@ export async function guardedWrite<T>(isOnline: OnlineCheck, limitMs: number, wr
   }
 }
 
+/** A one-off read that failed for a network reason is told the same way; reads are never refused. */
+async function told<T>(read: Promise<T>): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    if (isNetworkError(error)) throw new NetworkFailure(UNREACHABLE_MESSAGE);
+    throw error;
+  }
+}
+
 export class ConnectionGuardedDb implements RemoteDb {
   constructor(
     private readonly _db: RemoteDb,
@@ -68,7 +78,7 @@ export class ConnectionGuardedDb implements RemoteDb {
   ) {}
 
   fetchDoc(path: string): Promise<DbDoc | null> {
-    return this._db.fetchDoc(path);
+    return told(this._db.fetchDoc(path));
   }
 
   watchDoc(path: string): Observable<DbDoc | null> {
@@ -76,7 +86,7 @@ export class ConnectionGuardedDb implements RemoteDb {
   }
 
   fetchCollection(path: string, query?: DbQuery | null): Promise<DbDoc[]> {
-    return this._db.fetchCollection(path, query);
+    return told(this._db.fetchCollection(path, query));
   }
 
   watchCollection(path: string, query?: DbQuery | null): Observable<DbDoc[]> {
