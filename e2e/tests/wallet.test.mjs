@@ -52,6 +52,13 @@ async function press(page, testId) {
 /** The back arrow of the page on top (the pages beneath stay in the document). */
 const back = (page) => page.locator('[data-testid="page-app-bar-back"]:visible').last().click();
 
+/** Waits until the toast of an earlier page has faded, so a screenshot shows the page alone. */
+const toastGone = (page) =>
+  page.waitForFunction(() => {
+    const toast = document.querySelector('[data-testid="app-toast"]');
+    return toast === null || getComputedStyle(toast).opacity === '0';
+  }, null, { timeout: 10000 });
+
 const fadeIn = (page) => page.waitForTimeout(450);
 
 test('deposit with a bonus, a refused repeat, a MAX withdrawal, the daily limit and a live approval', async () => {
@@ -171,6 +178,7 @@ test('deposit with a bonus, a refused repeat, a MAX withdrawal, the daily limit 
   await waitForPath(page, '/wallet/withdraw');
   await waitForText(page, 'withdraw-winnings', '৳2,600');
   assert.equal(await page.getByTestId('withdraw-number').inputValue(), '01712345678');
+  await toastGone(page);
   await p.shot('wallet-withdraw');
   await page.getByTestId('withdraw-max').click();
   assert.equal(await page.getByTestId('withdraw-amount').inputValue(), '2000');
@@ -204,6 +212,7 @@ test('deposit with a bonus, a refused repeat, a MAX withdrawal, the daily limit 
   await page.getByTestId('withdraw-submit').click();
   await press(page, 'confirm-accept');
   await expectVisible(page.getByText('You can request 1 withdrawal(s) per day. Try again tomorrow.'));
+  await fadeIn(page);
   await p.shot('wallet-withdraw-daily-limit');
   assert.equal((await myEntries(page)).filter((e) => e.type === 'withdraw' && e.status === 'pending').length, 1);
   await back(page);
@@ -227,6 +236,7 @@ test('deposit with a bonus, a refused repeat, a MAX withdrawal, the daily limit 
   await expectVisible(page.getByTestId('txn-' + (await myEntries(page)).find((e) => e.type === 'entryFee').id));
   await page.getByTestId('history-filter-adjustment').click();
   await expectVisible(page.getByText('No adjustment transactions yet.'));
+  await toastGone(page);
   await p.shot('wallet-history-empty-filter');
 
   p.assertNoErrors();
