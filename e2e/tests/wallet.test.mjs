@@ -168,6 +168,7 @@ test('deposit with a bonus, a refused repeat, a MAX withdrawal, the daily limit 
   await expectVisible(page.getByText('That transaction ID has already been submitted.'));
   assert.equal(await page.getByTestId('deposit-trx-id').inputValue(), trxId);
   assert.equal(pathOf(page), '/wallet/add-money');
+  await fadeIn(page);
   await p.shot('wallet-deposit-duplicate');
   assert.equal((await myEntries(page)).filter((e) => e.trxId === trxId).length, 1);
   await back(page);
