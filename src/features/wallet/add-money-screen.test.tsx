@@ -62,9 +62,9 @@ test('the bonus follows the typing; a chip fills its amount and typing unmarks i
   fireEvent.changeText(screen.getByTestId('deposit-amount'), '4990');
   expect(chipSelected(499)).toBe(false);
   expect(screen.getByTestId('deposit-bonus-hint')).toHaveTextContent('+60 bonus');
-  // Letters and signs never get into the field.
+  // Letters, signs and decimals never get into the field.
   fireEvent.changeText(screen.getByTestId('deposit-amount'), '-12.5a');
-  expect(screen.getByTestId('deposit-amount').props.value).toBe('125');
+  expect(screen.getByTestId('deposit-amount').props.value).toBe('12');
 });
 
 test('a stored number shows with its blanks and is copied without them', async () => {

@@ -38,7 +38,7 @@ import { AmountChips } from './amount-chips';
 import { methodColor } from './payment-method-look';
 import { PaymentMethodPicker } from './payment-method-picker';
 import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet-form';
-import { effectiveMinimum, typedAmount } from './wallet-amount';
+import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 
 type FieldErrors = Readonly<{ amount: string | null; number: string | null; trxId: string | null }>;
@@ -119,7 +119,7 @@ export function AddMoneyScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        {config.depositBonusTiers.length > 0 && <BonusBanner config={config} />}
+        {config.depositBonusTiers.length > 0 && <_BonusBanner config={config} />}
 
         <Text style={styles.heading}>Payment method</Text>
         <PaymentMethodPicker selected={method} onChange={setMethod} />
@@ -133,7 +133,7 @@ export function AddMoneyScreen() {
             helper={'Minimum ' + effectiveMinimum(config.minDeposit) + ' TK'}
             icon="payments"
             keyboardType="number-pad"
-            filter={InputFilters.digits}
+            filter={amountInput}
             value={amountText}
             onChangeText={typeAmount}
             error={errors.amount}
@@ -148,7 +148,7 @@ export function AddMoneyScreen() {
         </View>
 
         <View style={styles.gapLarge} />
-        <PaymentInstructions numbers={receivingNumbers(config, method)} method={method} />
+        <_PaymentInstructions numbers={receivingNumbers(config, method)} method={method} />
 
         <View style={styles.fieldLarge}>
           <AppTextField
@@ -207,7 +207,7 @@ export function AddMoneyScreen() {
   );
 }
 
-function BonusBanner({ config }: { config: AppConfig }) {
+function _BonusBanner({ config }: { config: AppConfig }) {
   return (
     <View testID="deposit-bonus-banner" style={styles.banner}>
       <View style={styles.bannerHead}>
@@ -224,7 +224,7 @@ function BonusBanner({ config }: { config: AppConfig }) {
   );
 }
 
-function PaymentInstructions({ numbers, method }: { numbers: readonly string[]; method: PaymentMethod }) {
+function _PaymentInstructions({ numbers, method }: { numbers: readonly string[]; method: PaymentMethod }) {
   const copy = async (number: string) => {
     await Clipboard.setStringAsync(copiedNumber(number)).catch(() => false);
     playSelection();

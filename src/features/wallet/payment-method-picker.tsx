@@ -17,13 +17,13 @@ export function PaymentMethodPicker({ selected, onChange }: PaymentMethodPickerP
   return (
     <View style={styles.row}>
       {PaymentMethod.values.map((method) => (
-        <MethodTile key={method.key} method={method} selected={method === selected} onPress={() => onChange(method)} />
+        <_MethodTile key={method.key} method={method} selected={method === selected} onPress={() => onChange(method)} />
       ))}
     </View>
   );
 }
 
-function MethodTile({ method, selected, onPress }: { method: PaymentMethod; selected: boolean; onPress: () => void }) {
+function _MethodTile({ method, selected, onPress }: { method: PaymentMethod; selected: boolean; onPress: () => void }) {
   const brand = methodColor(method);
   return (
     <Pressable

@@ -12,7 +12,7 @@ export function TransactionDetail({ entry }: { entry: WalletTransaction }) {
   return (
     <View testID="txn-detail">
       {detailRows(entry).map((row) => (
-        <DetailRow key={row.label} label={row.label} value={row.value} />
+        <_DetailRow key={row.label} label={row.label} value={row.value} />
       ))}
       {entry.note !== null && entry.note !== '' && (
         <View testID="txn-detail-note" style={[styles.note, { backgroundColor: statusColors(entry.status).soft }]}>
@@ -26,7 +26,7 @@ export function TransactionDetail({ entry }: { entry: WalletTransaction }) {
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+function _DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <View testID={`txn-detail-row-${label}`} style={styles.row}>
       <Text style={styles.label}>{label}</Text>

@@ -22,3 +22,14 @@ export function typedAmount(text: string): number {
   const amount = Number(value);
   return Number.isSafeInteger(amount) ? amount : 0;
 }
+
+/**
+ * What the amount fields let through: digits only. A pasted "1,500" keeps its digits and a
+ * pasted "500.00" loses its decimals, rather than both becoming a much larger amount by the
+ * separators simply being dropped.
+ */
+export function amountInput(text: string): string {
+  const withoutGrouping = text.replace(/[\s,]/g, '');
+  const point = withoutGrouping.indexOf('.');
+  return (point < 0 ? withoutGrouping : withoutGrouping.slice(0, point)).replace(/\D/g, '');
+}

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/app-colors';
 
 import { bonusHint, copiedNumber, depositAmountError, depositRows, numbersCaption } from './add-money-logic';
 import { amountColor, detailRows, emptyHistoryMessage, filterEntries, signedAmount, tileSubtitle } from './transaction-logic';
-import { typedAmount } from './wallet-amount';
+import { amountInput, typedAmount } from './wallet-amount';
 import { pendingSummary, walletHelpTopics } from './wallet-home-logic';
 import { canWithdraw, maxWithdrawal, policyLines, withdrawAmountError } from './withdraw-logic';
 
@@ -80,6 +80,18 @@ describe('add money', () => {
       'Amount: 100 TK', 'Bonus on approval: +10 TK', 'Method: Nagad', 'Transaction ID: TRX123',
     ]);
     expect(depositRows(60, 0, PaymentMethod.bkash, 'TRX123').map((r) => r.label)).toEqual(['Amount', 'Method', 'Transaction ID']);
+  });
+
+  test.each([
+    ['500', '500'],
+    ['500.00', '500'],
+    ['1,500', '1500'],
+    ['৳ 1,500.50 TK', '1500'],
+    ['12a3', '123'],
+    ['-50', '50'],
+    ['.5', ''],
+  ])('the amount field lets %j through as %j', (typed, kept) => {
+    expect(amountInput(typed)).toBe(kept);
   });
 
   test.each([['007', 7], ['', 0], ['-5', 0], ['1e3', 0], ['12', 12]])('the typed amount of %j is %d', (text, amount) => {

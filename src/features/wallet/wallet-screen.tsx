@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Href, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,7 +53,7 @@ export function WalletScreen() {
 
           <AppCard shadows={AppShadows.card} padding={{ paddingTop: 16, paddingBottom: 4 }}>
             <Text style={styles.cardHeading}>Quick Actions</Text>
-            <ActionRow
+            <_ActionRow
               testID="wallet-history"
               icon="receipt-long"
               color={AppColors.primary}
@@ -61,7 +62,7 @@ export function WalletScreen() {
               onPress={() => open(Routes.transactionHistory)}
             />
             <View style={styles.divider} />
-            <ActionRow
+            <_ActionRow
               testID="wallet-top-players"
               icon="emoji-events"
               color={AppColors.gold}
@@ -71,7 +72,7 @@ export function WalletScreen() {
             />
           </AppCard>
 
-          <PendingSummary onPress={() => open(Routes.transactionHistory)} />
+          <_PendingSummary />
 
           <View style={styles.helpHeading}>
             <MaterialIcons name="info-outline" size={18} color={AppColors.textMuted} />
@@ -81,7 +82,7 @@ export function WalletScreen() {
             {walletHelpTopics(config).map((topic, index) => (
               <View key={topic.key}>
                 {index > 0 && <View style={styles.divider} />}
-                <HelpRow topic={topic} />
+                <_HelpRow topic={topic} />
               </View>
             ))}
           </AppCard>
@@ -100,7 +101,7 @@ type ActionRowProps = Readonly<{
   testID?: string;
 }>;
 
-function ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowProps) {
+function _ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowProps) {
   return (
     <Pressable
       testID={testID}
@@ -121,7 +122,7 @@ function ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowPr
   );
 }
 
-function HelpRow({ topic }: { topic: HelpTopic }) {
+function _HelpRow({ topic }: { topic: HelpTopic }) {
   const show = () =>
     void AppFeedback.sheet(
       <Text testID={`wallet-help-text-${topic.key}`} style={styles.helpText}>
@@ -130,12 +131,13 @@ function HelpRow({ topic }: { topic: HelpTopic }) {
       topic.title,
     );
   return (
-    <ActionRow testID={`wallet-help-${topic.key}`} icon={topic.icon} color={topic.color} title={topic.title} caption={topic.caption} onPress={show} />
+    <_ActionRow testID={`wallet-help-${topic.key}`} icon={topic.icon} color={topic.color} title={topic.title} caption={topic.caption} onPress={show} />
   );
 }
 
-/** The requests still waiting for an administrator; nothing at all when there are none. */
-function PendingSummary({ onPress }: { onPress: () => void }) {
+/** The requests still waiting for an administrator, leading to the history; nothing at all when there are none. */
+const _PendingSummary = memo(function PendingSummary() {
+  const router = useRouter();
   const ledger = useAtomValue(myTransactionsProvider);
   // While the ledger loads or after it failed, there is nothing to summarise.
   const summary = pendingSummary(ledger.status === 'value' ? (ledger.value ?? []) : []);
@@ -145,7 +147,7 @@ function PendingSummary({ onPress }: { onPress: () => void }) {
       testID="wallet-pending"
       accessibilityRole="button"
       accessibilityLabel={summary.title}
-      onPress={onPress}
+      onPress={() => router.push(Routes.transactionHistory)}
       style={({ pressed }) => [styles.pending, pressed && styles.pressed]}
     >
       <MaterialIcons name="hourglass-top" size={22} color={AppColors.warning} />
@@ -160,7 +162,7 @@ function PendingSummary({ onPress }: { onPress: () => void }) {
       <MaterialIcons name="chevron-right" size={22} color={AppColors.warning} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

@@ -23,7 +23,7 @@ import { SuccessDialog, type SuccessRow } from '@/features/play/join/success-dia
 
 import { PaymentMethodPicker } from './payment-method-picker';
 import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet-form';
-import { effectiveMinimum, typedAmount } from './wallet-amount';
+import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { canWithdraw, confirmWithdrawalMessage, maxWithdrawal, policyLines, withdrawAmountError } from './withdraw-logic';
 
@@ -111,7 +111,7 @@ function WithdrawForm({ user }: { user: AppUser }) {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <AvailableCard user={user} />
+        <_AvailableCard user={user} />
 
         <Text style={styles.heading}>Payment method</Text>
         <PaymentMethodPicker selected={method} onChange={setMethod} />
@@ -139,7 +139,7 @@ function WithdrawForm({ user }: { user: AppUser }) {
             helper={'Between ' + effectiveMinimum(config.minWithdraw) + ' and ' + config.maxWithdraw + ' TK'}
             icon="payments"
             keyboardType="number-pad"
-            filter={InputFilters.digits}
+            filter={amountInput}
             value={amountText}
             onChangeText={typeAmount}
             error={errors.amount}
@@ -158,7 +158,7 @@ function WithdrawForm({ user }: { user: AppUser }) {
           />
         </View>
 
-        <PolicyCard config={config} />
+        <_PolicyCard config={config} />
 
         <View style={styles.fieldLarge}>
           <LoadingButton
@@ -187,7 +187,7 @@ function WithdrawForm({ user }: { user: AppUser }) {
   );
 }
 
-function AvailableCard({ user }: { user: AppUser }) {
+function _AvailableCard({ user }: { user: AppUser }) {
   return (
     <View testID="withdraw-available" style={styles.available}>
       <Text style={styles.overline}>WITHDRAWABLE BALANCE</Text>
@@ -204,7 +204,7 @@ function AvailableCard({ user }: { user: AppUser }) {
   );
 }
 
-function PolicyCard({ config }: { config: AppConfig }) {
+function _PolicyCard({ config }: { config: AppConfig }) {
   return (
     <View testID="withdraw-policy" style={styles.policy}>
       <View style={styles.policyHead}>
