@@ -76,6 +76,11 @@ test('with storage full the player is told once and the app keeps working until 
     };
   });
   await joinWithOneName(p.page, SQUAD);
+  await p.page.getByTestId('success-dialog-button').click();
+  await waitForPath(p.page, '/my-matches');
+  await p.page.getByTestId('tab-play').click();
+  await waitForPath(p.page, '/play');
+  await dismissPlayDialogs(p.page);
   // Covered pages keep their own bars: only the one on top shows.
   const notice = p.page.getByTestId('notice-storage').filter({ visible: true });
   await expectVisible(notice.getByText(/cannot save on this device/));
