@@ -12,7 +12,10 @@ const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const PROJECT_ID = 'demo-zorvik';
 const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-const TEST_RULES = path.join(ROOT, 'firestore.test.rules');
+// The project's real access rules: every run on the emulator goes through them. Tests that
+// play the administrators' tools connect with the emulator's owner token, which bypasses them
+// as the Admin SDK does.
+const RULES = path.join(ROOT, 'firestore.rules');
 const FIREBASE_BIN = path.join(ROOT, 'node_modules', '.bin', 'firebase');
 const RUN_DIR = path.join(ROOT, '.firebase-emulators');
 const READY_TIMEOUT_MS = 60_000;
@@ -129,7 +132,7 @@ function startProcess({ name, command, args, cwd, env, readyText, onOutput, clea
 }
 
 /** Starts the Firestore emulator; resolves with { host, port, hostAndPort, pid, stop }. */
-async function startFirestoreEmulator({ port, rules = TEST_RULES, projectId = PROJECT_ID, onOutput } = {}) {
+async function startFirestoreEmulator({ port, rules = RULES, projectId = PROJECT_ID, onOutput } = {}) {
   const chosen = port || (await freePort());
   const proc = await startProcess({
     name: 'Firestore emulator',
@@ -255,7 +258,7 @@ async function clearFirestore(hostAndPort, projectId = PROJECT_ID) {
 module.exports = {
   HOST,
   PROJECT_ID,
-  TEST_RULES,
+  RULES,
   firestoreJar,
   firestoreUnavailableReason,
   authUnavailableReason,

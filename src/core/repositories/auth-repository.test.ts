@@ -22,7 +22,10 @@ function embeddedBackend() {
 }
 
 describe('AuthRepository with the embedded backend', () => {
-  authFlowSuite(async () => ({ ...embeddedBackend(), dispose: async () => {} }));
+  authFlowSuite(async () => {
+    const backend = embeddedBackend();
+    return { ...backend, admin: backend.db, dispose: async () => {} };
+  });
 });
 
 describe('AuthRepository', () => {
@@ -136,9 +139,9 @@ describe('AuthRepository', () => {
   test('updateProfile with no members sends an empty update', async () => {
     const { repo, db } = setup();
     const user = valueOf(await register(repo));
-    const update = jest.spyOn(db, 'updateDoc');
+    const before = await db.fetchDoc(DbPaths.user(user.id));
     valueOf(await repo.updateProfile());
-    expect(update).toHaveBeenCalledWith(DbPaths.user(user.id), {});
+    expect(await db.fetchDoc(DbPaths.user(user.id))).toEqual(before);
   });
 
   test('updateProfile while signed out is refused', async () => {
