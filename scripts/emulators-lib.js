@@ -255,6 +255,18 @@ async function clearFirestore(hostAndPort, projectId = PROJECT_ID) {
   if (!response.ok) throw new Error(`Clearing the Firestore emulator failed: ${response.status}`);
 }
 
+/**
+ * One request on a throwaway project, so the emulator's first compile of the access rules
+ * (the slowest, while its JVM warms up) happens before any test runs.
+ */
+async function warmUpFirestore(hostAndPort) {
+  const response = await fetch(
+    `http://${hostAndPort}/v1/projects/${PROJECT_ID}-warm-up/databases/(default)/documents/warm-up/rules`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (response.status !== 404 && !response.ok) throw new Error(`Warming up the Firestore emulator failed: ${response.status}`);
+}
+
 module.exports = {
   HOST,
   PROJECT_ID,
@@ -269,4 +281,5 @@ module.exports = {
   enableEmailEnumerationProtection,
   guardEmulators,
   clearFirestore,
+  warmUpFirestore,
 };

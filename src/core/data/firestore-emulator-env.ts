@@ -65,6 +65,9 @@ export async function emulatedProject(label = 'test', options: { projectId?: str
   fresh += 1;
   const projectId = options.projectId ?? `demo-zorvik-${label}-${process.pid}-${fresh}`;
   const admin = connect(projectId, `${projectId}-admin`, OWNER_TOKEN);
+  // The emulator compiles the rules for a project on its first request: done here, so the
+  // tests' own requests do not pay for it.
+  await admin.fetchDoc('warm-up/rules');
   const players = new Map<string, FirestoreDb>();
   return {
     projectId,

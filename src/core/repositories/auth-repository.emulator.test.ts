@@ -30,6 +30,10 @@ const skipReason = firestoreEnv.skipReason ?? (authHost ? null : 'the Auth emula
 if (skipReason) console.log(`Skipping the account flows on the Firebase emulators: ${skipReason}.`);
 const describeOnEmulators = skipReason ? describe.skip : describe;
 
+// The emulator compiles the access rules for every new project on its first request, which
+// takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 // Refused writes and sign-ins are expected here; the clients would log each one.
 setLogLevel('silent');
 

@@ -40,6 +40,10 @@ const backends: Backend[] = [
 
 const PLAYERS = 60;
 const SEATS = 48;
+
+// The emulator compiles the access rules for every new project on its first request, which
+// takes seconds on a busy machine.
+jest.setTimeout(30_000);
 const FEE = 20;
 
 // Real clocks here: the emulator and its retries run in real time.
@@ -107,7 +111,7 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
         expect(fees).toEqual([]);
       }
     }
-  }, 60_000);
+  }, 240_000);
 
   test('two simultaneous withdrawals of all the winnings: exactly one goes through', async () => {
     const { admin: db, player } = fixture;

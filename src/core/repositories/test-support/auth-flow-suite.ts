@@ -308,8 +308,11 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(repo.currentUid).toBeNull();
     });
 
+    // A resumed app finds the authentication service's own persisted sign-in in place, which
+    // the store's access rules go by.
     test('a stored id with its document signs the player in, even when banned', async () => {
-      const { user } = await registered();
+      const { user, email, password } = await registered();
+      await backend.auth.signInWithEmail(email, password);
       await backend.admin.updateDoc(DbPaths.user(user.id), { banned: true });
       session.userId = user.id;
       const probe = watch<AppUser | null>(repo);
@@ -320,7 +323,8 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
     });
 
     test('a stored id whose document was deleted is forgotten', async () => {
-      const { user } = await registered();
+      const { user, email, password } = await registered();
+      await backend.auth.signInWithEmail(email, password);
       await backend.admin.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: DbPaths.user(user.id) })]);
       session.userId = user.id;
       await expect(repo.restoreSession()).resolves.toBeNull();
@@ -363,6 +367,18 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(failure).toBeInstanceOf(ValidationFailure);
       expect(failure.message).toBe('That username is already taken.');
       expect(fields(await stored(user.id))).toEqual(fields(user));
+    });
+
+    test('a new user name is taken for the player and the old one is free again', async () => {
+      const { email, password, user } = await registered();
+      valueOf(await repo.signIn(email, password));
+      const renamed = `Neo_${uniqueTag()}`;
+      valueOf(await repo.updateProfile({ username: ` ${renamed} ` }));
+      expect((await stored(user.id))?.username).toBe(renamed);
+      await repo.signOut();
+      expect(valueOf(await repo.register(account({ username: user.username }))).username).toBe(user.username);
+      await repo.signOut();
+      expect(failureOf(await repo.register(account({ username: renamed }))).message).toBe('That username is already taken.');
     });
   });
 
