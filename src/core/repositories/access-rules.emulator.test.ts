@@ -289,6 +289,17 @@ describeOnEmulator('Firestore access rules', () => {
       }
     });
 
+    test('two players filing one transaction id at the same instant: one is filed, the other told so', async () => {
+      const request = { amount: 100, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', trxId: 'SAME7777' };
+      const results = await Promise.all(
+        ['u1', 'u2'].map(async (uid) =>
+          new WalletRepository(project.player(uid)).requestDeposit({ ...request, user: await readUser(project.admin, uid) }),
+        ),
+      );
+      expect(results.filter((r) => r.isSuccess)).toHaveLength(1);
+      expect(results.flatMap((r) => (r.isSuccess ? [] : [r.failure.message]))).toEqual([WalletMessages.duplicateTrxId]);
+    });
+
     test('a withdrawal holds the winnings; the daily count is read from the own ledger', async () => {
       const repo = new WalletRepository(project.player('u1'));
       const user = await readUser(project.admin, 'u1');

@@ -96,8 +96,9 @@ export class WalletRepository {
       const trxId = request.trxId.trim();
       if (!DbPaths.isDocumentId(trxId)) throw new ValidationFailure(WalletMessages.invalidTrxId);
       // The id's claim is created with the entry: an id on file (any player's, of any status)
-      // is refused, and of two identical requests at the same instant only one commits.
-      return this._db.runTransaction(async (tx) => {
+      // is refused, and of two identical requests at the same instant only one commits (the
+      // other, run again, finds the claim).
+      return runContended(this._db, async (tx) => {
         const claim = DbPaths.trxIdClaim(trxId);
         if ((await tx.get(claim)) !== null) throw new ValidationFailure(WalletMessages.duplicateTrxId);
         const now = this._now();
