@@ -139,9 +139,9 @@ describe('AuthRepository', () => {
   test('updateProfile with no members sends an empty update', async () => {
     const { repo, db } = setup();
     const user = valueOf(await register(repo));
-    const before = await db.fetchDoc(DbPaths.user(user.id));
+    const update = jest.spyOn(db, 'updateDoc');
     valueOf(await repo.updateProfile());
-    expect(await db.fetchDoc(DbPaths.user(user.id))).toEqual(before);
+    expect(update).toHaveBeenCalledWith(DbPaths.user(user.id), {});
   });
 
   test('updateProfile while signed out is refused', async () => {

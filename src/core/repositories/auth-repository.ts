@@ -254,8 +254,13 @@ export class AuthRepository {
       if (avatarUrl !== null && avatarUrl !== undefined) changes.avatarUrl = avatarUrl;
       const name = typeof changes.username === 'string' && changes.username !== '' ? changes.username : null;
       if (name !== null && !DbPaths.isDocumentId(name)) throw new ValidationFailure(AuthMessages.usernameUnusable);
+      if (name === null) {
+        await this._db.updateDoc(DbPaths.user(uid), changes);
+        return;
+      }
+      // A new name is claimed in the same transaction that writes it.
       await this._db.runTransaction(async (tx) => {
-        if (name !== null) await this._moveNameClaim(tx, uid, name);
+        await this._moveNameClaim(tx, uid, name);
         tx.update(DbPaths.user(uid), changes);
       });
     });
