@@ -1,8 +1,17 @@
-import type { DbTransaction, RemoteDb } from '../data/remote-db';
+import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
+import { valuesEqual } from '../data/value-order';
 import { Failure } from '../utils/failures';
 
 /** Store error codes that mean "other writers kept changing what this transaction read". */
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
+
+/**
+ * The access rules judge a commit against the documents as they are at that moment, so a
+ * transaction whose reads went stale can be refused by them ("permission-denied") instead of
+ * being reported as contention. Such a refusal is run again on fresh data; only a refusal of
+ * the very same reads twice in a row (or after this many rounds) is the rules' real answer.
+ */
+export const DENIED_ROUNDS = 30;
 
 /** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
 export const CONTENDED_ROUNDS = 6;
@@ -23,12 +32,30 @@ export class StaleRead extends Error {
 function isContention(error: unknown): boolean {
   if (error instanceof StaleRead) return true;
   if (error instanceof Failure) return false;
+  return CONTENTION_CODES.has(codeOf(error));
+}
+
+function codeOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && CONTENTION_CODES.has(code);
+  return typeof code === 'string' ? code : '';
 }
 
 function pause(round: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * round));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * Math.min(round, 10)));
+}
+
+/** The transaction's view that also records what its body read. */
+function recording(tx: DbTransaction, reads: (DbDoc | null)[]): DbTransaction {
+  return {
+    get: async (path) => {
+      const doc = await tx.get(path);
+      reads.push(doc);
+      return doc;
+    },
+    set: (path, data) => tx.set(path, data),
+    update: (path, data) => tx.update(path, data),
+    delete: (path) => tx.delete(path),
+  };
 }
 
 /**
@@ -38,12 +65,26 @@ function pause(round: number): Promise<void> {
  * instead of a contention error.
  */
 export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-  for (let round = 1; ; round++) {
+  let refusedReads: (DbDoc | null)[] | null = null;
+  let contended = 0;
+  let denied = 0;
+  for (;;) {
+    let reads: (DbDoc | null)[] = [];
     try {
-      return await db.runTransaction(body);
+      return await db.runTransaction((tx) => {
+        reads = [];
+        return body(recording(tx, reads));
+      });
     } catch (error) {
-      if (round >= CONTENDED_ROUNDS || !isContention(error)) throw error;
-      await pause(round);
+      if (!(error instanceof Failure) && codeOf(error) === 'permission-denied') {
+        denied += 1;
+        if (denied >= DENIED_ROUNDS || (refusedReads !== null && valuesEqual(refusedReads, reads))) throw error;
+        refusedReads = reads;
+      } else {
+        contended += 1;
+        if (contended >= CONTENDED_ROUNDS || !isContention(error)) throw error;
+      }
+      await pause(contended + denied);
     }
   }
 }
