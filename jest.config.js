@@ -1,6 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A hang detector, not a speed target: on a loaded machine a component test's renders alone
+  // can take longer than jest's 5 s (speed targets live in bench/).
+  testTimeout: 30_000,
+  // Half the cores: the emulators' JVM and other work on the machine need the rest.
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   globalSetup: '<rootDir>/test-support/emulators-global-setup.js',
   globalTeardown: '<rootDir>/test-support/emulators-global-teardown.js',
