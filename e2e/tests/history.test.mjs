@@ -1,0 +1,61 @@
+// The browser's Back and Forward across pushed pages move between those pages; they never start
+// the app again (a new registry, the welcome dialog once more, unsaved changes lost).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { dismissPlayDialogs, expectVisible, pathOf, signInWithForm, waitForPath } from '../app.mjs';
+import { launchBrowser, openPage } from '../browser.mjs';
+
+const MATCH = 'cs-squad-showdown';
+const CATEGORY = `/play/category/CLASH_SQUAD`;
+
+let browser;
+before(async () => { browser = await launchBrowser(); });
+after(async () => { await browser?.close(); });
+
+test('Back and Forward across a category, a match, its join page and the notifications keep the running app', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await signInWithForm(page);
+  await dismissPlayDialogs(page);
+  // Start-up installs a new hook object each time it runs: a mark on this one shows it has not.
+  await page.evaluate(() => { globalThis.__zorvik.startedOnce = true; });
+  const addresses = [];
+  page.on('framenavigated', (frame) => { if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname + new URL(frame.url()).search); });
+
+  const arrive = async (path, testId) => {
+    await waitForPath(page, path);
+    if (testId) await expectVisible(page.getByTestId(testId).filter({ visible: true }));
+    assert.equal(await page.evaluate(() => globalThis.__zorvik?.startedOnce === true), true, `the app started again on ${path}`);
+    assert.equal(await page.getByTestId('welcome-dialog').count(), 0, `the welcome dialog showed again on ${path}`);
+    assert.equal(pathOf(page), path);
+  };
+  const back = async (path, testId) => { await page.goBack(); await arrive(path, testId); };
+  const forward = async (path, testId) => { await page.goForward(); await arrive(path, testId); };
+
+  await page.getByTestId('category-tile-CLASH_SQUAD').click();
+  await arrive(CATEGORY, 'category-matches-screen');
+  await page.getByTestId(`match-card-open-${MATCH}`).click();
+  await arrive(`/match/${MATCH}`, 'match-hero');
+  await back(CATEGORY, 'category-matches-screen');
+  await forward(`/match/${MATCH}`, 'match-hero');
+  await back(CATEGORY, 'category-matches-screen');
+
+  await page.getByTestId(`match-card-join-${MATCH}`).filter({ visible: true }).click();
+  await arrive(`/match/${MATCH}/join`, 'join-submit');
+  await back(CATEGORY, 'category-matches-screen');
+  await forward(`/match/${MATCH}/join`, 'join-submit');
+  await back(CATEGORY, 'category-matches-screen');
+  await back('/play', 'category-tile-CLASH_SQUAD');
+  await forward(CATEGORY, 'category-matches-screen');
+  await back('/play', 'category-tile-CLASH_SQUAD');
+
+  await page.getByTestId('notifications-bell').filter({ visible: true }).click();
+  await arrive('/notifications', null);
+  await back('/play', 'category-tile-CLASH_SQUAD');
+  await forward('/notifications', null);
+
+  // The address shows only the pages walked, never a location of no page.
+  assert.deepEqual(addresses.filter((a) => ![CATEGORY, `/match/${MATCH}`, `/match/${MATCH}/join`, '/play', '/notifications'].includes(a)), []);
+  p.assertNoErrors();
+  await p.context.close();
+});
