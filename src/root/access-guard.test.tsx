@@ -61,10 +61,13 @@ const routes = {
   'play/category/[category]': page('Category page'),
 };
 
+/** The router runs on fake timers: move them on and let promise jobs (store deliveries) run. */
 async function settle() {
   for (let i = 0; i < 10; i++) {
-    jest.advanceTimersByTime(30);
-    await Promise.resolve();
+    await act(async () => {
+      jest.advanceTimersByTime(30);
+      await Promise.resolve();
+    });
   }
 }
 
@@ -79,7 +82,7 @@ async function startSignedInAt(initialUrl: string) {
     initialUrl,
     wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
   });
-  await act(settle);
+  await settle();
   return { db, view };
 }
 
@@ -97,20 +100,16 @@ test.each([
   expect(screen.getByText(shown)).toBeTruthy();
   expect(screen.queryByTestId('access-redirecting')).toBeNull();
 
-  await act(async () => {
-    db.release.next();
-    await settle();
-  });
+  act(() => db.release.next());
+  await settle();
   expect(view.getPathname()).toBe(url);
   expect(screen.queryByTestId('access-redirecting')).toBeNull();
 });
 
 test('a signed-in start on the splash goes on to Play', async () => {
   const { db, view } = await startSignedInAt('/');
-  await act(async () => {
-    db.release.next();
-    await settle();
-  });
+  act(() => db.release.next());
+  await settle();
   expect(view.getPathname()).toBe('/play');
 });
 
@@ -120,6 +119,6 @@ test('a stored session whose account is gone lands on sign-in', async () => {
   await new PrefsSessionStore(preferences).writeUserId('gone');
   const store = createRegistry({ preferences, remoteDb: db, auth: new EmbeddedAuthService({ passwordIterations: 1 }) });
   const view = renderRouter(routes, { initialUrl: '/wallet', wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
-  await act(settle);
+  await settle();
   expect(view.getPathname()).toBe('/login');
 });
