@@ -4,8 +4,12 @@ import { Failure } from '../utils/failures';
 /** Store error codes that mean "other writers kept changing what this transaction read". */
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
 
-/** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
-export const CONTENDED_ROUNDS = 6;
+/**
+ * Whole transactions (each of up to 5 attempts) tried before contention is reported. Sixty
+ * players joining one match at once on a busy server still ran out of six rounds, and each
+ * player would have been told of contention instead of the outcome.
+ */
+export const CONTENDED_ROUNDS = 12;
 
 /**
  * Thrown by a transaction body that finds what it read outside the transaction newer than
@@ -27,8 +31,9 @@ function isContention(error: unknown): boolean {
   return typeof code === 'string' && CONTENTION_CODES.has(code);
 }
 
+/** A random pause that doubles with each round (up to 2 s), so contenders spread out. */
 function pause(round: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * round));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2000, 50 * 2 ** round)));
 }
 
 /**
