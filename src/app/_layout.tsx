@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { AppFonts } from '@/core/theme/app-fonts';
-import { type StartedApp, startUpOnce } from '@/root/start-up';
+import { type StartedApp, startUp } from '@/root/start-up';
 import { StartUpFailed } from '@/root/start-up-failed';
 import { ZorvikApp } from '@/root/zorvik-app';
 
@@ -20,7 +20,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     let current = true;
-    startUpOnce().then(
+    startUp().then(
       (app) => current && setPhase({ app }),
       (error: unknown) => current && setPhase({ error }),
     );

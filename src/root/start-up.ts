@@ -13,7 +13,6 @@ import { PreferencesStore } from '@/platform/prefs-storage';
 import { PushNotifications } from '@/platform/push-notifications';
 
 import { installEmbeddedTestHook } from './embedded-test-hook';
-import { once } from './once';
 import { installTextScaleBound } from './text-scale-bound';
 
 export interface StartedApp {
@@ -45,11 +44,3 @@ export async function startUp(): Promise<StartedApp> {
   installEmbeddedTestHook(store, backend);
   return { store, backend };
 }
-
-/**
- * The app is started once per run of the program. On the web, expo-router rebuilds the whole
- * navigation tree, the root layout with it, when the browser's Forward or Back restores a page
- * from its history record (the record holds the pages without their keys); the rebuilt root
- * layout must find the running app, not start a second one with a new registry and backend.
- */
-export const startUpOnce = once(startUp);
