@@ -48,6 +48,10 @@ const FEE = 20;
 
 // Real clocks here: the emulator and its retries run in real time.
 const soon = () => Date.now() + 60 * 60_000;
+// The race takes most of a minute on the emulator even on a quiet machine, and serialises on
+// its locks, so a loaded one can take several times that: the limits only catch a hang.
+const RACE_TIMEOUT_MS = 6 * 60_000;
+const PAIR_TIMEOUT_MS = 2 * 60_000;
 
 describe.each(backends)('simultaneous requests on $name', ({ name, skip, open }) => {
   if (skip) {
@@ -111,7 +115,7 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
         expect(fees).toEqual([]);
       }
     }
-  }, 240_000);
+  }, RACE_TIMEOUT_MS);
 
   test('two simultaneous withdrawals of all the winnings: exactly one goes through', async () => {
     const { admin: db, player } = fixture;
@@ -133,5 +137,5 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
     expect([account.winningBalance, account.depositBalance]).toEqual([0, 40]);
     const ledger = await db.fetchCollection(DbPaths.walletTransactions);
     expect(ledger.map((d) => [d.type, d.amount, d.balanceAfter])).toEqual([['withdraw', 300, 40]]);
-  }, 30_000);
+  }, PAIR_TIMEOUT_MS);
 });

@@ -13,8 +13,12 @@ const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precon
  */
 export const DENIED_ROUNDS = 30;
 
-/** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
-export const CONTENDED_ROUNDS = 6;
+/**
+ * Whole transactions (each of up to 5 attempts) tried before contention is reported. Sixty
+ * players joining one match at once on a busy server still ran out of six rounds, and each
+ * player would have been told of contention instead of the outcome.
+ */
+export const CONTENDED_ROUNDS = 12;
 
 /**
  * Thrown by a transaction body that finds what it read outside the transaction newer than
@@ -40,8 +44,9 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
+/** A random pause that doubles with each round (up to 2 s), so contenders spread out. */
 function pause(round: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * Math.min(round, 10)));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2000, 50 * 2 ** round)));
 }
 
 /** The transaction's view that also records what its body read. */
