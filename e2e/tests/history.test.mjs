@@ -5,14 +5,6 @@ import { after, before, test } from 'node:test';
 import { dismissPlayDialogs, expectVisible, pathOf, signInWithForm, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
-// Known fault, kept as a to-do until it is mended: expo-router's web history records hold the
-// navigation state without its route keys, and a Forward restores a page with resetRoot() from
-// such a record, which mounts the whole tree anew, the root layout with it (the address shows
-// "/?id=<match>" for a moment). The root layout then starts the app again. Keeping the started
-// app across that remount is not enough: the remounted pages pass through "/" and the access
-// rule sends the signed-in player on to /play.
-const knownFault = { todo: 'browser Forward restarts the app (expo-router history records without route keys)' };
-
 const MATCH = 'cs-squad-showdown';
 const CATEGORY = `/play/category/CLASH_SQUAD`;
 
@@ -20,7 +12,7 @@ let browser;
 before(async () => { browser = await launchBrowser(); });
 after(async () => { await browser?.close(); });
 
-test('Back and Forward across a category, a match, its join page and the notifications keep the running app', knownFault, async () => {
+test('Back and Forward across a category, a match, its join page and the notifications keep the running app', async () => {
   const p = await openPage(browser);
   const { page } = p;
   await signInWithForm(page);

@@ -12,14 +12,17 @@ import { UpdateGate } from '@/gates/update-gate';
 
 import { AccessGuard } from './access-guard';
 import { AppNoticesProvider } from './app-notices';
+import { useBrowserHistoryKeys } from './browser-history';
 
 const theme = AppTheme.light();
 
 /**
  * The root view: one theme, and around every page, from the outside in, the shared clock, the
- * maintenance gate and the update gate; the access rule watches every location.
+ * maintenance gate and the update gate; the access rule watches every location, and the
+ * browser's Back and Forward keep the running pages.
  */
 export function ZorvikApp() {
+  useBrowserHistoryKeys();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
