@@ -1,7 +1,12 @@
 import type { DbTransaction, RemoteDb } from '../data/remote-db';
 import { Failure } from '../utils/failures';
 
-/** Store error codes that mean "other writers kept changing what this transaction read". */
+/**
+ * Codes of a failed commit that mean "other writers changed what this transaction read": the
+ * store refuses a commit whose read documents changed with "failed-precondition" or
+ * "aborted". A query needing an index fails with "failed-precondition" too, so only failures
+ * of the commit count, never those of the body's own reads.
+ */
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
 
 /** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
@@ -20,8 +25,16 @@ export class StaleRead extends Error {
   }
 }
 
-function isContention(error: unknown): boolean {
-  if (error instanceof StaleRead) return true;
+/**
+ * Carries an error thrown by the body out of the store's transaction: the Firestore SDK runs a
+ * body again when it fails with a retryable code, and a query that needs an index would then
+ * run five times before anyone hears of it.
+ */
+class BodyError {
+  constructor(readonly error: unknown) {}
+}
+
+function isCommitContention(error: unknown): boolean {
   if (error instanceof Failure) return false;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && CONTENTION_CODES.has(code);
@@ -38,11 +51,21 @@ function pause(round: number): Promise<void> {
  * instead of a contention error.
  */
 export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  const guarded = async (tx: DbTransaction) => {
+    try {
+      return await body(tx);
+    } catch (error) {
+      throw new BodyError(error);
+    }
+  };
   for (let round = 1; ; round++) {
     try {
-      return await db.runTransaction(body);
-    } catch (error) {
-      if (round >= CONTENDED_ROUNDS || !isContention(error)) throw error;
+      return await db.runTransaction(guarded);
+    } catch (caught) {
+      const fromBody = caught instanceof BodyError;
+      const error = fromBody ? caught.error : caught;
+      const contended = fromBody ? error instanceof StaleRead : isCommitContention(error);
+      if (round >= CONTENDED_ROUNDS || !contended) throw error;
       await pause(round);
     }
   }

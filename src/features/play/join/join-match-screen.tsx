@@ -12,6 +12,7 @@ import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { Validators } from '@/core/utils/validators';
+import { hasVisibleCharacter } from '@/core/utils/visible-text';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
@@ -106,7 +107,7 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
   };
 
   const submit = async () => {
-    const found = names.map((name, i) => (i === 0 || name.trim() !== '' ? Validators.gameName(name) : null));
+    const found = names.map((name, i) => (i === 0 || hasVisibleCharacter(name) ? Validators.gameName(name) : null));
     setErrors(found);
     if (found.some((e) => e !== null)) return;
     Keyboard.dismiss();
