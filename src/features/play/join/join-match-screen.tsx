@@ -21,6 +21,7 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { StatCell } from '@/core/views/stat-cell';
 import { currentUserValueProvider } from '@/di/providers';
@@ -106,7 +107,9 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
     setErrors((all) => all.map((e, i) => (i === index ? null : e)));
   };
 
-  const submit = async () => {
+  // Taps while a join runs are ignored; after a success the screen only waits to close.
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(async () => {
     const found = names.map((name, i) => (i === 0 || hasVisibleCharacter(name) ? Validators.gameName(name) : null));
     setErrors(found);
     if (found.some((e) => e !== null)) return;
@@ -119,7 +122,8 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
       return;
     }
     setJoined(entry);
-  };
+    return 'keep';
+  });
 
   const viewMyMatch = () => {
     setJoined(null);
