@@ -26,6 +26,8 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#0B0D17', image: './assets/images/logo.jpg', imageWidth: 160 }],
     ['expo-notifications', { color: '#FF6B1A', defaultChannel: 'zorvik_alerts' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Dark buttons on the app's background from the first frame, with no contrast scrim over it.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     'expo-font',
   ],
   extra: { buildNumber },

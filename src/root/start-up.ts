@@ -1,18 +1,17 @@
 // The start-up sequence: each step awaited before the next, the root shown only after the last.
 import * as ScreenOrientation from 'expo-screen-orientation';
-import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
 import { chooseBackend } from '@/backend/choose-backend';
 import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
-import { AppColors } from '@/core/theme/app-colors';
 import { createRegistry, type RegistryStore } from '@/di/providers';
 import { googleAccountChooser } from '@/features/auth/google-account-chooser';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { PushNotifications } from '@/platform/push-notifications';
 
 import { installEmbeddedTestHook } from './embedded-test-hook';
+import { styleSystemBars } from './system-bars';
 import { installTextScaleBound } from './text-scale-bound';
 
 export interface StartedApp {
@@ -29,8 +28,7 @@ async function lockPortrait(): Promise<void> {
 export async function startUp(): Promise<StartedApp> {
   installTextScaleBound();
   await lockPortrait();
-  // The status bar is drawn by the root's <StatusBar>; this colours what shows behind the system bars.
-  await SystemUI.setBackgroundColorAsync(AppColors.background);
+  await styleSystemBars();
   const preferences = await PreferencesStore.open();
   // Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise.
   // The demo Google sign-in offers the demo account in a sheet, so it can be cancelled like Google's picker.
