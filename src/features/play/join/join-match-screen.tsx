@@ -34,7 +34,6 @@ import { joinBreakdown, seatLabel } from './join-breakdown';
 import { SuccessDialog } from './success-dialog';
 import { useJoinState } from './use-join-state';
 
-const joinedGreen = '#1FAA6E';
 
 /** Where a player names the seats of an entry, sees what it costs and pays. */
 export function JoinMatchScreen() {
@@ -203,7 +202,7 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
       <SuccessDialog
         visible={joined !== null}
         icon="sports-esports"
-        color={joinedGreen}
+        color={AppColors.success}
         title="You are in!"
         message="Your slot is reserved. Room details arrive 5–10 minutes before the match."
         rows={
