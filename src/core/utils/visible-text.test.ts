@@ -22,6 +22,8 @@ describe.each([
     ['a letter with a combining accent', ACCENTED + 'A', 2],
     ['Bengali with a vowel sign', 'কি', 1],
     ['zero-width spaces between letters', 'A\u200bB', 2],
+    ['a byte-order mark between letters', 'A\ufeffB', 2],
+    ['an ideographic space between words', 'A\u3000B', 3],
     ['only zero-width spaces', '\u200b\u200b\u200b', 0],
     ['only Hangul fillers', '\u3164\u3164', 0],
     ['thirteen emoji', '🔥'.repeat(13), 13],

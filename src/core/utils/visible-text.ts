@@ -130,10 +130,13 @@ export function graphemes(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
+/** Blanks that leave a visible gap (not the zero-width ones, which JavaScript's \s partly includes). */
+const SPACING = /^[ \t\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]+$/;
+
 /**
  * How many characters a person sees: grapheme clusters, leaving out those that draw nothing
  * except plain blanks between words.
  */
 export function visibleLength(text: string, split: (text: string) => string[] = graphemes): number {
-  return split(text).filter((cluster) => /^\s+$/.test(cluster) || hasVisibleCharacter(cluster)).length;
+  return split(text).filter((cluster) => SPACING.test(cluster) || hasVisibleCharacter(cluster)).length;
 }
