@@ -13,6 +13,7 @@ import { AppUser, UserRole } from '../models/app-user';
 import { DbPaths } from '../utils/db-paths';
 import { AuthFailure, guard, type Result, ValidationFailure } from '../utils/failures';
 
+import { confirmLanded } from './confirm-landed';
 import type { SessionStore } from './session-store';
 
 export interface RegisterArgs {
@@ -128,10 +129,12 @@ export class AuthRepository {
   }
 
   async register({ email, gameUid, mobile, password, username }: RegisterArgs): Promise<Result<AppUser>> {
-    return guard(async () => {
+    const created: { account: AuthUser | null } = { account: null };
+    const result = await guard(async () => {
       const address = email.trim().toLowerCase();
       const name = username.trim();
       const authUser = await this._auth.createAccount(address, password);
+      created.account = authUser;
       const taken = await this._db.fetchCollection(DbPaths.users, usernameQuery(name, 1));
       if (taken.length > 0) {
         await this._auth.deleteCurrentUser();
@@ -149,6 +152,21 @@ export class AuthRepository {
       this._setUser(user.id);
       return user;
     });
+    const { account } = created;
+    if (result.isSuccess || account === null) return result;
+    // The sign-in account exists; its profile may not. Finish when the profile landed after
+    // all, else take the account back so the address can register again.
+    const landed = await confirmLanded(result, async () => {
+      const doc = await this._db.fetchDoc(DbPaths.user(account.uid));
+      if (doc === null) return null;
+      await this._session.writeUserId(account.uid);
+      this._setUser(account.uid);
+      return AppUser.fromMap(doc);
+    });
+    if (!landed.isSuccess && this._auth.currentUser?.uid === account.uid) {
+      await ignoreErrors(() => this._auth.deleteCurrentUser());
+    }
+    return landed;
   }
 
   async signInWithGoogle(): Promise<Result<AppUser>> {
@@ -239,7 +257,8 @@ export class AuthRepository {
   }
 
   async updateProfile({ username, mobile, gameUid, avatarUrl }: UpdateProfileArgs = {}): Promise<Result<void>> {
-    return guard(async () => {
+    const written: { update: { uid: string; changes: Record<string, unknown> } | null } = { update: null };
+    const result = await guard(async () => {
       const uid = this._requireSignedIn();
       if (username !== null && username !== undefined && username.trim() !== '') {
         const sameName = await this._db.fetchCollection(DbPaths.users, usernameQuery(username.trim(), 2));
@@ -250,7 +269,14 @@ export class AuthRepository {
       if (mobile !== null && mobile !== undefined) changes.mobile = mobile.trim();
       if (gameUid !== null && gameUid !== undefined) changes.gameUid = gameUid.trim();
       if (avatarUrl !== null && avatarUrl !== undefined) changes.avatarUrl = avatarUrl;
+      written.update = { uid, changes };
       await this._db.updateDoc(DbPaths.user(uid), changes);
+    });
+    const attempted = written.update;
+    if (attempted === null) return result;
+    return confirmLanded(result, async () => {
+      const doc = await this._db.fetchDoc(DbPaths.user(attempted.uid));
+      return doc !== null && Object.entries(attempted.changes).every(([k, v]) => doc[k] === v) ? undefined : null;
     });
   }
 

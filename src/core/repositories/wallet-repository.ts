@@ -8,6 +8,7 @@ import { type PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '../mo
 import { DbPaths } from '../utils/db-paths';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
 import { readAccount } from './read-account';
+import { confirmLanded } from './confirm-landed';
 import { runContended } from './run-contended';
 
 export const WalletMessages = Object.freeze({
@@ -96,8 +97,9 @@ export class WalletRepository {
   }
 
   /** Files a deposit request; money moves only when an administrator approves it. */
-  requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
-    return guard(async () => {
+  async requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
+    const stamps: Date[] = [];
+    const result = await guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
       if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
@@ -110,6 +112,7 @@ export class WalletRepository {
       if (earlier.length > 0) throw new ValidationFailure(WalletMessages.duplicateTrxId);
       return this._db.runTransaction(async (tx) => {
         const now = this._now();
+        stamps.push(now);
         const entry = new WalletTransaction({
           id: await unusedLedgerId(tx, now, '_dep'),
           userId: user.id,
@@ -126,6 +129,7 @@ export class WalletRepository {
         return entry;
       });
     });
+    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.deposit, stamps));
   }
 
   /**
@@ -134,11 +138,35 @@ export class WalletRepository {
    * moment cannot take the same money twice and the winnings never go below zero; the daily
    * count is taken inside it too, so simultaneous requests cannot both slip under the limit.
    */
-  requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
-    return guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request)));
+  async requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
+    const stamps: Date[] = [];
+    const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, stamps)));
+    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.withdraw, stamps));
   }
 
-  private async _withdrawAttempt(tx: DbTransaction, request: WithdrawRequest): Promise<WalletTransaction> {
+  /** The player's request of this kind filed at one of the given instants, if the store holds it. */
+  private async _filedAt(userId: string, type: TxnType, stamps: readonly Date[]): Promise<WalletTransaction | null> {
+    for (const at of stamps) {
+      const docs = await this._db.fetchCollection(
+        DbPaths.walletTransactions,
+        new DbQuery({
+          filters: [
+            new DbFilter('userId', DbOp.isEqualTo, userId),
+            new DbFilter('requestedAt', DbOp.isEqualTo, at.getTime()),
+          ],
+        }),
+      );
+      const filed = docs.map((d) => WalletTransaction.fromMap(d)).find((t) => t.type === type);
+      if (filed) return filed;
+    }
+    return null;
+  }
+
+  private async _withdrawAttempt(
+    tx: DbTransaction,
+    request: WithdrawRequest,
+    stamps: Date[],
+  ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
     if (user.banned) throw new PermissionFailure(WalletMessages.banned);
     const account = await readAccount(tx, user.id);
@@ -151,6 +179,7 @@ export class WalletRepository {
     checkAmount(amount);
 
     const now = this._now();
+    stamps.push(now);
     const today = await this._db.fetchCollection(
       DbPaths.walletTransactions,
       new DbQuery({
