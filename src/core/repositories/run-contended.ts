@@ -28,10 +28,16 @@ export class StaleRead extends Error {
 /**
  * Carries an error thrown by the body out of the store's transaction: the Firestore SDK runs a
  * body again when it fails with a retryable code, and a query that needs an index would then
- * run five times before anyone hears of it.
+ * run five times before anyone hears of it. The SDK retries only its own errors (by name), so
+ * the carrier keeps the error's code for the layers between that judge by it (a lost
+ * connection is told as such).
  */
 class BodyError {
-  constructor(readonly error: unknown) {}
+  readonly code: unknown;
+
+  constructor(readonly error: unknown) {
+    this.code = (error as { code?: unknown } | null)?.code;
+  }
 }
 
 function isCommitContention(error: unknown): boolean {
