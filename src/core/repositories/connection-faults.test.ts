@@ -14,7 +14,9 @@ import { DbPaths } from '@/core/utils/db-paths';
 import type { Result } from '@/core/utils/failures';
 
 import { AuthRepository } from './auth-repository';
-import { emulatedDb, emulator } from './test-support/emulated-db';
+import { emulatedFirestoreDb } from '@/core/data/firestore-emulator-env';
+
+import { emulator } from './test-support/emulated-db';
 import { type Fault, FaultyDb } from './test-support/faulty-db';
 import { entryDoc, matchDoc, seed, TestClock, userDoc } from './test-support/fixtures';
 import { MemorySessionStore } from './test-support/memory-session-store';
@@ -25,7 +27,7 @@ const M = 'm1';
 const U = 'u1';
 const EMAIL = 'rakib@example.com';
 const PASSWORD = 'secret-pass';
-const COLLECTIONS = ['users', 'tournaments', `tournaments/${M}/participants`, 'wallet_transactions'];
+const COLLECTIONS = ['users', 'tournaments', `tournaments/${M}/participants`, 'wallet_transactions', 'username_claims', 'trx_id_claims'];
 
 interface World {
   readonly db: RemoteDb;
@@ -119,7 +121,8 @@ async function stateOf({ db, auth }: World): Promise<unknown> {
 
 const backends = [
   { name: 'MemoryDb', skip: null, open: async () => ({ db: new MemoryDb() as RemoteDb, dispose: async () => {} }) },
-  { name: 'the Firestore emulator', skip: emulator.skipReason, open: emulatedDb },
+  // As the administrators' tools see it: what is at stake here is the store's atomicity, not its rules.
+  { name: 'the Firestore emulator', skip: emulator.skipReason, open: () => emulatedFirestoreDb('faults') },
 ];
 
 describe.each(backends)('a connection failing at each step, on $name', ({ name, skip, open }) => {

@@ -4,6 +4,43 @@ import { DbError, type DbTransaction, type RemoteDb } from '@/core/data/remote-d
 import { ValidationFailure } from '@/core/utils/failures';
 
 import { CONTENDED_ROUNDS, runContended, StaleRead } from './run-contended';
+import { seed } from './test-support/fixtures';
+
+afterEach(() => jest.restoreAllMocks());
+
+// How the store answers a commit that its access rules refuse.
+const refused = () => new DbError('permission-denied', 'Missing or insufficient permissions.');
+
+describe('runContended and refusals of the access rules', () => {
+  test('a refusal on reads that went stale runs again and commits on fresh data', async () => {
+    const db = new MemoryDb();
+    await seed(db, { 'counters/c': { n: 1 } });
+    let runs = 0;
+    const result = await runContended(db, async (tx) => {
+      runs += 1;
+      const doc = await tx.get('counters/c');
+      // Another writer moves the counter while the first attempt is under way.
+      if (runs === 1) {
+        await db.updateDoc('counters/c', { n: 2 });
+        throw refused();
+      }
+      return doc?.n;
+    });
+    expect([result, runs]).toEqual([2, 2]);
+  });
+
+  test('a refusal of the very same reads twice is the answer', async () => {
+    const db = new MemoryDb();
+    await seed(db, { 'counters/c': { n: 1 } });
+    let runs = 0;
+    const error = await runContended(db, async (tx) => {
+      runs += 1;
+      await tx.get('counters/c');
+      throw refused();
+    }).catch((e: unknown) => e);
+    expect([error, runs]).toEqual([refused(), 2]);
+  });
+});
 
 /** An error as the Firestore SDK reports it. */
 const firestoreError = (code: string, message: string) => Object.assign(new Error(message), { name: 'FirebaseError', code });
@@ -33,6 +70,7 @@ test.each<[string, unknown]>([
 });
 
 test('gives up after its rounds and reports the contention', async () => {
+  jest.spyOn(Math, 'random').mockReturnValue(0);
   const failure = new DbError('aborted', 'kept changing');
   const { db, attempts } = dbFailingCommits(Array(CONTENDED_ROUNDS + 2).fill(failure));
   await expect(runContended(db, async () => 'done')).rejects.toBe(failure);
@@ -51,7 +89,6 @@ test('a body that saw a newer document runs again', async () => {
 
 test.each<[string, unknown]>([
   ['a query needs an index', firestoreError('failed-precondition', 'The query requires an index. You can create it here: https://console.firebase.google.com/...')],
-  ['the player may not read', firestoreError('permission-denied', 'Missing or insufficient permissions.')],
   ['a refusal', new ValidationFailure('This match is already full.')],
 ])('reports at once, without running again, when %s', async (_case, error) => {
   const memory = new MemoryDb();

@@ -15,6 +15,7 @@ export const WalletMessages = Object.freeze({
   banned: 'Your account is banned.',
   invalidAmount: 'Enter a valid amount.',
   duplicateTrxId: 'That transaction ID has already been submitted.',
+  invalidTrxId: 'Enter the transaction ID exactly as the payment service sent it.',
   minDeposit: (min: number) => `Minimum deposit is ${min} TK.`,
   minWithdraw: (min: number) => `Minimum withdrawal is ${min} TK.`,
   maxWithdraw: (max: number) => `Maximum withdrawal is ${max} TK per request.`,
@@ -105,12 +106,13 @@ export class WalletRepository {
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       checkAmount(amount);
       const trxId = request.trxId.trim();
-      const earlier = await this._db.fetchCollection(
-        DbPaths.walletTransactions,
-        new DbQuery({ filters: [new DbFilter('trxId', DbOp.isEqualTo, trxId)], limit: 1 }),
-      );
-      if (earlier.length > 0) throw new ValidationFailure(WalletMessages.duplicateTrxId);
-      return this._db.runTransaction(async (tx) => {
+      if (!DbPaths.isDocumentId(trxId)) throw new ValidationFailure(WalletMessages.invalidTrxId);
+      // The id's claim is created with the entry: an id on file (any player's, of any status)
+      // is refused, and of two identical requests at the same instant only one commits (the
+      // other, run again, finds the claim).
+      return runContended(this._db, async (tx) => {
+        const claim = DbPaths.trxIdClaim(trxId);
+        if ((await tx.get(claim)) !== null) throw new ValidationFailure(WalletMessages.duplicateTrxId);
         const now = this._now();
         stamps.push(now);
         const entry = new WalletTransaction({
@@ -126,6 +128,7 @@ export class WalletRepository {
           requestedAt: now,
         });
         tx.set(DbPaths.transaction(entry.id), entry.toMap());
+        tx.set(claim, { transactionId: entry.id });
         return entry;
       });
     });
@@ -208,7 +211,8 @@ export class WalletRepository {
       balanceAfter: account.depositBalance + account.winningBalance - amount,
     });
     tx.set(DbPaths.transaction(entry.id), entry.toMap());
-    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount });
+    // The account names the request that holds the money, so the store can tell it apart.
+    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount, lastRequestId: entry.id });
     return entry;
   }
 
