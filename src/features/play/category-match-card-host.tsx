@@ -33,6 +33,6 @@ export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tourn
 
   const onOpen = useCallback(() => router.push(Routes.matchPath(tournament.id)), [router, tournament.id]);
 
-  // The list recycles its rows; keyed by match, a card's open room section stays with its match.
-  return <MatchCard key={tournament.id} tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
+  // Not keyed by match, so the list can reuse rows; the card resets its own state on reuse.
+  return <MatchCard tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
 });
