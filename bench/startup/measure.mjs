@@ -8,7 +8,8 @@ const contextOptions = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouc
 
 /**
  * Runs before the page's own scripts: records when the first element matching `selector` is on
- * screen and a frame has been painted with it (the task after the next animation frame).
+ * screen, the page's fonts have loaded (text in a font still loading is not drawn) and a frame
+ * has been painted with it (the task after the next animation frame).
  */
 function paintWatch(selector) {
   const found = () => {
@@ -21,7 +22,8 @@ function paintWatch(selector) {
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { globalThis.__paintedAt = performance.now(); }, 0));
+    void document.fonts.ready.then(() =>
+      requestAnimationFrame(() => setTimeout(() => { globalThis.__paintedAt = performance.now(); }, 0)));
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }

@@ -1,6 +1,7 @@
 // Start-up and size beside a blank Expo Router app of the same SDK: builds both, measures, prints ratios.
 // Reports only: a failed step is printed and the rest still runs. BENCH_SKIP_BUILD=1 reuses the exports,
-// BENCH_SKIP_ANDROID=1 leaves out the Android exports, BENCH_RUNS=a,b sets the runs at CPU x1 and x4.
+// BENCH_SKIP_ANDROID=1 leaves out the Android exports, BENCH_RUNS=a,b sets the runs at CPU x1 and x4,
+// BENCH_LIST_RATES=1,4 the CPU rates of the long-list scroll (empty: none).
 import { buildAll, firstLoadJs, hermesBytes, outputs } from './build.mjs';
 import { measureLongList, measureStartUp } from './measure.mjs';
 
@@ -28,7 +29,8 @@ const hermes = android ? { app: hermesBytes(outputs.app.android), blank: hermesB
 const startUp = await step('start-up', () =>
   measureStartUp({ appDir: outputs.app.web, blankDir: outputs.blank.web, runsAt: { 1: runsX1, 4: runsX4 } }));
 const lists = {};
-for (const rate of [1, 4]) lists[rate] = await step(`long list at CPU x${rate}`, () => measureLongList({ appDir: outputs.app.web, rate }));
+const listRates = (process.env.BENCH_LIST_RATES ?? '1,4').split(',').filter(Boolean).map(Number);
+for (const rate of listRates) lists[rate] = await step(`long list at CPU x${rate}`, () => measureLongList({ appDir: outputs.app.web, rate }));
 
 const rows = [];
 const row = (figure, app, blank, r) => rows.push([figure, app, blank, r]);
