@@ -34,6 +34,6 @@ export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tourn
 
   const onOpen = useCallback(() => push(Routes.matchPath(tournament.id)), [push, tournament.id]);
 
-  // The list recycles its rows; keyed by match, a card's open room section stays with its match.
-  return <MatchCard key={tournament.id} tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
+  // Not keyed by match, so the list can reuse rows; the card resets its own state on reuse.
+  return <MatchCard tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
 });

@@ -205,3 +205,29 @@ describe('MatchCard', () => {
     expect(screen.queryByTestId('rules-dialog')).toBeNull();
   });
 });
+
+describe('MatchCard reused for another match', () => {
+  test('starts with its room section and dialogs closed; the same match keeps them open', async () => {
+    const now = at(-30 * MINUTE);
+    jest.useFakeTimers({ now });
+    registry = await createPlayTestRegistry({ now });
+    const card = (tournament: Tournament) => <MatchCard tournament={tournament} myEntry={null} onJoin={jest.fn()} onOpen={jest.fn()} />;
+    const { rerender } = render(card(match()), { wrapper: registry.wrapper });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    fireEvent.press(screen.getByTestId('match-card-prizes-m1'));
+    expect(screen.getByTestId('room-panel-m1')).toBeTruthy();
+    expect(screen.getByTestId('prize-dialog')).toBeTruthy();
+
+    // A changed copy of the same match (a new list delivery) keeps what the player opened.
+    rerender(card(match({ joinedCount: 41 })));
+    expect(screen.getByTestId('room-panel-m1')).toBeTruthy();
+    expect(screen.getByTestId('prize-dialog')).toBeTruthy();
+
+    rerender(card(match({ id: 'm2', title: 'CS Duo Clash' })));
+    expect(screen.queryByTestId('room-panel-m2')).toBeNull();
+    expect(screen.queryByTestId('prize-dialog')).toBeNull();
+    expect(screen.getByTestId('match-card-room-toggle-m2')).toHaveProp('accessibilityState', { expanded: false });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m2'));
+    expectText('room-panel-m2', 'Join this match to see the Room ID and Password.');
+  });
+});

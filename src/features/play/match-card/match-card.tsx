@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Participant, Tournament } from '@/core/models/tournament';
@@ -35,10 +36,11 @@ export type MatchCardProps = Readonly<{
  * panel and footer do, so a tick redraws just those.
  */
 export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, onOpen }: MatchCardProps) {
-  const [roomOpen, setRoomOpen] = useState(false);
-  const [dialog, setDialog] = useState<'prize' | 'rules' | null>(null);
-  const joined = myEntry !== null;
   const id = tournament.id;
+  // Lists reuse a card's view for another match: its open room section and dialog start closed again.
+  const [roomOpen, setRoomOpen] = useRecyclingState(false, [id]);
+  const [dialog, setDialog] = useRecyclingState<'prize' | 'rules' | null>(null, [id]);
+  const joined = myEntry !== null;
   const full = tournament.joinedCount >= tournament.maxSlots;
 
   return (
@@ -127,7 +129,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
         </View>
 
         <View style={styles.room}>
-          <RoomSection tournament={tournament} joined={joined} open={roomOpen} />
+          <RoomSection key={id} tournament={tournament} joined={joined} open={roomOpen} />
         </View>
 
         <MatchCountdownFooter tournament={tournament} />
