@@ -2,7 +2,7 @@
 // Firestore's semantics, used when no Firebase project is configured and in tests.
 import { Observable, Subject } from 'rxjs';
 
-import { compileQuery, type CompiledQuery, runQuery } from './memory-query';
+import { comparePaths, compileQuery, type CompiledQuery, runQuery } from './memory-query';
 import { decodeDocs, encodeDocs, type MemoryDbSnapshot } from './memory-snapshot';
 import {
   type DbData,
@@ -10,6 +10,7 @@ import {
   DbError,
   DbFieldValue,
   DbPath,
+  type DbPathDoc,
   type DbQuery,
   type DbTransaction,
   DbWrite,
@@ -57,6 +58,21 @@ function collectionAddress(path: string): string {
     );
   }
   return segments.join('/');
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A collection group is named by one collection id, never by a path. */
+function collectionGroupId(collectionId: string): string {
+  if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
+    throw new DbError(
+      'invalid-argument',
+      `Invalid collection ID '${String(collectionId)}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
+    );
+  }
+  return collectionId;
 }
 
 function withId(id: string, data: DbData): DbDoc {
@@ -118,6 +134,18 @@ export class MemoryDb implements RemoteDb {
       const parent = collectionAddress(path);
       const compiled = compileQuery(query);
       return { touches: (c) => c.parent === parent, compute: () => this._runQuery(parent, compiled) };
+    });
+  }
+
+  async fetchCollectionGroup(collectionId: string, query?: DbQuery | null): Promise<DbPathDoc[]> {
+    return this._runGroupQuery(collectionGroupId(collectionId), compileQuery(query));
+  }
+
+  watchCollectionGroup(collectionId: string, query?: DbQuery | null): Observable<DbPathDoc[]> {
+    return this._watch(() => {
+      const group = collectionGroupId(collectionId);
+      const compiled = compileQuery(query);
+      return { touches: (c) => lastSegment(c.parent) === group, compute: () => this._runGroupQuery(group, compiled) };
     });
   }
 
@@ -268,6 +296,19 @@ export class MemoryDb implements RemoteDb {
       w.deliver(copyValue(value));
     }
     this._changes.next();
+  }
+
+  /** Every collection whose last segment is `group`, at any depth, queried as one. */
+  private _runGroupQuery(group: string, compiled: CompiledQuery): DbPathDoc[] {
+    const docs = new Map<string, DbData>();
+    for (const [parent, collection] of this._collections) {
+      if (lastSegment(parent) !== group) continue;
+      for (const [id, data] of collection) docs.set(`${parent}/${id}`, data);
+    }
+    return runQuery(compiled, docs, comparePaths).map((path) => {
+      const at = docAddress(path);
+      return { path, doc: withId(at.id, docs.get(path)!) };
+    });
   }
 
   private _runQuery(parent: string, compiled: CompiledQuery): DbDoc[] {

@@ -83,8 +83,27 @@ function matches(filter: CompiledFilter, data: DbData): boolean {
   return false;
 }
 
-/** The ids of the query's result in order; `docs` maps document id to stored data. */
-export function runQuery(compiled: CompiledQuery, docs: ReadonlyMap<string, DbData>): string[] {
+/** Document paths compare segment by segment, as Firestore orders documents across collections. */
+export function comparePaths(a: string, b: string): number {
+  const sa = a.split('/');
+  const sb = b.split('/');
+  for (let i = 0; i < Math.min(sa.length, sb.length); i++) {
+    const c = compareStrings(sa[i], sb[i]);
+    if (c !== 0) return c;
+  }
+  return sa.length - sb.length;
+}
+
+/**
+ * The keys of the query's result in order; `docs` maps a document's key (its id within one
+ * collection, its full path across a collection group) to its stored data, and the key takes
+ * the place of the document id in the order.
+ */
+export function runQuery(
+  compiled: CompiledQuery,
+  docs: ReadonlyMap<string, DbData>,
+  compareKeys: (a: string, b: string) => number = compareStrings,
+): string[] {
   const hits: { id: string; keys: unknown[] }[] = [];
   for (const [id, data] of docs) {
     if (!compiled.filters.every((f) => matches(f, data))) continue;
@@ -96,7 +115,7 @@ export function runQuery(compiled: CompiledQuery, docs: ReadonlyMap<string, DbDa
   hits.sort((a, b) => {
     for (let i = 0; i < compiled.orders.length; i++) {
       const c = compiled.orders[i].segments === null
-        ? compareStrings(a.keys[i] as string, b.keys[i] as string)
+        ? compareKeys(a.keys[i] as string, b.keys[i] as string)
         : compareValues(a.keys[i], b.keys[i]);
       if (c !== 0) return compiled.orders[i].descending ? -c : c;
     }
