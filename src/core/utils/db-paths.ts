@@ -16,6 +16,8 @@ export class DbPaths {
   static readonly rules = 'rules';
   static readonly notifications = 'notifications';
   static readonly leaderboard = 'leaderboard';
+  /** The collection id of every match's entries, for queries across all matches. */
+  static readonly participantsGroup = 'participants';
 
   static user(userId: string): string {
     return `${DbPaths.users}/${DbPaths.segment(userId)}`;
@@ -26,7 +28,7 @@ export class DbPaths {
   }
 
   static participants(tournamentId: string): string {
-    return `${DbPaths.tournament(tournamentId)}/participants`;
+    return `${DbPaths.tournament(tournamentId)}/${DbPaths.participantsGroup}`;
   }
 
   static participant(tournamentId: string, userId: string): string {
