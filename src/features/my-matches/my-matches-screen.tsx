@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MyMatch } from '@/core/repositories/my-matches';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -63,7 +63,8 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
   const groups = useMemo(() => groupMyMatches(pairs), [pairs]);
   const labels = tabLabels(groups);
   const [selected, setSelected] = useState(0);
-  const [width, setWidth] = useState(0);
+  // The pages span the screen; its width serves until the pager's own layout arrives.
+  const [width, setWidth] = useState(useWindowDimensions().width);
   const pager = useRef<ScrollView>(null);
 
   const select = (index: number) => {
