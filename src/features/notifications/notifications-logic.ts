@@ -1,6 +1,6 @@
 // How each notification looks and whether the signed-in player has opened it.
 import type { AppUser } from '@/core/models/app-user';
-import { type AppNotification, NotificationKind } from '@/core/models/content';
+import type { AppNotification, NotificationKind } from '@/core/models/content';
 import { AppColors } from '@/core/theme/app-colors';
 import type { AppIconName } from '@/core/views/app-icon';
 
@@ -30,4 +30,3 @@ export const isUnread = (notification: AppNotification, user: AppUser | null): b
 export const showsMarkAllRead = (list: readonly AppNotification[] | null, user: AppUser | null): boolean =>
   list !== null && list.some((n) => isUnread(n, user));
 
-export { NotificationKind };
