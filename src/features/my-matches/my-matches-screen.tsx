@@ -93,6 +93,7 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
             testID={`my-matches-tab-${index}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             onPress={() => select(index)}
             android_ripple={{ color: 'rgba(15, 23, 41, 0.08)', borderless: false }}
             style={styles.tab}
