@@ -15,7 +15,8 @@ const MINUTE = 60_000;
 
 let registry: PlayTestRegistry;
 
-const note = (fields: Record<string, unknown>) => ({ title: 'Hello', body: 'Body text', kind: 'general', audience: 'all', readBy: [], ...fields });
+// Broadcasts store an empty target, as the desk writes them; the list queries personal and broadcast ones apart.
+const note = (fields: Record<string, unknown>) => ({ title: 'Hello', body: 'Body text', kind: 'general', audience: 'all', targetUserId: null, readBy: [], ...fields });
 
 async function show(docs: Record<string, Record<string, unknown>>) {
   for (const [id, data] of Object.entries(docs)) await registry.db.setDoc(`notifications/${id}`, data);
