@@ -129,7 +129,7 @@ test('a new player joins a free match, sees it under Upcoming, then under Comple
   // The bell counts the unread notifications; opening one marks it read, "Mark all read" clears it.
   const unread = await badgeCount(page);
   assert.ok(unread >= 2, `a new player has ${unread} unread notifications`);
-  await badge(page).first().click();
+  await page.getByTestId('notifications-bell').filter({ visible: true }).click();
   await waitForPath(page, '/notifications');
   await expectVisible(page.getByTestId('mark-all-read'));
   await p.shot('notifications-unread');
@@ -149,7 +149,7 @@ test('a new player joins a free match, sees it under Upcoming, then under Comple
     unread - 1,
   );
 
-  await badge(page).first().click();
+  await page.getByTestId('notifications-bell').filter({ visible: true }).click();
   await waitForPath(page, '/notifications');
   await page.getByTestId('mark-all-read').click();
   await expectVisible(page.getByText('All marked as read'));
