@@ -2,7 +2,7 @@
 // Firestore's semantics, used when no Firebase project is configured and in tests.
 import { Observable, Subject } from 'rxjs';
 
-import { compileQuery, type CompiledQuery, type LiveHit, LiveQuery, runQuery } from './memory-query';
+import { comparePaths, compileQuery, type CompiledQuery, type LiveHit, LiveQuery, runQuery } from './memory-query';
 import { decodeDocs, encodeDocs, type MemoryDbSnapshot } from './memory-snapshot';
 import {
   type DbData,
@@ -10,6 +10,7 @@ import {
   DbError,
   DbFieldValue,
   DbPath,
+  type DbPathDoc,
   type DbQuery,
   type DbTransaction,
   DbWrite,
@@ -57,6 +58,26 @@ function collectionAddress(path: string): string {
     );
   }
   return segments.join('/');
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Where a collection group's streams are kept among the streams by collection path; no path starts so. */
+function groupKey(group: string): string {
+  return `\u0000${group}`;
+}
+
+/** A collection group is named by one collection id, never by a path. */
+function collectionGroupId(collectionId: string): string {
+  if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
+    throw new DbError(
+      'invalid-argument',
+      `Invalid collection ID '${String(collectionId)}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
+    );
+  }
+  return collectionId;
 }
 
 function withId(id: string, data: DbData): DbDoc {
@@ -169,6 +190,27 @@ export class MemoryDb implements RemoteDb {
           if (sameHits(result, last)) return unchanged;
           last = result;
           return docsOf(result);
+        },
+      };
+    });
+  }
+
+  async fetchCollectionGroup(collectionId: string, query?: DbQuery | null): Promise<DbPathDoc[]> {
+    return this._runGroupQuery(collectionGroupId(collectionId), compileQuery(query));
+  }
+
+  watchCollectionGroup(collectionId: string, query?: DbQuery | null): Observable<DbPathDoc[]> {
+    return this._watch(() => {
+      const group = collectionGroupId(collectionId);
+      const compiled = compileQuery(query);
+      let last: DbPathDoc[] = [];
+      return {
+        parent: groupKey(group),
+        start: () => copyValue((last = this._runGroupQuery(group, compiled))),
+        next: () => {
+          const value = this._runGroupQuery(group, compiled);
+          if (valuesEqual(value, last)) return unchanged;
+          return copyValue((last = value));
         },
       };
     });
@@ -348,16 +390,34 @@ export class MemoryDb implements RemoteDb {
       if (under) under.push(change);
       else byParent.set(change.at.parent, [change]);
     }
-    const touched: [Watcher, Change[]][] = [];
+    // A collection group's streams hear of changes under every collection of that name, once per commit.
+    const touchedBy = new Map<Watcher, Change[]>();
     for (const [parent, under] of byParent) {
-      for (const w of this._watchers.get(parent) ?? []) if (w.active) touched.push([w, under]);
+      for (const key of [parent, groupKey(lastSegment(parent))]) {
+        for (const w of this._watchers.get(key) ?? []) {
+          if (w.active) touchedBy.set(w, [...(touchedBy.get(w) ?? []), ...under]);
+        }
+      }
     }
-    touched.sort(([a], [b]) => a.order - b.order);
+    const touched = [...touchedBy].sort(([a], [b]) => a.order - b.order);
     for (const [w, under] of touched) {
       const value = w.spec.next(under);
       if (value !== unchanged) w.deliver(value);
     }
     this._changes.next();
+  }
+
+  /** Every collection whose last segment is `group`, at any depth, queried as one. */
+  private _runGroupQuery(group: string, compiled: CompiledQuery): DbPathDoc[] {
+    const docs = new Map<string, DbData>();
+    for (const [parent, collection] of this._collections) {
+      if (lastSegment(parent) !== group) continue;
+      for (const [id, data] of collection) docs.set(`${parent}/${id}`, data);
+    }
+    return runQuery(compiled, docs, comparePaths).map((path) => {
+      const at = docAddress(path);
+      return { path, doc: withId(at.id, docs.get(path)!) };
+    });
   }
 
   private _runQuery(parent: string, compiled: CompiledQuery): DbDoc[] {

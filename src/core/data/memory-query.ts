@@ -98,29 +98,52 @@ function hitOf(compiled: CompiledQuery, id: string, data: DbData): Hit | null {
   return { id, keys, data };
 }
 
-/** The query's full order; ends with the document id, so no two hits compare equal. */
-function compareHits(compiled: CompiledQuery, a: Hit, b: Hit): number {
+/** The query's full order; ends with the document key, so no two hits compare equal. */
+function compareHits(compiled: CompiledQuery, a: Hit, b: Hit, compareKeys: (a: string, b: string) => number = compareStrings): number {
   for (let i = 0; i < compiled.orders.length; i++) {
     const c = compiled.orders[i].segments === null
-      ? compareStrings(a.keys[i] as string, b.keys[i] as string)
+      ? compareKeys(a.keys[i] as string, b.keys[i] as string)
       : compareValues(a.keys[i], b.keys[i]);
     if (c !== 0) return compiled.orders[i].descending ? -c : c;
   }
   return 0;
 }
 
-function sortedHits(compiled: CompiledQuery, docs: ReadonlyMap<string, DbData>): Hit[] {
+function sortedHits(
+  compiled: CompiledQuery,
+  docs: ReadonlyMap<string, DbData>,
+  compareKeys: (a: string, b: string) => number = compareStrings,
+): Hit[] {
   const hits: Hit[] = [];
   for (const [id, data] of docs) {
     const hit = hitOf(compiled, id, data);
     if (hit !== null) hits.push(hit);
   }
-  return hits.sort((a, b) => compareHits(compiled, a, b));
+  return hits.sort((a, b) => compareHits(compiled, a, b, compareKeys));
 }
 
-/** The ids of the query's result in order; `docs` maps document id to stored data. */
-export function runQuery(compiled: CompiledQuery, docs: ReadonlyMap<string, DbData>): string[] {
-  const ids = sortedHits(compiled, docs).map((h) => h.id);
+/** Document paths compare segment by segment, as Firestore orders documents across collections. */
+export function comparePaths(a: string, b: string): number {
+  const sa = a.split('/');
+  const sb = b.split('/');
+  for (let i = 0; i < Math.min(sa.length, sb.length); i++) {
+    const c = compareStrings(sa[i], sb[i]);
+    if (c !== 0) return c;
+  }
+  return sa.length - sb.length;
+}
+
+/**
+ * The keys of the query's result in order; `docs` maps a document's key (its id within one
+ * collection, its full path across a collection group) to its stored data, and the key takes
+ * the place of the document id in the order.
+ */
+export function runQuery(
+  compiled: CompiledQuery,
+  docs: ReadonlyMap<string, DbData>,
+  compareKeys: (a: string, b: string) => number = compareStrings,
+): string[] {
+  const ids = sortedHits(compiled, docs, compareKeys).map((h) => h.id);
   return compiled.limit === null ? ids : ids.slice(0, compiled.limit);
 }
 
