@@ -168,7 +168,7 @@ export async function postResults(
   args: { matchId: string; results: readonly EntryResult[]; admin: OperatorIdentity; at: Date },
 ): Promise<OperatorOutcome> {
   const { matchId, admin, at } = args;
-  if (!Array.isArray(args.results) || args.results.length === 0) throw new ValidationFailure('Give at least one result.');
+  if (!Array.isArray(args.results)) throw new ValidationFailure('Give the results as a list.');
   const { match } = await readMatch(tx, matchId);
   if (match.status === TournamentStatus.completed) return unchanged(`Results of ${matchId} are already posted; nothing changed.`);
   if (match.status === TournamentStatus.cancelled) throw new ValidationFailure(`Match ${matchId} was cancelled; it has no results.`);
@@ -176,6 +176,8 @@ export async function postResults(
     throw new ValidationFailure(`Match ${matchId} starts at ${match.matchDateTime.toISOString()}; post its results after it is played.`);
   }
   const entries = await readEntries(db, tx, matchId);
+  // A match nobody joined is completed without results; one with entries needs at least one.
+  if (args.results.length === 0 && entries.length > 0) throw new ValidationFailure('Give at least one result.');
   const byUser = checkResults(args.results, entries, matchId);
   const paid = entries.filter(({ entry }) => (byUser.get(entry.userId)?.prizeWon ?? 0) > 0);
   const orphan = paid.find(({ account }) => account === null);
