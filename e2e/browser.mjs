@@ -29,9 +29,14 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh phone-sized page that records every page error so a test can fail on them. */
-export async function openPage(browser) {
+/**
+ * A fresh phone-sized page that records every page error so a test can fail on them. The demo
+ * desk stays off unless asked for (`{ demoDesk: true }`): it would change the seeded documents
+ * under the tests; they act as the operator through `__zorvik.operator` instead.
+ */
+export async function openPage(browser, { demoDesk = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  if (!demoDesk) await context.addInitScript(() => { globalThis.__zorvikDemoDesk = 'off'; });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -5,10 +5,12 @@ import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
 import { chooseBackend } from '@/backend/choose-backend';
+import { demoDeskEnabled } from '@/backend/demo-desk-setting';
 import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
 import { AppColors } from '@/core/theme/app-colors';
 import { createRegistry, type RegistryStore } from '@/di/providers';
 import { googleAccountChooser } from '@/features/auth/google-account-chooser';
+import { DemoDesk } from '@/operator/demo-desk';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { PushNotifications } from '@/platform/push-notifications';
 
@@ -41,6 +43,9 @@ export async function startUp(): Promise<StartedApp> {
   });
   await PushNotifications.init();
   const store = createRegistry({ preferences, remoteDb: backend.remoteDb, auth: backend.auth, pictures: backend.pictures });
-  installEmbeddedTestHook(store, backend);
+  // The embedded demo has no administrators, so the demo desk plays them (unless turned off).
+  const desk = backend.kind === 'embedded' ? new DemoDesk(backend.remoteDb) : null;
+  if (desk !== null && demoDeskEnabled()) desk.start();
+  installEmbeddedTestHook(store, backend, desk);
   return { store, backend };
 }
