@@ -29,16 +29,17 @@ let fresh = 0;
 
 /**
  * A FirestoreDb on the emulator in a project of its own, so tests never see each other's
- * documents. `label` only makes the project id readable in the emulator's logs.
+ * documents. `label` only makes the project id readable in the emulator's logs; `projectId`
+ * opens a given project instead (one a script has filled, say).
  */
-export async function emulatedFirestoreDb(label = 'test'): Promise<EmulatedFirestoreDb> {
+export async function emulatedFirestoreDb(label = 'test', projectId?: string): Promise<EmulatedFirestoreDb> {
   const { host, port, skipReason } = firestoreEmulatorEnv();
   if (skipReason !== null) throw new Error(`The Firestore emulator is not running: ${skipReason}`);
   // Refused writes are expected in tests; the client would log each one as a warning.
   setLogLevel('silent');
   fresh += 1;
-  const projectId = `demo-zorvik-${label}-${process.pid}-${fresh}`;
-  const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
+  const project = projectId ?? `demo-zorvik-${label}-${process.pid}-${fresh}`;
+  const app = initializeApp({ projectId: project, apiKey: 'emulator' }, `${project}-${fresh}`);
   const firestore = getFirestore(app);
   connectFirestoreEmulator(firestore, host, port);
   return {
