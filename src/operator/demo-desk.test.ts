@@ -65,6 +65,15 @@ test('requests are settled a few seconds after filing, with the bonus, and the p
   expect(await notifications()).toHaveLength(2);
 });
 
+test('requests filed long before the desk started are left for a person', async () => {
+  await seed(db, {
+    [DbPaths.transaction('old-dep')]: { userId: 'u1', type: 'deposit', amount: 60, status: 'pending', requestedAt: later(-2 * 60 * MINUTE).getTime() },
+  });
+  clock.set(later(MINUTE));
+  await desk.pass();
+  expect(WalletTransaction.fromMap(await db.fetchDoc(DbPaths.transaction('old-dep'))).status).toBe(TxnStatus.pending);
+});
+
 test('a match gets its room ten minutes ahead, goes live at the start and is completed once played', async () => {
   await seed(db, {
     [DbPaths.tournament('m1')]: matchDoc({ title: 'Night Cup', matchDateTime: later(20 * MINUTE).getTime(), perKill: 5, prizeBreakdown: [{ label: '1st', amount: 100 }] }),

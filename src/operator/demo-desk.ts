@@ -33,6 +33,12 @@ export interface DemoDeskOptions {
   readonly intervalMs?: number;
 }
 
+/**
+ * Requests filed this long before the desk was made are settled too (one filed just before the
+ * app was reloaded, say); older ones, like the seeded examples, are left pending for a person.
+ */
+const SETTLE_GRACE_MS = 10 * MINUTE;
+
 /** What one pass did: the outcome messages of the operations that changed something, and the refusals. */
 export interface DeskPass {
   readonly done: string[];
@@ -62,6 +68,7 @@ export class DemoDesk {
   private readonly _playMs: number;
   private readonly _perCategory: number;
   private readonly _intervalMs: number;
+  private readonly _settleSince: number;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _running: Promise<DeskPass> | null = null;
 
@@ -77,6 +84,7 @@ export class DemoDesk {
     this._perCategory = options.upcomingPerCategory ?? 2;
     this._intervalMs = options.intervalMs ?? 2 * SECOND;
     this.operator = new Operator(_db, { admin: DEMO_DESK_ADMIN, now: this._now });
+    this._settleSince = this._now().getTime() - SETTLE_GRACE_MS;
   }
 
   get isRunning(): boolean {
@@ -126,7 +134,8 @@ export class DemoDesk {
   private async _settleRequests(note: (r: Result<OperatorOutcome>) => boolean): Promise<void> {
     const due = this._now().getTime() - this._settleAfterMs;
     for (const entry of await this.operator.listPending()) {
-      if ((entry.requestedAt?.getTime() ?? 0) > due) continue;
+      const filed = entry.requestedAt?.getTime() ?? 0;
+      if (filed > due || filed < this._settleSince) continue;
       const settle =
         entry.type === TxnType.deposit
           ? this.operator.approveDeposit(entry.id)

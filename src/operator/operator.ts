@@ -76,19 +76,6 @@ export class Operator {
     return this._settle(txnId, TxnType.refund, TxnStatus.rejected, reason);
   }
 
-  /** Approves or rejects whichever kind of request the entry is. */
-  async settle(txnId: string, decision: Decision, reason?: string | null): Promise<Result<OperatorOutcome>> {
-    return guard(async () => {
-      const id = checkId('ledger entry', txnId);
-      const doc = await this._db.fetchDoc(DbPaths.transaction(id));
-      const type = doc === null ? TxnType.deposit : WalletTransaction.fromMap(doc).type;
-      const kind = REQUEST_TYPES.includes(type as RequestType) ? (type as RequestType) : TxnType.deposit;
-      const result = await this._settle(id, kind, decision, reason);
-      if (!result.isSuccess) throw result.failure;
-      return result.value;
-    });
-  }
-
   publishRoom(matchId: string, room: RoomCredentials): Promise<Result<OperatorOutcome>> {
     return this._run('match', matchId, (tx, id) => publishRoom(tx, id, room, this._now()));
   }
