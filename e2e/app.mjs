@@ -35,6 +35,15 @@ export async function operator(page, operation, ...args) {
   return outcome;
 }
 
+/** Waits until the element with the test id holds exactly the text. */
+export async function waitForText(page, testId, expected, timeout = 10000) {
+  await page.waitForFunction(
+    ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
+    [testId, expected],
+    { timeout },
+  );
+}
+
 /** Waits until the locator is visible; fails the test with its description when it does not show. */
 export async function expectVisible(locator, timeout = 10000) {
   await locator.first().waitFor({ state: 'visible', timeout });

@@ -1,10 +1,10 @@
 // What the operator side shows in the app. With the demo desk on, as a new player would see it:
-// a deposit is approved within seconds, the balance rises by amount + bonus and a notification
-// arrives. With the desk off, the test plays the operator through the hook: a joined match's room
+// a deposit is approved within seconds, the history says so, the balance rises by amount + bonus
+// and a notification arrives. With the desk off, the test plays the operator through the hook: a joined match's room
 // appears on its card once released, and a match's results pay the winnings and finish it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { dismissPlayDialogs, expectVisible, operator, signInWithForm, waitForPath } from '../app.mjs';
+import { dismissPlayDialogs, expectVisible, operator, signInWithForm, waitForPath, waitForText } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
@@ -32,7 +32,7 @@ async function bellCount(page) {
 
 const player = { username: 'desk.player', email: 'desk.player@example.com', mobile: '01912345678', gameUid: '5234567890', password: 'secret123' };
 
-test('with the demo desk on, a new player\'s deposit is approved within seconds: balance + bonus and a notification', async () => {
+test('with the demo desk on, a new player\'s deposit is approved within seconds: history, balance + bonus, a notification', async () => {
   const p = await openPage(browser, { demoDesk: true });
   const { page } = p;
   await page.goto(new URL('/login', process.env.E2E_BASE_URL).href);
@@ -49,26 +49,41 @@ test('with the demo desk on, a new player\'s deposit is approved within seconds:
   assert.equal(await page.evaluate(() => globalThis.__zorvik.desk.isRunning), true);
   const unread = await bellCount(page);
 
-  // Filed as the add-money screen files it: through the wallet repository, as the signed-in player.
-  const filed = await page.evaluate(() =>
-    globalThis.__zorvik.player.requestDeposit({ amount: 500, method: 'bkash', mobileNumber: '01912345678', trxId: 'DESK500BK' }));
-  assert.equal(filed.ok, true, filed.message);
+  await page.getByTestId('wallet-chip').click();
+  await waitForPath(page, '/wallet');
+  await page.getByTestId('wallet-add-money').click();
+  await waitForPath(page, '/wallet/add-money');
+  await page.getByTestId('deposit-amount').fill('500');
+  await waitForText(page, 'deposit-bonus-hint', '+25 bonus');
+  await page.getByTestId('deposit-number').fill('01912345678');
+  await page.getByTestId('deposit-trx-id').fill('DESK500BK');
+  await page.getByTestId('deposit-submit').click();
+  const success = page.getByTestId('deposit-success');
+  await expectVisible(success.getByText('Request submitted'));
   const started = Date.now();
-  // The seeded configuration gives a 25 TK bonus from 500 TK.
-  await waitForChip(page, 525);
+  await success.getByText('View history').click();
+  await waitForPath(page, '/wallet/history');
+
+  const deposit = await page.evaluate(async () =>
+    (await globalThis.__zorvik.db.fetchCollection('wallet_transactions')).find((d) => d.trxId === 'DESK500BK'));
+  await waitForText(page, `txn-${deposit.id}-status`, 'Approved', 20000);
   const took = Date.now() - started;
-  assert.ok(took < 20000, `settled after ${took} ms`);
+  // The seeded configuration gives a 25 TK bonus from 500 TK, as its own approved entry.
+  await waitForText(page, `txn-${deposit.id}_bonus-status`, 'Approved');
+  await waitForText(page, `txn-${deposit.id}_bonus-amount`, '+25');
+  await p.shot('desk-history-approved');
+  await page.locator('[data-testid="page-app-bar-back"]:visible').last().click();
+  await waitForPath(page, '/wallet');
+  await waitForText(page, 'wallet-total', '৳525');
+  await page.locator('[data-testid="page-app-bar-back"]:visible').last().click();
+  await waitForPath(page, '/play');
+  await waitForChip(page, 525);
   await page.waitForFunction(
     (count) => Number(document.querySelector('[data-testid="notifications-bell-badge"]')?.textContent ?? 0) === count,
     unread + 1,
     { timeout: 10000 },
   );
-  const entries = await page.evaluate(async (id) => {
-    const db = globalThis.__zorvik.db;
-    return [await db.fetchDoc(`wallet_transactions/${id}`), await db.fetchDoc(`wallet_transactions/${id}_bonus`)];
-  }, filed.id);
-  assert.deepEqual(entries.map((e) => [e.type, e.status, e.amount]), [['deposit', 'approved', 500], ['bonus', 'approved', 25]]);
-  await p.shot('desk-deposit-approved');
+  console.log(`# the desk approved the deposit ${took} ms after it was filed`);
   p.assertNoErrors();
   await p.context.close();
 });
@@ -114,7 +129,7 @@ test('as the operator: a joined match\'s room shows on its card once released; p
   const posted = await operator(page, 'postResults', LIVE, [{ userId: 'demo-player', kills: 6, placement: 1, prizeWon: 300 }]);
   assert.equal(posted.changed, true);
   await waitForChip(page, before + 300);
-  await page.getByTestId('tab-play').click();
+  await page.goBack();
   await waitForPath(page, '/play');
   await page.getByTestId('category-tile-BR_MATCH').click();
   await waitForPath(page, '/play/category/BR_MATCH');

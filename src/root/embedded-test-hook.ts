@@ -5,15 +5,8 @@
 import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
-import { PaymentMethod } from '@/core/models/wallet-transaction';
 import type { Result } from '@/core/utils/failures';
-import {
-  appConfigValueProvider,
-  authRepositoryProvider,
-  currentUserValueProvider,
-  type RegistryStore,
-  walletRepositoryProvider,
-} from '@/di/providers';
+import { authRepositoryProvider, type RegistryStore } from '@/di/providers';
 import type { DemoDesk, DeskPass } from '@/operator/demo-desk';
 import type { EntryResult, NotificationDraft, OperatorOutcome } from '@/operator/operator';
 
@@ -38,17 +31,9 @@ export interface OperatorHook {
   editConfig(changes: Record<string, unknown>): Promise<HookOutcome>;
 }
 
-/** What the signed-in player files, through the wallet repository as the wallet screens do. */
-export interface PlayerHook {
-  requestDeposit(request: { amount: number; method: string; mobileNumber: string; trxId: string }): Promise<
-    { ok: true; id: string } | { ok: false; message: string }
-  >;
-}
-
 export interface EmbeddedTestHook {
   readonly db: Backend['remoteDb'];
   readonly operator: OperatorHook;
-  readonly player: PlayerHook;
   readonly desk: { pass(): Promise<DeskPass>; start(): void; stop(): void; readonly isRunning: boolean };
   signIn(email: string, password: string): Promise<boolean>;
   signOut(): Promise<void>;
@@ -80,26 +65,11 @@ function operatorHook(desk: DemoDesk): OperatorHook {
   };
 }
 
-function playerHook(store: RegistryStore): PlayerHook {
-  return {
-    requestDeposit: async ({ amount, method, mobileNumber, trxId }) => {
-      const user = store.get(currentUserValueProvider);
-      if (user === null) return { ok: false, message: 'You are not signed in.' };
-      const paidWith = PaymentMethod.values.find((m) => m.key === method);
-      if (paidWith === undefined) return { ok: false, message: `Unknown payment method "${method}".` };
-      const config = store.get(appConfigValueProvider);
-      const result = await store.get(walletRepositoryProvider).requestDeposit({ amount, config, method: paidWith, mobileNumber, trxId, user });
-      return result.isSuccess ? { ok: true, id: result.value.id } : { ok: false, message: result.failure.message };
-    },
-  };
-}
-
 export function installEmbeddedTestHook(store: RegistryStore, backend: Backend, desk: DemoDesk | null): void {
   if (Platform.OS !== 'web' || backend.kind !== 'embedded' || desk === null) return;
   const hook: EmbeddedTestHook = {
     db: backend.remoteDb,
     operator: operatorHook(desk),
-    player: playerHook(store),
     desk: {
       pass: () => desk.pass(),
       start: () => desk.start(),
