@@ -103,6 +103,8 @@ function chooseTarget(values) {
   const host = emulatorHost('FIRESTORE_EMULATOR_HOST', 'EXPO_PUBLIC_FIREBASE_FIRESTORE_PORT', 8080);
   // firebase-admin reads this when it starts: from here on nothing can reach a real project.
   process.env.FIRESTORE_EMULATOR_HOST = host;
+  // The emulator needs no credentials: no Google metadata server is asked for any.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   return { real: false, projectId: values.project || EMULATOR_PROJECT, host, where: `the Firestore emulator at ${host}` };
 }
 

@@ -13,6 +13,8 @@ let fresh = 0;
 export async function emulatedAdminDb(projectId?: string): Promise<{ db: AdminFirestoreDb; projectId: string; dispose: () => Promise<void> }> {
   const { skipReason } = firestoreEmulatorEnv();
   if (skipReason !== null) throw new Error(`The Firestore emulator is not running: ${skipReason}`);
+  // No Google metadata server is asked for credentials: the emulator needs none.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   fresh += 1;
   const project = projectId ?? `demo-zorvik-admin-${process.pid}-${fresh}`;
   // The Admin SDK finds the emulator through FIRESTORE_EMULATOR_HOST, which the global setup sets.
