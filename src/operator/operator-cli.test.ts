@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import { DEMO_UID } from '@/backend/seed/seed';
-import { emulatedFirestoreDb, firestoreEmulatorEnv } from '@/core/data/firestore-emulator-env';
+import { emulatedProject, firestoreEmulatorEnv } from '@/core/data/firestore-emulator-env';
 import { AppConfig } from '@/core/models/app-config';
 import { PaymentMethod } from '@/core/models/wallet-transaction';
 import { readUser, valueOf } from '@/core/repositories/test-support/fixtures';
@@ -43,7 +43,9 @@ describeOnEmulator('npm run operator on the emulators', () => {
     expect(seeded.stderr).toBe('');
     expect(seeded.code).toBe(0);
 
-    const { db, dispose } = await emulatedFirestoreDb('cli', PROJECT);
+    const project = await emulatedProject('cli', { projectId: PROJECT });
+    // The app of the signed-in demo player, under the security rules.
+    const db = project.player(DEMO_UID);
     let depositId: string;
     let before: number;
     try {
@@ -56,7 +58,7 @@ describeOnEmulator('npm run operator on the emulators', () => {
       );
       depositId = entry.id;
     } finally {
-      await dispose();
+      await project.dispose();
     }
 
     const pending = await operator('pending');

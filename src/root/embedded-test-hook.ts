@@ -1,7 +1,10 @@
 // On the web demo build the browser tests drive the embedded store directly (an administrator's
-// edit, a sign-in before the account screens exist) and act as the operator at once instead of
-// waiting for the demo desk. The embedded backend keeps all its data in this browser anyway, so
-// the hook opens nothing that local storage does not already hold.
+// edit, a sign-in before the account screens exist) and, on the embedded backend, act as the
+// operator at once instead of waiting for the demo desk. The embedded backend keeps all its data
+// in this browser anyway, so the hook opens nothing that local storage does not already hold.
+// Builds on the local emulators (a "demo-" project that never reaches real resources) get it too,
+// without the operator (their store is the player's, under the security rules), so the same
+// tests run on the Firebase SDK; a build on a real project never does.
 import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
@@ -33,8 +36,9 @@ export interface OperatorHook {
 
 export interface EmbeddedTestHook {
   readonly db: Backend['remoteDb'];
-  readonly operator: OperatorHook;
-  readonly desk: { pass(): Promise<DeskPass>; start(): void; stop(): void; readonly isRunning: boolean };
+  /** On the embedded backend only. */
+  readonly operator?: OperatorHook;
+  readonly desk?: { pass(): Promise<DeskPass>; start(): void; stop(): void; readonly isRunning: boolean };
   signIn(email: string, password: string): Promise<boolean>;
   signOut(): Promise<void>;
 }
@@ -66,18 +70,24 @@ function operatorHook(desk: DemoDesk): OperatorHook {
 }
 
 export function installEmbeddedTestHook(store: RegistryStore, backend: Backend, desk: DemoDesk | null): void {
-  if (Platform.OS !== 'web' || backend.kind !== 'embedded' || desk === null) return;
+  if (Platform.OS !== 'web' || backend.kind === 'firebase') return;
+  const operating =
+    desk === null
+      ? {}
+      : {
+          operator: operatorHook(desk),
+          desk: {
+            pass: () => desk.pass(),
+            start: () => desk.start(),
+            stop: () => desk.stop(),
+            get isRunning() {
+              return desk.isRunning;
+            },
+          },
+        };
   const hook: EmbeddedTestHook = {
     db: backend.remoteDb,
-    operator: operatorHook(desk),
-    desk: {
-      pass: () => desk.pass(),
-      start: () => desk.start(),
-      stop: () => desk.stop(),
-      get isRunning() {
-        return desk.isRunning;
-      },
-    },
+    ...operating,
     signIn: async (email, password) => (await store.get(authRepositoryProvider).signIn(email, password)).isSuccess,
     signOut: () => store.get(authRepositoryProvider).signOut(),
   };

@@ -1,6 +1,7 @@
 // The stores the operator suites run on: MemoryDb, and the Firestore emulator with the
-// operator on the Admin SDK and the player on the client SDK, both in one fresh project.
-import { emulatedFirestoreDb, firestoreEmulatorEnv } from '@/core/data/firestore-emulator-env';
+// operator on the Admin SDK and the player "u1" on the client SDK under the security rules, both
+// in one fresh project.
+import { emulatedProject, firestoreEmulatorEnv } from '@/core/data/firestore-emulator-env';
 import { MemoryDb } from '@/core/data/memory-db';
 import type { RemoteDb } from '@/core/data/remote-db';
 
@@ -9,7 +10,7 @@ import { emulatedAdminDb } from './emulated-admin-db';
 export interface OperatorStores {
   /** Where the operator works (the Admin SDK on the emulator). */
   readonly operatorDb: RemoteDb;
-  /** Where the player's repositories work (the app's own client). */
+  /** Where the player u1's repositories work (the app's own client, signed in as u1). */
   readonly playerDb: RemoteDb;
   dispose(): Promise<void>;
 }
@@ -33,14 +34,14 @@ export const operatorBackends: readonly OperatorBackend[] = [
     name: 'the Firestore emulator',
     skip: firestoreEmulatorEnv().skipReason,
     open: async () => {
-      const player = await emulatedFirestoreDb('operator');
-      const admin = await emulatedAdminDb(player.db.firestore.app.options.projectId);
+      const project = await emulatedProject('operator');
+      const admin = await emulatedAdminDb(project.projectId);
       return {
         operatorDb: admin.db,
-        playerDb: player.db,
+        playerDb: project.player('u1'),
         dispose: async () => {
           await admin.dispose();
-          await player.dispose();
+          await project.dispose();
         },
       };
     },
