@@ -372,9 +372,11 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     }, 30_000);
 
     test('a withdrawal rejected while the player joins a match paid from winnings loses neither change', async () => {
+      // Real time: the security rules judge a join by the server's clock.
+      clock.set(new Date());
       await seed(db, {
         [DbPaths.user('u1')]: userDoc({ depositBalance: 0, winningBalance: 300 }),
-        [DbPaths.tournament('m2')]: matchDoc({ entryFee: 50 }),
+        [DbPaths.tournament('m2')]: matchDoc({ entryFee: 50, matchDateTime: Date.now() + HOUR }),
       });
       const id = await fileWithdrawal(100);
       const joins = new TournamentRepository(stores.playerDb, { now: clock.now });
