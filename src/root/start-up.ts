@@ -5,10 +5,12 @@ import { Platform } from 'react-native';
 import type { Backend, PictureStore } from '@/backend/backend';
 import type { EmbeddedBackend } from '@/backend/embedded-backend';
 import { chooseBackend } from '@/backend/choose-backend';
+import { demoDeskEnabled } from '@/backend/demo-desk-setting';
 import { ConnectionGuardedAuth, ConnectionGuardedDb, guardedWrite, WRITE_TIME_LIMITS } from '@/core/data/connection-guard';
 import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
 import { createRegistry, type RegistryStore } from '@/di/providers';
 import { googleAccountChooser } from '@/features/auth/google-account-chooser';
+import { DemoDesk } from '@/operator/demo-desk';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { startConnectivity } from '@/platform/connectivity';
 import { PushNotifications } from '@/platform/push-notifications';
@@ -56,6 +58,9 @@ export async function startUp(): Promise<StartedApp> {
     connectivity,
     storageNotices: backend.kind === 'embedded' ? (backend as EmbeddedBackend).notices : undefined,
   });
-  installEmbeddedTestHook(store, backend);
+  // The embedded demo has no administrators, so the demo desk plays them (unless turned off).
+  const desk = backend.kind === 'embedded' ? new DemoDesk(backend.remoteDb) : null;
+  if (desk !== null && demoDeskEnabled()) desk.start();
+  installEmbeddedTestHook(store, backend, desk);
   return { store, backend };
 }
