@@ -28,6 +28,22 @@ export async function updateDoc(page, path, data) {
   await page.evaluate(([p, d]) => globalThis.__zorvik.db.updateDoc(p, d), [path, data]);
 }
 
+/** Runs an operator operation through the test hook at once; fails the test when it is refused. */
+export async function operator(page, operation, ...args) {
+  const outcome = await page.evaluate(([name, rest]) => globalThis.__zorvik.operator[name](...rest), [operation, args]);
+  if (!outcome.ok) throw new Error(`${operation} was refused: ${outcome.message}`);
+  return outcome;
+}
+
+/** Waits until the element with the test id holds exactly the text. */
+export async function waitForText(page, testId, expected, timeout = 10000) {
+  await page.waitForFunction(
+    ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
+    [testId, expected],
+    { timeout },
+  );
+}
+
 /** Waits until the locator is visible; fails the test with its description when it does not show. */
 export async function expectVisible(locator, timeout = 10000) {
   await locator.first().waitFor({ state: 'visible', timeout });

@@ -37,10 +37,13 @@ function origin(message) {
 
 /**
  * A fresh phone-sized page that records every page error and every console error (React's
- * warnings among them) so a test can fail on them.
+ * warnings among them) so a test can fail on them. The demo desk stays off unless asked for
+ * (`{ demoDesk: true }`): it would change the seeded documents under the tests; they act as the
+ * operator through `__zorvik.operator` instead.
  */
-export async function openPage(browser) {
+export async function openPage(browser, { demoDesk = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  if (!demoDesk) await context.addInitScript(() => { globalThis.__zorvikDemoDesk = 'off'; });
   const page = await context.newPage();
   const errors = [];
   const consoleErrors = [];

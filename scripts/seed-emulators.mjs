@@ -6,38 +6,26 @@
 // `npm run emulators` prints them), else EXPO_PUBLIC_FIREBASE_EMULATOR_HOST (127.0.0.1) with
 // EXPO_PUBLIC_FIREBASE_FIRESTORE_PORT (8080) and EXPO_PUBLIC_FIREBASE_AUTH_PORT (9099).
 // The demo password is EXPO_PUBLIC_DEMO_PASSWORD, "demo1234" when unset.
-// Options: --keep leaves documents already in the emulator (by default they are cleared first).
-import fs from 'node:fs';
-import Module, { createRequire } from 'node:module';
+// Options: --keep leaves documents already in the emulator (by default they are cleared first);
+// --project ID seeds another emulator project than demo-zorvik (the tests use one of their own).
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { emulatorHost, isProjectId, registerTypeScript } from './script-support.mjs';
+
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PROJECT_ID = 'demo-zorvik';
 const BATCH_SIZE = 400;
 
-const { values } = parseArgs({ options: { keep: { type: 'boolean', default: false } } });
-
-function emulatorHost(variable, portVariable, defaultPort) {
-  if (process.env[variable]) return process.env[variable];
-  const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1';
-  return `${host}:${process.env[portVariable] || defaultPort}`;
-}
-
-// Loads the TypeScript seed with the project's own compiler: each .ts file is transpiled to
-// CommonJS as it is required. The seed imports only its own folder.
-function registerTypeScript() {
-  const ts = require('typescript');
-  Module._extensions['.ts'] = (module, filename) => {
-    const source = fs.readFileSync(filename, 'utf8');
-    const { outputText } = ts.transpileModule(source, {
-      fileName: filename,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-    });
-    module._compile(outputText, filename);
-  };
+const { values } = parseArgs({
+  options: { keep: { type: 'boolean', default: false }, project: { type: 'string', default: 'demo-zorvik' } },
+});
+const PROJECT_ID = values.project;
+if (!isProjectId(PROJECT_ID)) {
+  console.error(`Not a project id: ${JSON.stringify(PROJECT_ID)} (lower-case letters, digits and dashes).`);
+  process.exit(2);
 }
 
 async function writeDocuments(firestore, docs) {

@@ -3,7 +3,7 @@
 // the daily limit, and the administrator's approval turning the history tile green live.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { dismissPlayDialogs, expectVisible, pathOf, signInWithForm, updateDoc, waitForPath } from '../app.mjs';
+import { dismissPlayDialogs, expectVisible, pathOf, signInWithForm, updateDoc, waitForPath, waitForText } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 const UID = 'demo-player';
@@ -32,14 +32,6 @@ async function settle(page, entry, status, credit = 0) {
     const balance = await page.evaluate(async (uid) => (await globalThis.__zorvik.db.fetchDoc(`users/${uid}`)).depositBalance, UID);
     await updateDoc(page, `users/${UID}`, { depositBalance: balance + credit });
   }
-}
-
-async function waitForText(page, testId, expected, timeout = 10000) {
-  await page.waitForFunction(
-    ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
-    [testId, expected],
-    { timeout },
-  );
 }
 
 /** Clicks a button that fades in inside a dialog, once it is there. */

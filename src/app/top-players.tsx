@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Top players" />;
-}
+export { TopPlayersScreen as default } from '@/features/leaderboard/top-players-screen';

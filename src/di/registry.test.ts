@@ -113,6 +113,34 @@ describe('liveFamily', () => {
     store.sub(family('y'), () => {});
     expect(store.get(family('y')).value).toBe('Y');
   });
+
+  test('a value dropped when unwatched starts from loading with a fresh stream on its next watcher', () => {
+    const streams: Subject<string>[] = [];
+    const family = liveFamily(
+      () => {
+        const s = new Subject<string>();
+        streams.push(s);
+        return s;
+      },
+      { dropWhenUnwatched: true },
+    );
+    const kept = liveFamily(() => new Observable<string>((s) => s.next('last')));
+    const store = createStore();
+    const stop = store.sub(family('a'), () => {});
+    streams[0].next('first');
+    expect(store.get(family('a')).value).toBe('first');
+    stop();
+    expect(streams[0].observed).toBe(false);
+    store.sub(family('a'), () => {});
+    expect(store.get(family('a')).isLoading).toBe(true);
+    expect(store.get(family('a')).hasValue).toBe(false);
+    streams[streams.length - 1].next('second');
+    expect(store.get(family('a')).value).toBe('second');
+    // Without the option, the last value stays while nothing watches.
+    store.sub(kept('b'), () => {})();
+    store.sub(kept('b'), () => {});
+    expect(store.get(kept('b')).value).toBe('last');
+  });
 });
 
 describe('distinctValue', () => {

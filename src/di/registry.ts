@@ -11,6 +11,11 @@ export type LiveAtom<T> = WritableAtom<Live<T>, ['discard'], void>;
 export interface LiveOptions {
   /** Keep the stream open once first watched, until the app ends (app-wide values). */
   keepAlive?: boolean;
+  /**
+   * Forget the value too when nothing watches it any more, so the next watcher starts from
+   * loading with a fresh stream instead of seeing the last value first.
+   */
+  dropWhenUnwatched?: boolean;
 }
 
 interface Carry<T> {
@@ -23,7 +28,12 @@ interface Carry<T> {
  * subscribed when the atom is first watched and closed when nothing watches it any more,
  * unless it is kept.
  */
-function streamAtom<T>(stream: Observable<StreamEvent<T>>, carry: Carry<T>, keepAlive: boolean): Atom<Live<T>> {
+function streamAtom<T>(
+  stream: Observable<StreamEvent<T>>,
+  carry: Carry<T>,
+  keepAlive: boolean,
+  dropWhenUnwatched: boolean,
+): Atom<Live<T>> {
   let current = Live.loading(carry.last);
   let push: ((state: Live<T>) => void) | null = null;
   let subscription: { unsubscribe(): void } | null = null;
@@ -51,6 +61,10 @@ function streamAtom<T>(stream: Observable<StreamEvent<T>>, carry: Carry<T>, keep
       if (!keepAlive) {
         subscription?.unsubscribe();
         subscription = null;
+        if (dropWhenUnwatched) {
+          current = Live.loading();
+          carry.last = null;
+        }
       }
     };
   };
@@ -72,6 +86,7 @@ export function liveValue<T>(recipe: (get: Getter) => Observable<T>, options: Li
  */
 export function liveEvents<T>(recipe: (get: Getter) => Observable<StreamEvent<T>>, options: LiveOptions = {}): LiveAtom<T> {
   const keepAlive = options.keepAlive ?? false;
+  const dropWhenUnwatched = options.dropWhenUnwatched ?? false;
   const generation = atom(0);
   const carry: Carry<T> = { last: null, closeKept: null };
   const holder = atom((get) => {
@@ -79,7 +94,7 @@ export function liveEvents<T>(recipe: (get: Getter) => Observable<StreamEvent<T>
     const stream = recipe(get);
     carry.closeKept?.();
     carry.closeKept = null;
-    return streamAtom(stream, carry, keepAlive);
+    return streamAtom(stream, carry, keepAlive, dropWhenUnwatched);
   });
   return atom(
     (get) => get(get(holder)),

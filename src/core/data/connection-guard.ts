@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 
 import { NetworkFailure } from '../utils/failures';
 import type { AuthService, AuthUser } from './auth-service';
-import type { DbData, DbDoc, DbQuery, DbTransaction, DbWrite, RemoteDb } from './remote-db';
+import type { DbData, DbDoc, DbPathDoc, DbQuery, DbTransaction, DbWrite, RemoteDb } from './remote-db';
 
 export const OFFLINE_MESSAGE = "You're offline. Try again when you're connected.";
 export const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -91,6 +91,14 @@ export class ConnectionGuardedDb implements RemoteDb {
 
   watchCollection(path: string, query?: DbQuery | null): Observable<DbDoc[]> {
     return this._db.watchCollection(path, query);
+  }
+
+  fetchCollectionGroup(collectionId: string, query?: DbQuery | null): Promise<DbPathDoc[]> {
+    return told(this._db.fetchCollectionGroup(collectionId, query));
+  }
+
+  watchCollectionGroup(collectionId: string, query?: DbQuery | null): Observable<DbPathDoc[]> {
+    return this._db.watchCollectionGroup(collectionId, query);
   }
 
   setDoc(path: string, data: DbData): Promise<void> {

@@ -3,6 +3,7 @@
 import {
   arrayUnion,
   collection,
+  collectionGroup,
   doc,
   type DocumentData,
   type DocumentSnapshot,
@@ -15,6 +16,7 @@ import {
   query,
   type Query,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
   runTransaction,
   setDoc,
   updateDoc,
@@ -28,6 +30,7 @@ import {
   type DbData,
   type DbDoc,
   DbPath,
+  type DbPathDoc,
   type DbQuery,
   type DbTransaction,
   type DbWrite,
@@ -88,6 +91,21 @@ export class FirestoreDb implements RemoteDb {
     );
   }
 
+  async fetchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Promise<DbPathDoc[]> {
+    const snapshot = await getDocs(this._constrained(collectionGroup(this.firestore, collectionId), dbQuery));
+    return snapshot.docs.map(FirestoreDb._withPath);
+  }
+
+  watchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Observable<DbPathDoc[]> {
+    return new Observable((subscriber) =>
+      onSnapshot(
+        this._constrained(collectionGroup(this.firestore, collectionId), dbQuery),
+        (snapshot) => subscriber.next(snapshot.docs.map(FirestoreDb._withPath)),
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+
   async setDoc(path: string, data: DbData): Promise<void> {
     const [, id] = DbPath.split(path);
     await setDoc(doc(this.firestore, path), withStoredId(data, id), { merge: false });
@@ -142,12 +160,19 @@ export class FirestoreDb implements RemoteDb {
 
   /** The query of a collection path, translated from a DbQuery (the whole collection without one). */
   _query(path: string, dbQuery?: DbQuery | null): Query {
-    const ref = collection(this.firestore, path);
+    return this._constrained(collection(this.firestore, path), dbQuery);
+  }
+
+  private _constrained(ref: Query, dbQuery?: DbQuery | null): Query {
     if (!dbQuery) return ref;
     const constraints: QueryConstraint[] = dbQuery.filters.map((f) => where(f.field, f.op.comparison, f.value));
     if (dbQuery.orderBy) constraints.push(orderBy(dbQuery.orderBy.field, dbQuery.orderBy.descending ? 'desc' : 'asc'));
     if (dbQuery.limit !== null) constraints.push(limit(dbQuery.limit));
     return query(ref, ...constraints);
+  }
+
+  static _withPath(snapshot: QueryDocumentSnapshot): DbPathDoc {
+    return { path: snapshot.ref.path, doc: FirestoreDb._withId(snapshot) };
   }
 
   /** The snapshot's stored fields with "id" set to its document id (over any stored "id"). */

@@ -288,6 +288,61 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
     });
   });
 
+  describe('collection groups', () => {
+    const byPath = (found: readonly { path: string }[]) => found.map((f) => f.path);
+
+    beforeEach(async () => {
+      await db.setDoc('tournaments/t2/participants/u1', { userId: 'u1', slotNumber: 3 });
+      await db.setDoc('tournaments/t1/participants/u1', { userId: 'u1', slotNumber: 1 });
+      await db.setDoc('tournaments/t1/participants/u2', { userId: 'u2', slotNumber: 2 });
+      await db.setDoc('leagues/l1/rounds/r1/participants/u1', { userId: 'u1', slotNumber: 9 });
+      await db.setDoc('participants/u1', { userId: 'u1', slotNumber: 5 });
+      await db.setDoc('tournaments/t1/entrants/u1', { userId: 'u1', slotNumber: 7 });
+    });
+
+    test('every collection of that id at any depth, by full path, each with its map and "id"', async () => {
+      const found = await db.fetchCollectionGroup('participants');
+      expect(byPath(found)).toEqual([
+        'leagues/l1/rounds/r1/participants/u1',
+        'participants/u1',
+        'tournaments/t1/participants/u1',
+        'tournaments/t1/participants/u2',
+        'tournaments/t2/participants/u1',
+      ]);
+      expect(found[2].doc).toEqual({ userId: 'u1', slotNumber: 1, id: 'u1' });
+    });
+
+    test('filters, order and limit apply across the group', async () => {
+      const mine = new DbQuery({ filters: [where('userId', DbOp.isEqualTo, 'u1')] });
+      expect(byPath(await db.fetchCollectionGroup('participants', mine))).toEqual([
+        'leagues/l1/rounds/r1/participants/u1',
+        'participants/u1',
+        'tournaments/t1/participants/u1',
+        'tournaments/t2/participants/u1',
+      ]);
+      const latest = new DbQuery({ orderBy: new DbOrder('slotNumber', true), limit: 2 });
+      expect((await db.fetchCollectionGroup('participants', latest)).map((f) => f.doc.slotNumber)).toEqual([9, 5]);
+    });
+
+    test('a path is no collection id', async () => {
+      const error = await rejection(db.fetchCollectionGroup('tournaments/t1/participants'));
+      expect(error.code).toBe('invalid-argument');
+    });
+
+    test('a live group query follows additions, changes and removals in any of its collections', async () => {
+      const mine = new DbQuery({ filters: [where('userId', DbOp.isEqualTo, 'u2')] });
+      const probe = watch(db.watchCollectionGroup('participants', mine));
+      await probe.waitFor((found) => byPath(found).join() === 'tournaments/t1/participants/u2');
+      await db.setDoc('tournaments/t3/participants/u2', { userId: 'u2', slotNumber: 1 });
+      await probe.waitFor((found) => found.length === 2);
+      await db.updateDoc('tournaments/t1/participants/u2', { kills: 4 });
+      const changed = await probe.waitFor((found) => found[0]?.doc.kills === 4);
+      expect(changed[0]).toEqual({ path: 'tournaments/t1/participants/u2', doc: { userId: 'u2', slotNumber: 2, kills: 4, id: 'u2' } });
+      await db.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: 'tournaments/t1/participants/u2' })]);
+      await probe.waitFor((found) => byPath(found).join() === 'tournaments/t3/participants/u2');
+    });
+  });
+
   describe('live streams', () => {
     test('watchDoc of a document created later delivers null, then each change', async () => {
       const probe = watch(db.watchDoc('users/u1'));

@@ -11,6 +11,12 @@ export type DbData = Record<string, unknown>;
 /** A document as handed out: its fields plus its id under "id". */
 export type DbDoc = DbData & { id: string };
 
+/** A document found by a collection-group query: its full path beside its map. */
+export interface DbPathDoc {
+  readonly path: string;
+  readonly doc: DbDoc;
+}
+
 /** Firestore's error codes; every store error carries one. */
 export type DbErrorCode =
   | 'cancelled'
@@ -255,6 +261,13 @@ export interface RemoteDb {
   fetchCollection(path: string, query?: DbQuery | null): Promise<DbDoc[]>;
   /** Live: each event is the complete current result. */
   watchCollection(path: string, query?: DbQuery | null): Observable<DbDoc[]>;
+  /**
+   * Documents of every collection named `collectionId`, wherever it sits (a collection group),
+   * in query order; ties and unordered results go by full document path.
+   */
+  fetchCollectionGroup(collectionId: string, query?: DbQuery | null): Promise<DbPathDoc[]>;
+  /** Live: each event is the complete current result of the collection-group query. */
+  watchCollectionGroup(collectionId: string, query?: DbQuery | null): Observable<DbPathDoc[]>;
   /** Replaces the whole document with `data` plus "id"; the caller's map is left alone. */
   setDoc(path: string, data: DbData): Promise<void>;
   /** Changes only the given fields; fails with "not-found" when the document does not exist. */

@@ -1,12 +1,13 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import { StreamProbe } from '@/core/data/remote-db.contract';
 import { MemoryDb } from '@/core/data/memory-db';
-import { type DbDoc, type RemoteDb } from '@/core/data/remote-db';
+import { type DbDoc, DbWrite, DbWriteKind, type RemoteDb } from '@/core/data/remote-db';
 import { TournamentCategory } from '@/core/models/tournament';
 import { DbPaths } from '@/core/utils/db-paths';
 
 import { type MyMatch } from './my-matches';
+import { watchMyMatchesByScan } from './test-support/my-matches-by-scan';
 import { type StreamEvent } from './stream-event';
 import { at, entryDoc, HOUR, matchDoc, MINUTE, seed, TestClock } from './test-support/fixtures';
 import { TournamentRepository } from './tournament-repository';
@@ -109,7 +110,7 @@ test.each<[string, (r: TournamentRepository) => Observable<{ id: string } | null
   probe.stop();
 });
 
-describe('my matches', () => {
+describe('my matches by a scan of every match (the reference assembly)', () => {
   /** A store whose entry reads can be held back or made to fail, counting reads in flight. */
   function instrumented(base: RemoteDb) {
     const control = { failNext: false, gate: null as Promise<void> | null, inFlight: 0, maxInFlight: 0 };
@@ -147,14 +148,14 @@ describe('my matches', () => {
   });
 
   test('pairs every match of any age that the player entered, soonest start first', async () => {
-    const event = await firstValueFrom(repo.watchMyMatches('u1'));
+    const event = await firstValueFrom(watchMyMatchesByScan(db, 'u1'));
     expect(pairs(event)).toEqual([['early', 2], ['late', 7]]);
   });
 
   test('a failed entry read is an error event; the stream stays open and the next snapshot is assembled afresh', async () => {
     const { db: flaky, control } = instrumented(db);
     control.failNext = true;
-    const probe = new StreamProbe(new TournamentRepository(flaky, { now: clock.now }).watchMyMatches('u1'));
+    const probe = new StreamProbe(watchMyMatchesByScan(flaky, 'u1'));
     const failed = await probe.waitFor(() => true);
     expect(failed).toEqual({ ok: false, error: new Error('entry read refused') });
 
@@ -171,7 +172,7 @@ describe('my matches', () => {
     const { db: slow, control } = instrumented(db);
     let release!: () => void;
     control.gate = new Promise((resolve) => (release = resolve));
-    const probe = new StreamProbe(new TournamentRepository(slow, { now: clock.now }).watchMyMatches('u1'));
+    const probe = new StreamProbe(watchMyMatchesByScan(slow, 'u1'));
     await new Promise((resolve) => setTimeout(resolve, 10));
     await seed(db, {
       'tournaments/added': matchDoc({ matchDateTime: at(2 * HOUR).getTime() }),
@@ -188,6 +189,118 @@ describe('my matches', () => {
       [['early', 2], ['added', 9], ['late', 7]],
     ]);
     expect(control.maxInFlight).toBe(1);
+    probe.stop();
+  });
+});
+
+describe('my matches by the player\'s own entries', () => {
+  const pairs = (event: StreamEvent<readonly MyMatch[]>) =>
+    event.ok ? event.value.map((m) => [m.tournament.id, m.entry.slotNumber, m.entry.kills, m.entry.prizeWon]) : 'error';
+  const latest = (probe: StreamProbe<StreamEvent<readonly MyMatch[]>>) => pairs(probe.events[probe.events.length - 1]);
+
+  /** A small generator with a fixed seed, so the store is the same on every run. */
+  function randomFrom(seedValue: number) {
+    let state = seedValue;
+    return (n: number) => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return (state >>> 8) % n;
+    };
+  }
+
+  test('holds exactly the pairs of the reference assembly, in its order, on a seeded store', async () => {
+    const random = randomFrom(7);
+    const statuses = ['upcoming', 'live', 'completed', 'cancelled'];
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 120; i++) {
+      const id = `m${String(random(1000)).padStart(3, '0')}-${i}`;
+      // Few distinct start times, so equal starts are common and their order is tested too.
+      docs[`tournaments/${id}`] = matchDoc({ matchDateTime: at((random(12) - 6) * HOUR).getTime(), status: statuses[random(4)] });
+      const roll = random(10);
+      if (roll < 3) docs[DbPaths.participant(id, 'u1')] = entryDoc(id, 'u1', { slotNumber: i + 1, kills: random(9), resultPosted: roll === 0 });
+      if (roll >= 2 && roll < 6) docs[DbPaths.participant(id, 'u2')] = entryDoc(id, 'u2', { slotNumber: i + 1 });
+    }
+    // An entry whose match is gone, and documents named like entries outside any match.
+    docs[DbPaths.participant('vanished', 'u1')] = entryDoc('vanished', 'u1');
+    docs['leagues/l1/participants/u1'] = entryDoc('l1', 'u1');
+    docs['tournaments/m000-0/participants/u1-copy'] = entryDoc('m000-0', 'u1');
+    await seed(db, docs);
+
+    for (const user of ['u1', 'u2', 'nobody']) {
+      const expected = await firstValueFrom(watchMyMatchesByScan(db, user));
+      const actual = await firstValueFrom(repo.watchMyMatches(user));
+      expect(pairs(actual)).toEqual(pairs(expected));
+      expect(actual.ok && expected.ok && actual.value.every((m, i) => m.equals(expected.value[i]))).toBe(true);
+    }
+    const mine = await firstValueFrom(repo.watchMyMatches('u1'));
+    expect(mine.ok && mine.value.length).toBeGreaterThan(20);
+  });
+
+  test('follows the matches and the entries live: results at once, joins, match changes and leaving', async () => {
+    await seed(db, {
+      'tournaments/a': matchDoc({ matchDateTime: at(2 * HOUR).getTime() }),
+      'tournaments/b': matchDoc({ matchDateTime: at(HOUR).getTime() }),
+      [DbPaths.participant('a', 'u1')]: entryDoc('a', 'u1', { slotNumber: 4 }),
+    });
+    const probe = new StreamProbe(repo.watchMyMatches('u1'));
+    await probe.waitFor((e) => e.ok);
+    expect(latest(probe)).toEqual([['a', 4, 0, 0]]);
+
+    // A result written into the entry alone shows without any match changing.
+    await db.updateDoc(DbPaths.participant('a', 'u1'), { kills: 3, prizeWon: 150, resultPosted: true });
+    await probe.waitFor((e) => e.ok && e.value[0]?.entry.prizeWon === 150);
+
+    await seed(db, { [DbPaths.participant('b', 'u1')]: entryDoc('b', 'u1', { slotNumber: 1 }) });
+    await probe.waitFor((e) => e.ok && e.value.length === 2);
+    expect(latest(probe)).toEqual([['b', 1, 0, 0], ['a', 4, 3, 150]]);
+
+    const seen = probe.events.length;
+    await db.updateDoc('tournaments/a', { matchDateTime: at(30 * 60_000).getTime(), status: 'completed' });
+    const moved = await probe.waitFor((e) => e.ok && e.value[0]?.tournament.id === 'a', seen);
+    expect(moved.ok && moved.value[0].tournament.status.name).toBe('completed');
+
+    const before = probe.events.length;
+    await db.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: DbPaths.participant('b', 'u1') })]);
+    await probe.waitFor((e) => e.ok && e.value.length === 1, before);
+    expect(latest(probe)).toEqual([['a', 4, 3, 150]]);
+    // Every event holds the complete list; none is delivered half-assembled.
+    expect(probe.events.every((e) => e.ok)).toBe(true);
+    probe.stop();
+  });
+
+  test('watches only the player\'s own matches: the rest of the history is never read', async () => {
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 50; i++) docs[`tournaments/old${i}`] = matchDoc({ status: 'completed' });
+    docs['tournaments/mine'] = matchDoc();
+    docs[DbPaths.participant('mine', 'u1')] = entryDoc('mine', 'u1');
+    await seed(db, docs);
+    const watchDoc = jest.spyOn(db, 'watchDoc');
+    const watchCollection = jest.spyOn(db, 'watchCollection');
+    const fetchDoc = jest.spyOn(db, 'fetchDoc');
+    const event = await firstValueFrom(repo.watchMyMatches('u1'));
+    expect(pairs(event)).toEqual([['mine', 1, 0, 0]]);
+    expect(watchDoc.mock.calls).toEqual([['tournaments/mine']]);
+    expect(watchCollection).not.toHaveBeenCalled();
+    expect(fetchDoc).not.toHaveBeenCalled();
+  });
+
+  test('a failed match watch is an error event; the stream goes on and watches it afresh on the next entry change', async () => {
+    await seed(db, {
+      'tournaments/a': matchDoc(),
+      [DbPaths.participant('a', 'u1')]: entryDoc('a', 'u1', { slotNumber: 2 }),
+    });
+    const watchDoc = db.watchDoc.bind(db);
+    let refuse = true;
+    jest.spyOn(db, 'watchDoc').mockImplementation((path) => {
+      if (!refuse) return watchDoc(path);
+      refuse = false;
+      return new Observable((s) => s.error(new Error('match read refused')));
+    });
+    const probe = new StreamProbe(repo.watchMyMatches('u1'));
+    expect(await probe.waitFor(() => true)).toEqual({ ok: false, error: new Error('match read refused') });
+    await db.updateDoc(DbPaths.participant('a', 'u1'), { kills: 1 });
+    await probe.waitFor((e) => e.ok);
+    expect(latest(probe)).toEqual([['a', 2, 1, 0]]);
+    expect(probe.error).toBeNull();
     probe.stop();
   });
 });

@@ -123,8 +123,9 @@ export class TournamentRepository {
   }
 
   /**
-   * The player's own matches with their entries, soonest start first. A failed entry read
-   * arrives as an error event and the stream goes on; see `watchMyMatches`.
+   * The player's own matches with their entries, soonest start first, following both the
+   * matches and the entries. A failed match watch arrives as an error event and the stream
+   * goes on; see `watchMyMatches`.
    */
   watchMyMatches(userId: string): Observable<StreamEvent<readonly MyMatch[]>> {
     return watchMyMatches(this._db, userId);

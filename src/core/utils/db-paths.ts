@@ -16,6 +16,8 @@ export class DbPaths {
   static readonly rules = 'rules';
   static readonly notifications = 'notifications';
   static readonly leaderboard = 'leaderboard';
+  /** The collection id of every match's entries, for queries across all matches. */
+  static readonly participantsGroup = 'participants';
   /** One document per user name taken, holding the account id ("userId"). */
   static readonly usernameClaims = 'username_claims';
   /** One document per deposit transaction id on file, holding the ledger entry's id ("transactionId"). */
@@ -30,7 +32,7 @@ export class DbPaths {
   }
 
   static participants(tournamentId: string): string {
-    return `${DbPaths.tournament(tournamentId)}/participants`;
+    return `${DbPaths.tournament(tournamentId)}/${DbPaths.participantsGroup}`;
   }
 
   static participant(tournamentId: string, userId: string): string {

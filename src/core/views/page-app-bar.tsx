@@ -15,18 +15,21 @@ export type PageAppBarProps = Readonly<{
   onBack?: () => void;
   /** Actions at the right end. */
   trailing?: ReactNode;
+  /** Width of each side, for trailing actions wider than an icon; the title stays centred. */
+  sideWidth?: number;
   testID?: string;
 }>;
 
 const side = 48;
 
 /** The app bar of pushed pages: a back arrow and a centred title on the page's background. */
-export function PageAppBar({ title, onBack, trailing, testID = 'page-app-bar' }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, trailing, sideWidth = side, testID = 'page-app-bar' }: PageAppBarProps) {
   const insets = useSafeAreaInsets();
+  const width = { width: sideWidth };
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={[styles.side, width]}>
           {onBack != null && (
             <Pressable
               testID={`${testID}-back`}
@@ -43,7 +46,7 @@ export function PageAppBar({ title, onBack, trailing, testID = 'page-app-bar' }:
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <View style={[styles.side, styles.trailing]}>{trailing}</View>
+        <View style={[styles.side, width, styles.trailing]}>{trailing}</View>
       </View>
       <AppBarNotices />
     </View>

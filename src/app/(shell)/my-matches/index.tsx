@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="My Matches" />;
-}
+export { MyMatchesScreen as default } from '@/features/my-matches/my-matches-screen';

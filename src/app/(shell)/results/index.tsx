@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Results" />;
-}
+export { ResultsScreen as default } from '@/features/results/results-screen';

@@ -2,7 +2,7 @@
 // reaches the store, or reaches it and loses its answer (the connection drops mid-commit).
 import type { Observable } from 'rxjs';
 
-import { type DbData, type DbDoc, DbError, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb } from '@/core/data/remote-db';
+import { type DbData, type DbDoc, DbError, type DbPathDoc, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb } from '@/core/data/remote-db';
 
 export type FaultTiming = 'before' | 'after';
 export interface Fault {
@@ -51,6 +51,14 @@ export class FaultyDb implements RemoteDb {
 
   watchCollection(path: string, query?: DbQuery | null): Observable<DbDoc[]> {
     return this._db.watchCollection(path, query);
+  }
+
+  fetchCollectionGroup(collectionId: string, query?: DbQuery | null): Promise<DbPathDoc[]> {
+    return this._step(() => this._db.fetchCollectionGroup(collectionId, query));
+  }
+
+  watchCollectionGroup(collectionId: string, query?: DbQuery | null): Observable<DbPathDoc[]> {
+    return this._db.watchCollectionGroup(collectionId, query);
   }
 
   setDoc(path: string, data: DbData): Promise<void> {

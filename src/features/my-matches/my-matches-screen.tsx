@@ -1,0 +1,220 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { MyMatch } from '@/core/repositories/my-matches';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppDimens } from '@/core/theme/app-dimens';
+import { AppShadows } from '@/core/theme/app-shadows';
+import { AppTypography } from '@/core/theme/app-typography';
+import { AppPill } from '@/core/views/app-pill';
+import { EmptyState } from '@/core/views/empty-state';
+import { ErrorState } from '@/core/views/error-state';
+import { GradientFill } from '@/core/views/gradient-fill';
+import { MyMatchesSkeleton } from '@/core/views/skeleton-lists';
+import { MatchCard } from '@/features/play/match-card/match-card';
+import { AppTopBar } from '@/features/shell/app-top-bar';
+import { Routes } from '@/router/routes';
+
+import { groupMyMatches, resultBannerFor, tabLabels } from './my-matches-logic';
+import { myMatchesProvider } from './my-matches-providers';
+
+const winGradient = ['#24C486', '#119063'] as const;
+
+/** The matches the player joined, split into what is still to come and what has finished. */
+export function MyMatchesScreen() {
+  const router = useRouter();
+  const mine = useAtomValue(myMatchesProvider);
+  const restart = useSetAtom(myMatchesProvider);
+
+  const body = () => {
+    if (mine.hasError) return <ErrorState message="Could not load your matches." onRetry={() => restart('discard')} />;
+    // A rebuild after the player's record changed keeps showing the last list.
+    if (!mine.hasValue) return <MyMatchesSkeleton />;
+    const pairs = mine.value!;
+    if (pairs.length === 0) {
+      return (
+        <EmptyState
+          testID="my-matches-empty"
+          icon="receipt-long"
+          title="No Matches Found"
+          message="Join a tournament from the Play tab and it will appear here."
+          actionLabel="Browse matches"
+          onAction={() => router.navigate(Routes.play)}
+        />
+      );
+    }
+    return <MyMatchTabs pairs={pairs} />;
+  };
+
+  return (
+    <View testID="my-matches-screen" style={styles.page}>
+      <AppTopBar title="MY MATCHES" />
+      <View style={styles.body}>{body()}</View>
+    </View>
+  );
+}
+
+/** The tab strip over two swipeable pages; the selection lives as long as the tab's screen. */
+function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
+  const groups = useMemo(() => groupMyMatches(pairs), [pairs]);
+  const labels = tabLabels(groups);
+  const [selected, setSelected] = useState(0);
+  // The pages span the screen; its width serves until the pager's own layout arrives.
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const pager = useRef<ScrollView>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === width) return;
+    setWidth(next);
+    // The page shown stays shown when the width changes.
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: selected * next, animated: false }));
+  };
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index !== selected && (index === 0 || index === 1)) setSelected(index);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View testID="my-matches-tabs" style={styles.strip} accessibilityRole="tablist">
+        {labels.map((label, index) => (
+          <Pressable
+            key={index}
+            testID={`my-matches-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
+            onPress={() => select(index)}
+            android_ripple={{ color: 'rgba(15, 23, 41, 0.08)', borderless: false }}
+            style={styles.tab}
+          >
+            <View style={[styles.tabBox, index === selected && styles.tabSelected]}>
+              <Text style={index === selected ? styles.tabLabelSelected : styles.tabLabel} numberOfLines={1}>
+                {label}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.fill} onLayout={onLayout}>
+        {width > 0 && (
+          <ScrollView
+            ref={pager}
+            testID="my-matches-pager"
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={onSwiped}
+            onScroll={onSwiped}
+            scrollEventThrottle={100}
+            style={styles.fill}
+          >
+            <View style={{ width }} testID="my-matches-page-0">
+              <MatchList pairs={groups.upcoming} emptyTitle="Nothing coming up" emptyMessage="Join a match to see it here with its room details." />
+            </View>
+            <View style={{ width }} testID="my-matches-page-1">
+              <MatchList pairs={groups.completed} emptyTitle="No completed matches yet" emptyMessage="Your results and winnings will show up here." />
+            </View>
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (pair: MyMatch) => pair.tournament.id;
+const renderPair = ({ item }: { item: MyMatch }) => <MyMatchItem pair={item} />;
+
+/** One group of the player's matches, or its empty text. */
+function MatchList({ pairs, emptyTitle, emptyMessage }: { pairs: readonly MyMatch[]; emptyTitle: string; emptyMessage: string }) {
+  if (pairs.length === 0) {
+    return <EmptyState compact icon="event-available" title={emptyTitle} message={emptyMessage} />;
+  }
+  return (
+    <FlashList
+      data={pairs}
+      renderItem={renderPair}
+      keyExtractor={keyOf}
+      drawDistance={600}
+      bounces
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const doNothing = () => {};
+
+const MyMatchItem = memo(function MyMatchItem({ pair }: { pair: MyMatch }) {
+  const router = useRouter();
+  const id = pair.tournament.id;
+  const onOpen = useCallback(() => router.push(Routes.matchPath(id)), [router, id]);
+  const banner = resultBannerFor(pair.entry, pair.tournament);
+  return (
+    <View>
+      {banner !== null && <ResultBanner testID={`result-banner-${id}`} {...banner} />}
+      {/* The player has joined already, so the card's join action does nothing. */}
+      <MatchCard tournament={pair.tournament} myEntry={pair.entry} onJoin={doNothing} onOpen={onOpen} />
+    </View>
+  );
+});
+
+/** The player's own result above a finished match: green for a win, grey otherwise. */
+function ResultBanner({ win, text, placement, testID }: { win: boolean; text: string; placement: string | null; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.banner, !win && styles.bannerPlain]}>
+      {win && <GradientFill colors={winGradient} />}
+      <MaterialIcons name={win ? 'emoji-events' : 'sports-score'} size={20} color={win ? AppColors.white : AppColors.textMuted} />
+      <Text style={[styles.bannerText, { color: win ? AppColors.white : AppColors.textMuted }]}>{text}</Text>
+      {placement !== null && (
+        <AppPill
+          compact
+          text={placement}
+          color={win ? AppColors.white : AppColors.textMuted}
+          backgroundColor={win ? withOpacity(AppColors.white, 0.24) : AppColors.white}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 4,
+    borderRadius: AppDimens.radiusControl,
+    backgroundColor: AppColors.surfaceMuted,
+  },
+  tab: { flex: 1, borderRadius: AppDimens.radiusControl, overflow: 'hidden' },
+  tabBox: { margin: 4, paddingVertical: 8, paddingHorizontal: 6, borderRadius: AppDimens.radiusControl, alignItems: 'center' },
+  tabSelected: { backgroundColor: AppColors.surface, ...AppShadows.style(AppShadows.card) },
+  tabLabel: AppTypography.variant('titleMd', { color: AppColors.textMuted }),
+  tabLabelSelected: AppTypography.variant('titleMd', { color: AppColors.primary }),
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 120 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: AppDimens.radiusControl,
+    overflow: 'hidden',
+  },
+  bannerPlain: { backgroundColor: AppColors.surfaceMuted },
+  bannerText: { ...AppTypography.titleSm, flex: 1 },
+});

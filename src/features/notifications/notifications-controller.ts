@@ -1,0 +1,46 @@
+// What the notifications screen calls to write read marks: it supplies the signed-in player
+// and ignores a second request while one is still being written.
+import type { AppUser } from '@/core/models/app-user';
+import type { AppNotification } from '@/core/models/content';
+import type { ContentRepository } from '@/core/repositories/content-repository';
+
+export interface NotificationsControllerDeps {
+  readonly repository: Pick<ContentRepository, 'markNotificationRead' | 'markAllNotificationsRead'>;
+  /** The signed-in player's record as last delivered, or null. */
+  readonly currentUser: () => AppUser | null;
+}
+
+export class NotificationsController {
+  private _busy = false;
+
+  constructor(private readonly _deps: NotificationsControllerDeps) {}
+
+  /**
+   * Marks one notification read by the signed-in player. True when it may be opened: it was
+   * read already, nobody is signed in, or the mark was written. False when the write failed
+   * or another write is still running.
+   */
+  markRead(notification: AppNotification): Promise<boolean> {
+    const user = this._deps.currentUser();
+    if (user === null || notification.isReadBy(user.id)) return Promise.resolve(true);
+    return this._write(() => this._deps.repository.markNotificationRead(notification.id, user.id));
+  }
+
+  /** Marks every listed notification read in one batch; true when it was written. */
+  markAllRead(list: readonly AppNotification[]): Promise<boolean> {
+    const user = this._deps.currentUser();
+    if (user === null) return Promise.resolve(false);
+    return this._write(() => this._deps.repository.markAllNotificationsRead(list, user.id));
+  }
+
+  private async _write(write: () => Promise<{ isSuccess: boolean }>): Promise<boolean> {
+    // Set before the first wait, so a second tap in the same frame is ignored.
+    if (this._busy) return false;
+    this._busy = true;
+    try {
+      return (await write()).isSuccess;
+    } finally {
+      this._busy = false;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+// Checks of what an operator hands in (from the command line, the test hook or the demo desk):
+// each refusal names the value and says what would be accepted.
+import { ValidationFailure } from '../core/utils/failures';
+
+/** Who settles: written to the ledger as `resolvedByAdminId` / `resolvedByAdminName`. */
+export interface OperatorIdentity {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** What an operation did: `changed` is false when the store already held its outcome. */
+export interface OperatorOutcome {
+  readonly changed: boolean;
+  readonly message: string;
+}
+
+export const done = (message: string): OperatorOutcome => ({ changed: true, message });
+export const unchanged = (message: string): OperatorOutcome => ({ changed: false, message });
+
+/** A document id as the operator typed it: trimmed, not empty, one path segment. */
+export function checkId(what: string, id: unknown): string {
+  const text = typeof id === 'string' ? id.trim() : '';
+  if (text === '') throw new ValidationFailure(`Give the ${what} id.`);
+  if (text.includes('/')) throw new ValidationFailure(`"${text}" is not a ${what} id: ids never contain "/".`);
+  return text;
+}
+
+/** A whole number of at least `min` (Taka, kills, places…). */
+export function checkWhole(what: string, value: unknown, min = 0): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min) {
+    throw new ValidationFailure(`${what} must be a whole number of at least ${min}; got ${JSON.stringify(value)}.`);
+  }
+  return value;
+}
+
+/** A text that must hold more than blanks; returned trimmed. */
+export function checkText(what: string, value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (text === '') throw new ValidationFailure(`${what} must not be empty.`);
+  return text;
+}
+
+export function checkIdentity(admin: OperatorIdentity): OperatorIdentity {
+  return { id: checkId('operator', admin.id), name: checkText('The operator name', admin.name) };
+}
+
+/** The member of an enumeration whose key is `value` (exactly, as stored), or a refusal listing the keys. */
+export function checkKey<T extends { readonly key: string }>(what: string, members: readonly T[], value: unknown): T {
+  const found = members.find((m) => m.key === value);
+  if (found === undefined) {
+    throw new ValidationFailure(`${what} must be one of ${members.map((m) => m.key).join(', ')}; got ${JSON.stringify(value)}.`);
+  }
+  return found;
+}

@@ -1,0 +1,395 @@
+/** @jest-environment node */
+import type { DbData, RemoteDb } from '@/core/data/remote-db';
+import { AppConfig } from '@/core/models/app-config';
+import { AppNotification } from '@/core/models/content';
+import { Participant } from '@/core/models/tournament';
+import { PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
+import {
+  entryDoc,
+  failureOf,
+  HOUR,
+  matchDoc,
+  MINUTE,
+  readMatch,
+  readUser,
+  seed,
+  T0,
+  TestClock,
+  userDoc,
+  valueOf,
+} from '@/core/repositories/test-support/fixtures';
+import { TournamentRepository } from '@/core/repositories/tournament-repository';
+import { WalletRepository } from '@/core/repositories/wallet-repository';
+import { DbPaths } from '@/core/utils/db-paths';
+
+import { cancelRefundId, winningEntryId } from './match-operations';
+import { Operator } from './operator';
+import { bonusEntryId } from './settle-requests';
+import { type OperatorStores, operatorBackends } from './test-support/operator-backends';
+
+// The emulator's first writes of a run can take seconds on a loaded machine.
+jest.setTimeout(30_000);
+
+const ADMIN = { id: 'admin-1', name: 'Nadia (ops)' };
+const CONFIG = { minDeposit: 50, minWithdraw: 100, maxWithdraw: 505, dailyWithdrawLimit: 5, depositBonusTiers: [{ minAmount: 100, bonus: 10 }, { minAmount: 500, bonus: 60 }] };
+
+async function ledger(db: RemoteDb, id: string): Promise<WalletTransaction> {
+  const doc = await db.fetchDoc(DbPaths.transaction(id));
+  if (doc === null) throw new Error(`no ledger entry ${id}`);
+  return WalletTransaction.fromMap(doc);
+}
+
+const messageOf = <T>(result: Parameters<typeof failureOf<T>>[0]) => failureOf(result).message;
+
+describe.each(operatorBackends)('operator operations on $name', ({ name, skip, open }) => {
+  if (skip) {
+    console.log(`Skipping the operator operations on ${name}: ${skip}.`);
+    test.skip('needs the Firestore emulator', () => {});
+    return;
+  }
+
+  let stores: OperatorStores;
+  let db: RemoteDb;
+  let clock: TestClock;
+  let op: Operator;
+  let wallet: WalletRepository;
+
+  beforeAll(async () => {
+    // The first connection of a run is slow; later ones are quick.
+    await (await open()).dispose();
+  }, 60_000);
+
+  beforeEach(async () => {
+    stores = await open();
+    db = stores.operatorDb;
+    clock = new TestClock();
+    op = new Operator(db, { admin: ADMIN, now: clock.now });
+    wallet = new WalletRepository(stores.playerDb, { now: clock.now });
+    await seed(db, {
+      [DbPaths.config]: CONFIG,
+      [DbPaths.user('u1')]: userDoc({ depositBalance: 20, winningBalance: 300 }),
+      [DbPaths.user('u2')]: userDoc({ username: 'sumi', depositBalance: 0, winningBalance: 0 }),
+    });
+  });
+
+  afterEach(async () => {
+    await stores.dispose();
+  });
+
+  /** Files a request as the player does, through the wallet repository. */
+  async function fileDeposit(amount: number, trxId = `TRX${amount}`): Promise<string> {
+    const user = await readUser(stores.playerDb, 'u1');
+    const config = AppConfig.fromMap(CONFIG);
+    return valueOf(await wallet.requestDeposit({ amount, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', trxId, user })).id;
+  }
+
+  async function fileWithdrawal(amount: number): Promise<string> {
+    const user = await readUser(stores.playerDb, 'u1');
+    const config = AppConfig.fromMap(CONFIG);
+    return valueOf(await wallet.requestWithdraw({ amount, config, method: PaymentMethod.nagad, mobileNumber: '01712345678', user })).id;
+  }
+
+  describe('deposits', () => {
+    test.each([
+      ['with a bonus tier reached', 500, 60],
+      ['below every tier', 80, 0],
+    ])('approving one %s credits the amount and the bonus as its own entry', async (_case, amount, bonus) => {
+      const id = await fileDeposit(amount);
+      clock.set(new Date(T0.getTime() + 5 * MINUTE));
+      const outcome = valueOf(await op.approveDeposit(id));
+      expect(outcome.changed).toBe(true);
+
+      const account = await readUser(db, 'u1');
+      expect([account.depositBalance, account.winningBalance]).toEqual([20 + amount + bonus, 300]);
+      const entry = await ledger(db, id);
+      expect(entry.status).toBe(TxnStatus.approved);
+      expect([entry.resolvedAt, entry.resolvedByAdminId, entry.resolvedByAdminName, entry.balanceAfter]).toEqual([
+        clock.now(),
+        ADMIN.id,
+        ADMIN.name,
+        20 + amount + 300,
+      ]);
+      const bonusDoc = await db.fetchDoc(DbPaths.transaction(bonusEntryId(id)));
+      if (bonus === 0) {
+        expect(bonusDoc).toBeNull();
+      } else {
+        const bonusEntry = WalletTransaction.fromMap(bonusDoc);
+        expect([bonusEntry.type, bonusEntry.status, bonusEntry.amount, bonusEntry.userId, bonusEntry.balanceAfter]).toEqual([
+          TxnType.bonus,
+          TxnStatus.approved,
+          bonus,
+          'u1',
+          20 + amount + bonus + 300,
+        ]);
+        expect(outcome.message).toContain(`plus a ${bonus} TK bonus`);
+      }
+
+      // Asked again, nothing moves and the answer says so.
+      const again = valueOf(await op.approveDeposit(id));
+      expect(again).toEqual({ changed: false, message: `Deposit ${id} is already approved; nothing changed.` });
+      expect((await readUser(db, 'u1')).depositBalance).toBe(20 + amount + bonus);
+    });
+
+    test('rejecting one moves no money, keeps the reason and cannot be approved afterwards', async () => {
+      const id = await fileDeposit(200);
+      valueOf(await op.rejectDeposit(id, '  No such bKash payment  '));
+      const entry = await ledger(db, id);
+      expect([entry.status, entry.note, entry.resolvedByAdminName, entry.balanceAfter]).toEqual([
+        TxnStatus.rejected,
+        'No such bKash payment',
+        ADMIN.name,
+        320,
+      ]);
+      expect((await readUser(db, 'u1')).depositBalance).toBe(20);
+      expect(messageOf(await op.approveDeposit(id))).toBe(`Deposit ${id} was already rejected; it cannot be approved now.`);
+      expect(valueOf(await op.rejectDeposit(id)).changed).toBe(false);
+    });
+  });
+
+  describe('withdrawals and refunds', () => {
+    test('approving a withdrawal settles it without touching the balances (the amount was held when filed)', async () => {
+      const id = await fileWithdrawal(150);
+      valueOf(await op.approveWithdrawal(id));
+      const account = await readUser(db, 'u1');
+      expect([account.depositBalance, account.winningBalance]).toEqual([20, 150]);
+      expect([(await ledger(db, id)).status, (await ledger(db, id)).balanceAfter]).toEqual([TxnStatus.approved, 170]);
+    });
+
+    test('rejecting a withdrawal gives the held amount back to the winnings, once', async () => {
+      const id = await fileWithdrawal(150);
+      valueOf(await op.rejectWithdrawal(id, 'Number does not match the account'));
+      valueOf(await op.rejectWithdrawal(id));
+      const account = await readUser(db, 'u1');
+      expect([account.depositBalance, account.winningBalance]).toEqual([20, 300]);
+      expect((await ledger(db, id)).balanceAfter).toBe(320);
+    });
+
+    test.each([
+      ['approved', 'approveRefund', 20 + 40],
+      ['rejected', 'rejectRefund', 20],
+    ] as const)('a refund %s credits the deposited money only on approval', async (_status, action, deposit) => {
+      await seed(db, {
+        [DbPaths.transaction('txn_1_refund_u1')]: { userId: 'u1', username: 'rakib', type: 'refund', amount: 40, status: 'pending', requestedAt: T0.getTime() },
+      });
+      valueOf(await op[action]('txn_1_refund_u1'));
+      expect((await readUser(db, 'u1')).depositBalance).toBe(deposit);
+      expect((await ledger(db, 'txn_1_refund_u1')).resolvedByAdminId).toBe(ADMIN.id);
+    });
+
+    test('pending requests are listed oldest first, settled ones and other kinds left out', async () => {
+      const first = await fileDeposit(100);
+      clock.set(new Date(T0.getTime() + MINUTE));
+      const second = await fileWithdrawal(120);
+      clock.set(new Date(T0.getTime() + 2 * MINUTE));
+      const settled = await fileDeposit(60);
+      valueOf(await op.approveDeposit(settled));
+      expect((await op.listPending()).map((t) => t.id)).toEqual([first, second]);
+    });
+  });
+
+  describe('refusals change nothing', () => {
+    beforeEach(async () => {
+      await seed(db, {
+        [DbPaths.transaction('dep-1')]: { userId: 'u1', type: 'deposit', amount: 100, status: 'pending' },
+        [DbPaths.transaction('dep-ghost')]: { userId: 'nobody', type: 'deposit', amount: 100, status: 'pending' },
+        [DbPaths.transaction('dep-zero')]: { userId: 'u1', type: 'deposit', amount: 0, status: 'pending' },
+        [DbPaths.transaction('wd-1')]: { userId: 'u1', type: 'withdraw', amount: 100, status: 'pending' },
+      });
+    });
+
+    test.each<[string, (op: Operator) => ReturnType<Operator['approveDeposit']>, string]>([
+      ['an empty id', (o) => o.approveDeposit('  '), 'Give the ledger entry id.'],
+      ['an id with a slash', (o) => o.approveDeposit('a/b'), '"a/b" is not a ledger entry id: ids never contain "/".'],
+      ['an unknown entry', (o) => o.approveDeposit('nope'), 'There is no ledger entry "nope".'],
+      ['the wrong kind', (o) => o.approveDeposit('wd-1'), 'Ledger entry wd-1 is a withdraw, not a deposit.'],
+      ['a missing account', (o) => o.approveDeposit('dep-ghost'), 'The account "nobody" of deposit dep-ghost does not exist.'],
+      ['no positive amount', (o) => o.approveDeposit('dep-zero'), 'Deposit dep-zero holds no positive amount (0 TK); reject it instead.'],
+    ])('%s', async (_case, act, message) => {
+      const before = await db.fetchCollection(DbPaths.walletTransactions);
+      expect(messageOf(await act(op))).toBe(message);
+      expect(await db.fetchCollection(DbPaths.walletTransactions)).toEqual(before);
+      expect((await readUser(db, 'u1')).depositBalance).toBe(20);
+    });
+
+    test('an operator without a name is refused at once', () => {
+      expect(() => new Operator(db, { admin: { id: 'x', name: ' ' } })).toThrow('The operator name must not be empty.');
+    });
+  });
+
+  describe('matches', () => {
+    beforeEach(async () => {
+      await seed(db, {
+        [DbPaths.tournament('m1')]: matchDoc({ title: 'Night Cup', entryFee: 30, joinedCount: 3 }),
+        [DbPaths.participant('m1', 'u1')]: entryDoc('m1', 'u1', { paidEntryFee: 30, slotNumber: 1 }),
+        [DbPaths.participant('m1', 'u2')]: entryDoc('m1', 'u2', { paidEntryFee: 60, gameNames: ['A', 'B'], slotNumber: 2 }),
+        [DbPaths.leaderboard + '/u2']: { username: 'sumi', totalTk: 999, matchesWon: 9, manualOverride: true },
+      });
+    });
+
+    test.each([
+      ['at once', null],
+      ['from a release time', new Date(T0.getTime() + 50 * MINUTE)],
+    ])('publishing the room %s', async (_case, releaseAt) => {
+      valueOf(await op.publishRoom('m1', { roomId: ' 4471 ', roomPass: 'zx9', releaseAt }));
+      const match = await readMatch(db, 'm1');
+      expect([match.roomId, match.roomPass, match.roomReleaseAt]).toEqual(['4471', 'zx9', releaseAt]);
+      expect(valueOf(await op.publishRoom('m1', { roomId: '4471', roomPass: 'zx9', releaseAt })).changed).toBe(false);
+      expect(messageOf(await op.publishRoom('m1', { roomId: '4471', roomPass: ' ' }))).toBe('The room password must not be empty.');
+      expect(messageOf(await op.publishRoom('m9', { roomId: '1', roomPass: '2' }))).toBe('There is no match "m9".');
+    });
+
+    test('cancelling refunds every paid fee once, into the deposited money', async () => {
+      const outcome = valueOf(await op.cancelMatch('m1', 'Server outage'));
+      expect(outcome.message).toBe('Match Night Cup cancelled; 2 entry fee(s) refunded, 90 TK in all.');
+      expect((await readMatch(db, 'm1')).status.key).toBe('cancelled');
+      expect([(await readUser(db, 'u1')).depositBalance, (await readUser(db, 'u2')).depositBalance]).toEqual([50, 60]);
+      const refund = await ledger(db, cancelRefundId('m1', 'u2'));
+      expect([refund.type, refund.status, refund.amount, refund.relatedTournamentId, refund.balanceAfter, refund.note]).toEqual([
+        TxnType.refund,
+        TxnStatus.approved,
+        60,
+        'm1',
+        60,
+        'Match cancelled: Server outage',
+      ]);
+      const entries = (await db.fetchCollection(DbPaths.participants('m1'))).map((d) => Participant.fromMap(d));
+      expect(entries.every((e) => e.refunded)).toBe(true);
+
+      expect(valueOf(await op.cancelMatch('m1')).changed).toBe(false);
+      expect((await readUser(db, 'u1')).depositBalance).toBe(50);
+    });
+
+    test('posting results pays prizes into the winnings, raises the counters, completes the match and moves the leaderboard', async () => {
+      clock.set(new Date(T0.getTime() + 2 * HOUR));
+      const results = [
+        { userId: 'u1', kills: 7, placement: 1, prizeWon: 250 },
+        { userId: 'u2', kills: 2, placement: 2, prizeWon: 80 },
+      ];
+      valueOf(await op.postResults('m1', results));
+
+      expect((await readMatch(db, 'm1')).status.key).toBe('completed');
+      const u1 = await readUser(db, 'u1');
+      expect([u1.winningBalance, u1.totalWon, u1.matchesWon, u1.depositBalance]).toEqual([550, 250, 1, 20]);
+      const u2 = await readUser(db, 'u2');
+      expect([u2.winningBalance, u2.totalWon, u2.matchesWon]).toEqual([80, 80, 0]);
+      const win = await ledger(db, winningEntryId('m1', 'u1'));
+      expect([win.type, win.status, win.amount, win.balanceAfter, win.relatedTournamentTitle]).toEqual([
+        TxnType.winning,
+        TxnStatus.approved,
+        250,
+        570,
+        'Night Cup',
+      ]);
+      const entry = Participant.fromMap(await db.fetchDoc(DbPaths.participant('m1', 'u1')));
+      expect([entry.kills, entry.placement, entry.prizeWon, entry.resultPosted]).toEqual([7, 1, 250, true]);
+      expect(await db.fetchDoc(`${DbPaths.leaderboard}/u1`)).toMatchObject({ username: 'rakib', totalTk: 250, matchesWon: 1 });
+      // A row pinned by an administrator stays as it was.
+      expect(await db.fetchDoc(`${DbPaths.leaderboard}/u2`)).toMatchObject({ totalTk: 999, matchesWon: 9 });
+
+      expect(valueOf(await op.postResults('m1', results)).changed).toBe(false);
+      expect((await readUser(db, 'u1')).winningBalance).toBe(550);
+    });
+
+    test.each<[string, DbData[], string]>([
+      ['a player without an entry', [{ userId: 'u9', kills: 0, placement: 1, prizeWon: 0 }], '"u9" has no entry in match m1.'],
+      ['a shared place', [{ userId: 'u1', kills: 0, placement: 1, prizeWon: 0 }, { userId: 'u2', kills: 0, placement: 1, prizeWon: 0 }], 'Placement 1 is given to more than one entry.'],
+      ['negative kills', [{ userId: 'u1', kills: -1, placement: 1, prizeWon: 0 }], 'Kills of u1 must be a whole number of at least 0; got -1.'],
+      ['a fractional prize', [{ userId: 'u1', kills: 1, placement: 1, prizeWon: 2.5 }], 'The prize of u1 must be a whole number of at least 0; got 2.5.'],
+      ['a player listed twice', [{ userId: 'u1', kills: 1, placement: 1, prizeWon: 0 }, { userId: 'u1', kills: 1, placement: 2, prizeWon: 0 }], 'u1 is listed twice in the results.'],
+    ])('results with %s are refused whole', async (_case, results, message) => {
+      clock.set(new Date(T0.getTime() + 2 * HOUR));
+      expect(messageOf(await op.postResults('m1', results as never))).toBe(message);
+      expect((await readMatch(db, 'm1')).status.key).toBe('upcoming');
+      expect((await readUser(db, 'u1')).winningBalance).toBe(300);
+    });
+
+    test('results before the start and a cancelled match\'s results are refused', async () => {
+      const row = [{ userId: 'u1', kills: 1, placement: 1, prizeWon: 10 }];
+      expect(messageOf(await op.postResults('m1', row))).toMatch(/^Match m1 starts at .*; post its results after it is played\.$/);
+      valueOf(await op.cancelMatch('m1'));
+      clock.set(new Date(T0.getTime() + 2 * HOUR));
+      expect(messageOf(await op.postResults('m1', row))).toBe('Match m1 was cancelled; it has no results.');
+      expect(messageOf(await op.publishRoom('m1', { roomId: '1', roomPass: '2' }))).toBe('Match m1 was cancelled; cannot publish its room.');
+    });
+  });
+
+  describe('notifications and configuration', () => {
+    test.each([
+      ['a broadcast', {}, { audience: 'all', targetUserId: null }],
+      ['an audience', { audience: 'staff' }, { audience: 'staff', targetUserId: null }],
+      ['a personal one', { targetUserId: 'u2', kind: 'wallet' }, { audience: 'all', targetUserId: 'u2', kind: 'wallet' }],
+    ])('sends %s, and a resend with the same id changes nothing', async (_case, extra, stored) => {
+      const draft = { id: 'ntf-1', title: 'Hello', body: 'Room at 9', ...extra };
+      valueOf(await op.sendNotification(draft));
+      const doc = await db.fetchDoc(DbPaths.notification('ntf-1'));
+      expect(doc).toMatchObject({ title: 'Hello', body: 'Room at 9', sentBy: ADMIN.id, readBy: [], sentAt: T0.getTime(), ...stored });
+      expect(AppNotification.fromMap(doc).title).toBe('Hello');
+      expect(valueOf(await op.sendNotification({ ...draft, title: 'Other' })).changed).toBe(false);
+    });
+
+    test.each<[string, object, string]>([
+      ['an empty title', { title: ' ', body: 'b' }, 'The title must not be empty.'],
+      ['an unknown kind', { title: 't', body: 'b', kind: 'promo' }, 'The kind must be one of general, match, wallet, result, system; got "promo".'],
+      ['an unknown player', { title: 't', body: 'b', targetUserId: 'ghost' }, 'There is no player "ghost" to notify.'],
+    ])('refuses a notification with %s', async (_case, draft, message) => {
+      expect(messageOf(await op.sendNotification(draft as never))).toBe(message);
+      expect(await db.fetchCollection(DbPaths.notifications)).toEqual([]);
+    });
+
+    test('maintenance mode and configuration edits', async () => {
+      valueOf(await op.setMaintenance(true, 'Back at 3 AM'));
+      const config = AppConfig.fromMap(await db.fetchDoc(DbPaths.config));
+      expect([config.maintenanceMode, config.maintenanceMessage, config.minDeposit]).toEqual([true, 'Back at 3 AM', 50]);
+      expect(valueOf(await op.setMaintenance(true, 'Back at 3 AM')).changed).toBe(false);
+
+      const edit = valueOf(await op.editConfig({ minDeposit: 100, bkashNumbers: [' 01811111111 '], maintenanceMode: false }));
+      expect(edit.message).toBe('Configuration changed: minDeposit, bkashNumbers, maintenanceMode.');
+      const edited = AppConfig.fromMap(await db.fetchDoc(DbPaths.config));
+      expect([edited.minDeposit, edited.bkashNumbers, edited.maintenanceMode]).toEqual([100, ['01811111111'], false]);
+    });
+
+    test.each<[string, DbData, string]>([
+      ['an unknown field', { minDepost: 10 }, '"minDepost" is not a configuration field; known fields: '],
+      ['a negative amount', { minDeposit: -5 }, 'minDeposit must be a whole number of at least 0; got -5.'],
+      ['a flag as text', { joinEnabled: 'no' }, 'joinEnabled must be true or false; got "no".'],
+      ['limits that exclude every withdrawal', { minWithdraw: 600, maxWithdraw: 500 }, 'minWithdraw (600) is above maxWithdraw (500); no withdrawal could pass.'],
+      ['nothing to change', {}, 'Give at least one configuration field to change.'],
+    ])('refuses a configuration edit with %s', async (_case, changes, message) => {
+      expect(messageOf(await op.editConfig(changes))).toContain(message);
+      expect(await db.fetchDoc(DbPaths.config)).toEqual({ ...CONFIG, id: 'config' });
+    });
+  });
+
+  describe('races', () => {
+    test('two operators approving the same deposit at once credit it once', async () => {
+      const id = await fileDeposit(500);
+      const other = new Operator(db, { admin: { id: 'admin-2', name: 'Tanvir' }, now: clock.now });
+      const outcomes = (await Promise.all([op.approveDeposit(id), other.approveDeposit(id)])).map(valueOf);
+      expect(outcomes.map((o) => o.changed).sort()).toEqual([false, true]);
+      expect((await readUser(db, 'u1')).depositBalance).toBe(20 + 500 + 60);
+      const bonuses = (await db.fetchCollection(DbPaths.walletTransactions)).filter((d) => d.type === 'bonus');
+      expect(bonuses).toHaveLength(1);
+    }, 30_000);
+
+    test('a withdrawal rejected while the player joins a match paid from winnings loses neither change', async () => {
+      // Real time: the security rules judge a join by the server's clock.
+      clock.set(new Date());
+      await seed(db, {
+        [DbPaths.user('u1')]: userDoc({ depositBalance: 0, winningBalance: 300 }),
+        [DbPaths.tournament('m2')]: matchDoc({ entryFee: 50, matchDateTime: Date.now() + HOUR }),
+      });
+      const id = await fileWithdrawal(100);
+      const joins = new TournamentRepository(stores.playerDb, { now: clock.now });
+      const [user, tournament] = [await readUser(stores.playerDb, 'u1'), await readMatch(stores.playerDb, 'm2')];
+      const [rejected, joined] = await Promise.all([
+        op.rejectWithdrawal(id),
+        joins.joinTournament({ config: AppConfig.fromMap(CONFIG), gameNames: ['RAKIB'], tournament, user }),
+      ]);
+      valueOf(rejected);
+      valueOf(joined);
+      const account = await readUser(db, 'u1');
+      // 300 − 100 held + 100 returned − 50 fee.
+      expect([account.winningBalance, account.depositBalance, account.matchesJoined]).toEqual([250, 0, 1]);
+    }, 30_000);
+  });
+});

@@ -1,0 +1,124 @@
+// Settling the players' requests: deposits, withdrawals and refunds. Each settlement is one
+// transaction that reads the ledger entry and the account and writes both, so two operators
+// settling the same entry at once move the money once, and a player's own change to the
+// account made meanwhile (a join, a withdrawal) makes the settlement run again on fresh data.
+import type { DbTransaction } from '../core/data/remote-db';
+import { AppConfig } from '../core/models/app-config';
+import { AppUser } from '../core/models/app-user';
+import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
+import { DbPaths } from '../core/utils/db-paths';
+import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
+import { done, type OperatorIdentity, type OperatorOutcome, unchanged } from './operator-input';
+
+/** The three kinds of request a player files and an operator settles. */
+export type RequestType = typeof TxnType.deposit | typeof TxnType.withdraw | typeof TxnType.refund;
+export type Decision = typeof TxnStatus.approved | typeof TxnStatus.rejected;
+
+const NOUN: Record<RequestType['name'], string> = { deposit: 'Deposit', withdraw: 'Withdrawal', refund: 'Refund' };
+const VERB: Record<Decision['name'], string> = { approved: 'approved', rejected: 'rejected' };
+
+export interface SettleArgs {
+  readonly txnId: string;
+  readonly type: RequestType;
+  readonly decision: Decision;
+  readonly admin: OperatorIdentity;
+  readonly at: Date;
+  /** Shown to the player with the entry (a rejection's reason); the entry's own note is kept when none. */
+  readonly note?: string | null;
+}
+
+/** The id of the bonus entry credited with an approved deposit: one per deposit, so it can never be paid twice. */
+export const bonusEntryId = (depositId: string) => `${depositId}_bonus`;
+
+/** Balances to add to the account, by field. */
+interface Credit {
+  readonly depositBalance: number;
+  readonly winningBalance: number;
+}
+
+/** The money a settlement moves: what the account gains (withdrawals were held when filed). */
+function creditOf(entry: WalletTransaction, decision: Decision): Credit {
+  const none = { depositBalance: 0, winningBalance: 0 };
+  if (decision === TxnStatus.approved) {
+    // Refunds give back entry fees, which deposited money pays first.
+    if (entry.type === TxnType.deposit || entry.type === TxnType.refund) return { ...none, depositBalance: entry.amount };
+    return none;
+  }
+  // A rejected withdrawal returns the amount held from the winnings when it was filed.
+  if (entry.type === TxnType.withdraw) return { ...none, winningBalance: entry.amount };
+  return none;
+}
+
+export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promise<OperatorOutcome> {
+  const { txnId, type, decision, admin, at } = args;
+  const noun = NOUN[type.name];
+  const path = DbPaths.transaction(txnId);
+  const doc = await tx.get(path);
+  if (doc === null) throw new NotFoundFailure(`There is no ledger entry "${txnId}".`);
+  const entry = WalletTransaction.fromMap(doc);
+  if (entry.type !== type) {
+    throw new ValidationFailure(`Ledger entry ${txnId} is a ${entry.type.label.toLowerCase()}, not a ${noun.toLowerCase()}.`);
+  }
+  if (entry.status === decision) return unchanged(`${noun} ${txnId} is already ${VERB[decision.name]}; nothing changed.`);
+  if (entry.status !== TxnStatus.pending) {
+    throw new ValidationFailure(
+      `${noun} ${txnId} was already ${entry.status.label.toLowerCase()}; it cannot be ${VERB[decision.name]} now.`,
+    );
+  }
+  if (decision === TxnStatus.approved && entry.amount <= 0) {
+    throw new ValidationFailure(`${noun} ${txnId} holds no positive amount (${entry.amount} TK); reject it instead.`);
+  }
+  // A malformed amount moves nothing: a negative one would take money the other way.
+  const credit = entry.amount > 0 ? creditOf(entry, decision) : { depositBalance: 0, winningBalance: 0 };
+
+  const userPath = DbPaths.user(entry.userId);
+  const userDoc = entry.userId === '' || entry.userId.includes('/') ? null : await tx.get(userPath);
+  if (userDoc === null) throw new NotFoundFailure(`The account "${entry.userId}" of ${noun.toLowerCase()} ${txnId} does not exist.`);
+  const account = AppUser.fromMap(userDoc);
+  const withBonus = type === TxnType.deposit && decision === TxnStatus.approved;
+  const config = withBonus ? AppConfig.fromMap((await tx.get(DbPaths.config)) ?? {}) : AppConfig.defaults;
+  const bonus = withBonus ? config.bonusFor(entry.amount) : 0;
+  const bonusPath = DbPaths.transaction(bonusEntryId(txnId));
+  // Read so that a bonus entry left by hand is never overwritten.
+  if (bonus > 0 && (await tx.get(bonusPath)) !== null) {
+    throw new ValidationFailure(`A bonus entry ${bonusEntryId(txnId)} already exists for pending deposit ${txnId}; settle it by hand.`);
+  }
+
+  const ms = at.getTime();
+  const depositBalance = account.depositBalance + credit.depositBalance;
+  const winningBalance = account.winningBalance + credit.winningBalance;
+  const total = depositBalance + winningBalance;
+  const resolved = { resolvedAt: ms, resolvedByAdminId: admin.id, resolvedByAdminName: admin.name };
+  tx.update(path, {
+    status: decision.key,
+    ...resolved,
+    balanceAfter: total,
+    ...(args.note ? { note: args.note } : {}),
+  });
+  if (bonus > 0) {
+    const bonusEntry = new WalletTransaction({
+      id: bonusEntryId(txnId),
+      userId: entry.userId,
+      username: entry.username,
+      type: TxnType.bonus,
+      amount: bonus,
+      status: TxnStatus.approved,
+      note: `Bonus on your ${entry.amount} TK deposit`,
+      requestedAt: at,
+      resolvedAt: at,
+      resolvedByAdminId: admin.id,
+      resolvedByAdminName: admin.name,
+      balanceAfter: total + bonus,
+    });
+    tx.set(bonusPath, bonusEntry.toMap());
+  }
+  if (credit.depositBalance > 0 || credit.winningBalance > 0 || bonus > 0) {
+    tx.update(userPath, { depositBalance: depositBalance + bonus, winningBalance });
+  }
+
+  const who = account.username || entry.userId;
+  const bonusText = bonus > 0 ? ` plus a ${bonus} TK bonus` : '';
+  return done(
+    `${noun} ${txnId} of ${entry.amount} TK ${VERB[decision.name]} for ${who}${bonusText}; balance now ${total + bonus} TK.`,
+  );
+}
