@@ -7,10 +7,11 @@ type ResetRoot = ((state?: unknown) => void) & { keepsRouteKeys?: true };
 
 /**
  * The browser's Back and Forward move between pages of the running app. The router restores the
- * page of a history entry by resetting the whole navigation state to the one recorded for it,
- * and those records lack the route keys, so every route would be built anew, the root layout
- * with them, and the app would start again. The reset is given the running state's keys for
- * the pages both states share, so only the page that differs is built.
+ * page of a history entry by resetting the whole navigation state, to the one recorded for the
+ * entry or, when that record is gone, to one made from the address alone; neither holds the
+ * running route keys, so every route would be built anew, the root layout with it, and the app
+ * would start again. The reset is given the running state for the pages both show, so only the
+ * page that differs is built.
  */
 export function useBrowserHistoryKeys(): void {
   const navigationRef = useNavigationContainerRef();
