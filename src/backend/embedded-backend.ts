@@ -70,7 +70,7 @@ async function openAuth(
   return auth;
 }
 
-async function openPictures(preferences: EmbeddedPreferences, onChange: () => void): Promise<EmbeddedPictureStore> {
+async function openPictures(preferences: EmbeddedPreferences, onChange: () => Promise<void>): Promise<EmbeddedPictureStore> {
   const stored = await readStored(preferences, EmbeddedKeys.pictures);
   const state = stored !== null && stored !== 'unreadable' ? (stored.value as EmbeddedPictureState) : null;
   return new EmbeddedPictureStore({ state, onChange });
@@ -93,7 +93,10 @@ export async function buildEmbeddedBackend({
 
   const { db, seeded } = await openDb(preferences, now);
   const auth = await openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') });
-  const pictures = await openPictures(preferences, changed('pictures'));
+  // A picture is saved at once, so an upload that does not fit in storage is refused, not lost later.
+  const pictures = await openPictures(preferences, async () => {
+    await saver?.saveNow('pictures');
+  });
 
   const activeSaver = new DebouncedSaver(
     preferences,

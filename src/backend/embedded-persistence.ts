@@ -57,6 +57,17 @@ export class DebouncedSaver {
     return run;
   }
 
+  /**
+   * Saves one part now, after any save under way; rejects when it could not be saved (the
+   * caller undoes its change, so the part is not kept for another try).
+   */
+  saveNow(part: EmbeddedPart): Promise<void> {
+    this._dirty.delete(part);
+    const run = this._saving.then(() => this._preferences.setString(EmbeddedKeys[part], this._serialise[part]()));
+    this._saving = run.catch(() => undefined);
+    return run;
+  }
+
   /** Stops saving; what has not been flushed is dropped. */
   dispose(): void {
     this._disposed = true;
