@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // The Android package id and build number are release settings, not code.
 const androidPackage = process.env.ZORVIK_ANDROID_PACKAGE ?? 'com.zorvik.app';
 const buildNumber = Number(process.env.ZORVIK_BUILD_NUMBER ?? '1');
+// The studio's web site on the developer page, opened as https://<host>.
+const developerSiteHost = process.env.ZORVIK_DEVELOPER_SITE ?? 'halvent.dev';
 
 const config: ExpoConfig = {
   name: 'Zorvik',
@@ -27,8 +29,10 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#FF6B1A', defaultChannel: 'zorvik_alerts' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-font',
+    // Pictures only: the camera for a profile photo, never the microphone.
+    ['expo-image-picker', { cameraPermission: 'Allow Zorvik to use the camera for your profile picture.', microphonePermission: false }],
   ],
-  extra: { buildNumber },
+  extra: { buildNumber, developerSiteHost },
 };
 
 export default config;

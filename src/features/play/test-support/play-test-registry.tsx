@@ -5,6 +5,7 @@ import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { PictureStore } from '@/backend/backend';
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import type { DbData } from '@/core/data/remote-db';
@@ -36,13 +37,15 @@ export interface PlayTestOptions {
   readonly player?: DbData | null;
   /** The shared clock's time. */
   readonly now?: Date;
+  /** Where profile pictures go; none when not given. */
+  readonly pictures?: PictureStore;
 }
 
-export async function createPlayTestRegistry({ player = {}, now = new Date() }: PlayTestOptions = {}): Promise<PlayTestRegistry> {
+export async function createPlayTestRegistry({ player = {}, now = new Date(), pictures }: PlayTestOptions = {}): Promise<PlayTestRegistry> {
   const db = new MemoryDb();
   const auth = new EmbeddedAuthService({ passwordIterations: 1 });
   const preferences = await PreferencesStore.open();
-  const store = createRegistry({ preferences, remoteDb: db, auth });
+  const store = createRegistry({ preferences, remoteDb: db, auth, pictures });
   let uid: string | null = null;
   if (player !== null) {
     const registered = await store.get(authRepositoryProvider).register({
