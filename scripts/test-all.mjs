@@ -1,4 +1,4 @@
-// Runs every test: the jest suites (unit, component, contract), then the browser tests.
+// Runs every test: the jest suites (unit, component, contract), the Android project check, then the browser tests.
 // Prints one closing line with the totals of both.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -17,6 +17,14 @@ try {
   failed += 1;
 }
 
+// The native Android project generated from the app config, and the Hermes bundle.
+const android = spawnSync(process.execPath, ['scripts/check-android.mjs'], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+process.stdout.write(android.stdout ?? '');
+const androidCount = (android.stdout ?? '').match(/^check:android: (\d+) passed, (\d+) failed$/m);
+passed += Number(androidCount?.[1] ?? 0);
+failed += Number(androidCount?.[2] ?? 0);
+if (android.status !== 0 && !Number(androidCount?.[2])) failed += 1;
+
 const e2e = spawnSync(process.execPath, ['e2e/run.mjs'], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
 process.stdout.write(e2e.stdout ?? '');
 const count = (name) => Number((e2e.stdout ?? '').match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
@@ -25,4 +33,4 @@ failed += count('fail');
 if (e2e.status !== 0 && count('fail') === 0) failed += 1;
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
-process.exit(jest.status === 0 && e2e.status === 0 ? 0 : 1);
+process.exit(jest.status === 0 && android.status === 0 && e2e.status === 0 ? 0 : 1);
