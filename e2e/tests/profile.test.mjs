@@ -1,6 +1,7 @@
 // The Profile tab as a new player uses it: the hub, a new user name, a new password, a new
 // picture from the file chooser that survives a reload, log-out, and the developer page.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 import { DEMO, dismissPlayDialogs, expectVisible, openApp, pathOf, signInWithHook, updateDoc, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
