@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { type PictureStore, PictureStoreError } from '@/backend/backend';
 import { AppUser } from '@/core/models/app-user';
 import { authRepositoryProvider } from '@/di/providers';
-import { createPlayTestRegistry, settle } from '@/features/play/test-support/play-test-registry';
+import { createPlayTestRegistry, settle, settleUntil } from '@/features/play/test-support/play-test-registry';
 
 import { MyProfileScreen } from './my-profile-screen';
 
@@ -123,8 +123,8 @@ test('a wrong current password keeps all three fields; the right one changes it 
   };
   fill('not-my-password');
   fireEvent.press(field('update-password'));
-  await settle();
-  expect(screen.getByText('Incorrect email or password.')).toBeTruthy();
+  // Checking a password hashes it on the real event loop.
+  await settleUntil(() => screen.queryByText('Incorrect email or password.') !== null);
   expect(['current-password', 'new-password', 'confirm-password'].map((id) => field(id).props.value)).toEqual([
     'not-my-password',
     'brand-new-2',
@@ -133,8 +133,7 @@ test('a wrong current password keeps all three fields; the right one changes it 
 
   fill('secret1');
   fireEvent.press(field('update-password'));
-  await settle();
-  expect(screen.getByText('Password changed')).toBeTruthy();
+  await settleUntil(() => screen.queryByText('Password changed') !== null);
   expect(['current-password', 'new-password', 'confirm-password'].map((id) => field(id).props.value)).toEqual(['', '', '']);
   const repo = store.get(authRepositoryProvider);
   await repo.signOut();

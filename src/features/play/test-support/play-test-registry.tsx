@@ -95,3 +95,21 @@ export async function settle(ms = 400): Promise<void> {
     });
   }
 }
+
+// Taken before any test fakes the timers: work outside JavaScript (hashing a password with the
+// platform's crypto) finishes on the real event loop, however far the fake clock moves.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Settles in small steps, letting real time pass between them, until `condition` holds; for
+ * screens waiting on work that fake timers cannot hurry. Fails after about `attempts` steps.
+ */
+export async function settleUntil(condition: () => boolean, { attempts = 400 } = {}): Promise<void> {
+  for (let i = 0; i < attempts; i++) {
+    await settle(10);
+    if (condition()) return;
+    // Inside act, so what the finished work changes on screen is applied there.
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
+  }
+  throw new Error('The condition did not come true while settling.');
+}
