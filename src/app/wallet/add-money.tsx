@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Add money" />;
-}
+export { AddMoneyScreen as default } from '@/features/wallet/add-money-screen';

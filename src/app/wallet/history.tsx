@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Transaction history" />;
-}
+export { TransactionHistoryScreen as default } from '@/features/wallet/transaction-history-screen';

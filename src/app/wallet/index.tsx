@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Wallet" />;
-}
+export { WalletScreen as default } from '@/features/wallet/wallet-screen';

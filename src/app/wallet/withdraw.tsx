@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Withdraw" />;
-}
+export { WithdrawScreen as default } from '@/features/wallet/withdraw-screen';

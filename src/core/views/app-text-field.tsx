@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useState } from 'react';
+import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
@@ -38,6 +38,8 @@ export type AppTextFieldProps = Readonly<
     onToggleObscure?: () => void;
     /** Applied to every change; a change it leaves as the current text is refused. */
     filter?: (text: string) => string;
+    /** Drawn at the end of the field, inside its border (a hint or a small button). */
+    trailing?: ReactNode;
     testID?: string;
   }
 >;
@@ -47,7 +49,7 @@ export type AppTextFieldProps = Readonly<
  * and red with an error, a leading icon, a label that floats up when focused or filled.
  */
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
-  { label, value, onChangeText, hint, helper, icon, error = null, obscure = false, onToggleObscure, filter, testID, ...input },
+  { label, value, onChangeText, hint, helper, icon, error = null, obscure = false, onToggleObscure, filter, trailing, testID, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -88,6 +90,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             {...input}
           />
         </View>
+        {trailing != null && <View style={styles.trailing}>{trailing}</View>}
         {onToggleObscure != null && (
           <Pressable
             testID={testID && `${testID}-eye`}
@@ -142,6 +145,7 @@ const styles = StyleSheet.create({
   },
   inputResting: { minHeight: 40 },
   eye: { marginLeft: 8, padding: 2 },
+  trailing: { marginLeft: 8 },
   errorText: { ...AppTypography.caption, color: AppColors.danger, marginTop: 6, marginLeft: 16 },
   helperText: { ...AppTypography.caption, marginTop: 6, marginLeft: 16 },
 });
