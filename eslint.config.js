@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*'] },
+  { ignores: ['dist/*', 'dist-emulators/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*'] },
   {
     // The core library must stay free of the app so another client could reuse it.
     files: ['src/core/**/*.{ts,tsx}'],

@@ -29,18 +29,44 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh phone-sized page that records every page error so a test can fail on them. */
+/** Where a console message was logged, as "file:line". */
+function origin(message) {
+  const { url, lineNumber } = message.location();
+  return url ? ` (${url}:${lineNumber})` : '';
+}
+
+/**
+ * A fresh phone-sized page that records every page error and every console error (React's
+ * warnings among them) so a test can fail on them.
+ */
 export async function openPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const errors = [];
+  const consoleErrors = [];
   page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    // The browser's own log line for a refused request: a refusal of the backend (a wrong
+    // password's 400) is an answer the app handles; missing files of the app are caught below.
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource')) return;
+    consoleErrors.push(`${message.text()}${origin(message)}`);
+  });
+  page.on('response', (response) => {
+    const url = response.url();
+    if (response.status() >= 400 && url.startsWith(baseUrl())) consoleErrors.push(`${response.status()} for ${url}`);
+  });
   return {
     page,
     context,
     errors,
+    consoleErrors,
+    /** Fails on any page error or console error seen so far. */
     assertNoErrors() {
-      if (errors.length) throw new Error(`page errors:\n${errors.map((e) => e.stack ?? String(e)).join('\n')}`);
+      const found = [
+        ...errors.map((e) => `page error: ${e.stack ?? String(e)}`),
+        ...consoleErrors.map((text) => `console error: ${text}`),
+      ];
+      if (found.length) throw new Error(`the page reported errors:\n${found.join('\n')}`);
     },
     async shot(name) {
       if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });

@@ -12,7 +12,10 @@ const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const PROJECT_ID = 'demo-zorvik';
 const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-const TEST_RULES = path.join(ROOT, 'firestore.test.rules');
+// The project's real access rules: every run on the emulator goes through them. Tests that
+// play the administrators' tools connect with the emulator's owner token, which bypasses them
+// as the Admin SDK does.
+const RULES = path.join(ROOT, 'firestore.rules');
 const FIREBASE_BIN = path.join(ROOT, 'node_modules', '.bin', 'firebase');
 const RUN_DIR = path.join(ROOT, '.firebase-emulators');
 const READY_TIMEOUT_MS = 60_000;
@@ -129,7 +132,7 @@ function startProcess({ name, command, args, cwd, env, readyText, onOutput, clea
 }
 
 /** Starts the Firestore emulator; resolves with { host, port, hostAndPort, pid, stop }. */
-async function startFirestoreEmulator({ port, rules = TEST_RULES, projectId = PROJECT_ID, onOutput } = {}) {
+async function startFirestoreEmulator({ port, rules = RULES, projectId = PROJECT_ID, onOutput } = {}) {
   const chosen = port || (await freePort());
   const proc = await startProcess({
     name: 'Firestore emulator',
@@ -252,10 +255,22 @@ async function clearFirestore(hostAndPort, projectId = PROJECT_ID) {
   if (!response.ok) throw new Error(`Clearing the Firestore emulator failed: ${response.status}`);
 }
 
+/**
+ * One request on a throwaway project, so the emulator's first compile of the access rules
+ * (the slowest, while its JVM warms up) happens before any test runs.
+ */
+async function warmUpFirestore(hostAndPort) {
+  const response = await fetch(
+    `http://${hostAndPort}/v1/projects/${PROJECT_ID}-warm-up/databases/(default)/documents/warm-up/rules`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (response.status !== 404 && !response.ok) throw new Error(`Warming up the Firestore emulator failed: ${response.status}`);
+}
+
 module.exports = {
   HOST,
   PROJECT_ID,
-  TEST_RULES,
+  RULES,
   firestoreJar,
   firestoreUnavailableReason,
   authUnavailableReason,
@@ -266,4 +281,5 @@ module.exports = {
   enableEmailEnumerationProtection,
   guardEmulators,
   clearFirestore,
+  warmUpFirestore,
 };

@@ -1,4 +1,4 @@
-// `npm run emulators`: the Firestore emulator (from Google's jar, with the allow-all test
+// `npm run emulators`: the Firestore emulator (from Google's jar, with the project's access
 // rules) and the Auth emulator, on 127.0.0.1 and free ports, until Ctrl-C.
 // Options: --firestore-port N, --auth-port N, --rules FILE.
 import { createRequire } from 'node:module';

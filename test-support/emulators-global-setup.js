@@ -23,6 +23,7 @@ module.exports = async function startEmulatorsForTests() {
   const [firestore, auth] = running;
   const endGuard = lib.guardEmulators(process.pid, [firestore.pid, auth.pid]);
   globalThis.__ZORVIK_EMULATORS__ = { firestore, auth, endGuard };
+  await lib.warmUpFirestore(firestore.hostAndPort);
   process.env.FIRESTORE_EMULATOR_HOST = firestore.hostAndPort;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.hostAndPort;
   process.env.ZORVIK_EMULATOR_PROJECT_ID = lib.PROJECT_ID;

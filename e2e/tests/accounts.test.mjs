@@ -126,7 +126,10 @@ test('a signed-out deep link to the wallet lands on sign-in', async () => {
   await p.context.close();
 });
 
-test('Google sign-in offers the demo account: cancelling shows nothing, choosing it lands on Play', async () => {
+// The demo account chooser is the embedded backend's own; Firebase's web sign-in is Google's pop-up.
+const embeddedOnly = { skip: process.env.E2E_BACKEND === 'emulators' && 'Google sign-in on Firebase opens Google\'s own pop-up' };
+
+test('Google sign-in offers the demo account: cancelling shows nothing, choosing it lands on Play', embeddedOnly, async () => {
   const p = await openPage(browser);
   const { page } = p;
   await openSignIn(page);

@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { GoogleSignInCancelled } from '@/core/data/auth-service';
 import { DEMO_GOOGLE_ACCOUNT, type DemoGoogleAccount } from '@/core/data/embedded-auth-service';
@@ -9,8 +9,8 @@ import { ContentRepository } from '@/core/repositories/content-repository';
 import { TournamentRepository } from '@/core/repositories/tournament-repository';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/prefs-storage';
 
-import { buildEmbeddedBackend, type EmbeddedBackend } from './embedded-backend';
-import { DebouncedSaver, EmbeddedKeys, type EmbeddedPreferences, unreadableKey } from './embedded-persistence';
+import { buildEmbeddedBackend, type BuildEmbeddedBackendArgs, type EmbeddedBackend, StorageNotices } from './embedded-backend';
+import { EmbeddedKeys, unreadablePrefix } from './embedded-persistence';
 import { CUSTOM_CATEGORY_KEY, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_UID, SeedMatchIds } from './seed/seed';
 
 /** The phone's storage as it survives a reload: the same rows, opened again. */
@@ -34,18 +34,30 @@ function memoryRows(): KeyValueBackend & { rows: Map<string, string> } {
 }
 
 const built: EmbeddedBackend[] = [];
-async function start(rows: KeyValueBackend, now = new Date()): Promise<EmbeddedBackend> {
+async function start(
+  rows: KeyValueBackend,
+  now = new Date(),
+  options: Partial<BuildEmbeddedBackendArgs> = {},
+): Promise<EmbeddedBackend> {
   const preferences = await PreferencesStore.open({ backend: rows });
-  const backend = await buildEmbeddedBackend({ preferences, now, passwordIterations: 1000, saveDelayMs: 30 });
+  const backend = await buildEmbeddedBackend({ preferences, now, passwordIterations: 1000, ...options });
   built.push(backend);
   return backend;
 }
 
+/** What the backend has told so far (its notices are replayed from the start). */
+function told(notices: Observable<string>): string[] {
+  const seen: string[] = [];
+  notices.subscribe((n) => seen.push(n)).unsubscribe();
+  return seen;
+}
+
+const asideKeys = (rows: { rows: Map<string, string> }, key: string) =>
+  [...rows.rows.keys()].filter((k) => k.startsWith(unreadablePrefix(key)));
+
 afterEach(() => {
   for (const backend of built.splice(0)) backend.dispose();
 });
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('buildEmbeddedBackend', () => {
   test('a first start opens on the demo content, read through the store and the repositories', async () => {
@@ -118,60 +130,112 @@ describe('buildEmbeddedBackend', () => {
     expect(JSON.parse(rows.rows.get(EmbeddedKeys.pictures)!).objects[`avatars/${DEMO_UID}/profile.jpg`]).toBe(old);
   });
 
-  test('saves a burst of changes once, after the delay', async () => {
+  test('a write is stored before it reports success', async () => {
     const rows = memoryRows();
     const backend = await start(rows);
-    const before = rows.rows.get(EmbeddedKeys.db);
     await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 1 });
-    await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 2 });
-    expect(rows.rows.get(EmbeddedKeys.db)).toBe(before);
-    await pause(120);
+    await backend.remoteDb.runTransaction(async (tx) => {
+      const user = await tx.get(`users/${DEMO_UID}`);
+      tx.update(`users/${DEMO_UID}`, { depositBalance: Number(user?.depositBalance) + 1 });
+    });
     const saved = JSON.parse(rows.rows.get(EmbeddedKeys.db)!);
     expect(saved.docs[`users/${DEMO_UID}`].depositBalance).toBe(2);
   });
 
-  test('an unreadable stored store is set aside and the demo content seeded afresh', async () => {
+  test('a store that is not JSON is set aside, the demo content seeded afresh, and the player told', async () => {
     const rows = memoryRows();
     rows.rows.set(EmbeddedKeys.db, '{"format":1,"docs":');
     const backend = await start(rows);
     expect(backend.seeded).toBe(true);
-    expect(rows.rows.get(unreadableKey(EmbeddedKeys.db))).toBe('{"format":1,"docs":');
+    expect(asideKeys(rows, EmbeddedKeys.db).map((k) => rows.rows.get(k))).toEqual(['{"format":1,"docs":']);
     expect(await backend.remoteDb.fetchDoc(`tournaments/${SeedMatchIds.clashSquadShowdown}`)).not.toBeNull();
+    expect(told(backend.notices)).toEqual([StorageNotices.reseeded]);
   });
-});
 
-describe('DebouncedSaver', () => {
-  test('a failed save keeps the part pending and the next flush writes it', async () => {
-    const saved = new Map<string, string>();
-    let failNext = true;
-    const preferences: EmbeddedPreferences = {
-      getString: (key) => saved.get(key) ?? null,
-      async setString(key, value) {
-        if (failNext) {
-          failNext = false;
-          throw new Error('disk full');
-        }
-        saved.set(key, value);
-      },
-      async remove(key) {
-        saved.delete(key);
-      },
+  test('one unreadable document is set aside alone; every other document is kept', async () => {
+    const rows = memoryRows();
+    const first = await start(rows);
+    await first.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 420 });
+    first.dispose();
+    const saved = JSON.parse(rows.rows.get(EmbeddedKeys.db)!);
+    const matchPath = `tournaments/${SeedMatchIds.clashSquadShowdown}`;
+    saved.docs[matchPath].startTime = { $date: 'yesterday' };
+    rows.rows.set(EmbeddedKeys.db, JSON.stringify(saved));
+
+    const second = await start(rows);
+    expect(second.seeded).toBe(false);
+    expect(await second.remoteDb.fetchDoc(matchPath)).toBeNull();
+    expect((await second.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(420);
+    expect((await second.remoteDb.fetchCollection('tournaments')).length).toBe(Object.keys(saved.docs).filter((p) => /^tournaments\/[^/]+$/.test(p)).length - 1);
+    const aside = asideKeys(rows, EmbeddedKeys.db).map((k) => JSON.parse(rows.rows.get(k)!));
+    expect(aside).toEqual([{ format: 1, docs: { [matchPath]: saved.docs[matchPath] } }]);
+    expect(told(second.notices)).toEqual([StorageNotices.documentsSetAside]);
+    // The repaired store is saved, so the next start finds nothing to set aside.
+    const third = await start(rows);
+    expect(told(third.notices)).toEqual([]);
+  });
+
+  test.each([
+    ['not JSON', '{"version":1,"accounts":['],
+    ['not an accounts store', '{"accounts":"none"}'],
+  ])('an accounts store that is %s is set aside and the demo account can sign in', async (_, text) => {
+    const rows = memoryRows();
+    rows.rows.set(EmbeddedKeys.auth, text);
+    const backend = await start(rows);
+    expect((await backend.auth.signInWithEmail(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).uid).toBe(DEMO_UID);
+    expect(asideKeys(rows, EmbeddedKeys.auth).map((k) => rows.rows.get(k))).toEqual([text]);
+    expect(told(backend.notices)).toEqual([StorageNotices.accountsReset]);
+    expect(JSON.parse(rows.rows.get(EmbeddedKeys.auth)!).accounts.length).toBeGreaterThan(0);
+  });
+
+  test('with storage full a write still goes through in memory, and the player is told once', async () => {
+    const rows = memoryRows();
+    const backend = await start(rows);
+    const multiSet = rows.multiSet;
+    rows.multiSet = async () => {
+      throw new Error('QuotaExceededError');
     };
-    const saver = new DebouncedSaver(preferences, { db: () => 'db-v1', auth: () => 'auth', pictures: () => 'pics' }, 10_000);
-    saver.changed('db');
-    await expect(saver.flush()).rejects.toThrow('disk full');
-    expect(saved.has(EmbeddedKeys.db)).toBe(false);
-    await saver.flush();
-    expect(saved.get(EmbeddedKeys.db)).toBe('db-v1');
-    expect(saved.has(EmbeddedKeys.auth)).toBe(false);
-    saver.dispose();
+    await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 1 });
+    await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 2 });
+    expect((await backend.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(2);
+    expect(told(backend.notices)).toEqual([StorageNotices.notSaved]);
+    // Space again: the next write saves everything held.
+    rows.multiSet = multiSet;
+    await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { winningBalance: 3 });
+    const saved = JSON.parse(rows.rows.get(EmbeddedKeys.db)!).docs[`users/${DEMO_UID}`];
+    expect([saved.depositBalance, saved.winningBalance]).toEqual([2, 3]);
+  });
+
+  test('two writers of one storage take in each other’s changes, so neither loses the other’s', async () => {
+    const rows = memoryRows();
+    const options = { sharedStorage: true, lockName: 'two-tabs' };
+    const tabA = await start(rows, new Date(), options);
+    const tabB = await start(rows, new Date(), options);
+    const charge = (tab: EmbeddedBackend, match: string) =>
+      tab.remoteDb.runTransaction(async (tx) => {
+        const user = await tx.get(`users/${DEMO_UID}`);
+        tx.update(`users/${DEMO_UID}`, { depositBalance: Number(user?.depositBalance) - 10 });
+        tx.set(`tournaments/${match}/participants/${DEMO_UID}`, { userId: DEMO_UID });
+      });
+    await Promise.all([charge(tabA, SeedMatchIds.clashSquadShowdown), charge(tabB, SeedMatchIds.brSoloRush)]);
+    await charge(tabA, SeedMatchIds.brDuoLive);
+
+    const reopened = await start(rows);
+    expect((await reopened.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(470);
+    for (const match of [SeedMatchIds.clashSquadShowdown, SeedMatchIds.brSoloRush, SeedMatchIds.brDuoLive]) {
+      expect(await reopened.remoteDb.fetchDoc(`tournaments/${match}/participants/${DEMO_UID}`)).not.toBeNull();
+    }
+    // The other writer's view follows at its next write.
+    expect((await tabB.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(480);
+    await tabB.remoteDb.updateDoc(`users/${DEMO_UID}`, { fcmToken: 'b' });
+    expect((await tabB.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(470);
   });
 });
 
 test('the demo Google sign-in asks the chooser it was given: a choice signs in, a cancel refuses', async () => {
   const chooser = jest.fn<Promise<DemoGoogleAccount | null>, []>();
   const preferences = await PreferencesStore.open({ backend: memoryRows() });
-  const backend = await buildEmbeddedBackend({ preferences, passwordIterations: 1000, saveDelayMs: 30, chooseGoogleAccount: chooser });
+  const backend = await buildEmbeddedBackend({ preferences, passwordIterations: 1000, chooseGoogleAccount: chooser });
   built.push(backend);
 
   chooser.mockResolvedValueOnce(null);

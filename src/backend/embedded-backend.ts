@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { type Observable, ReplaySubject } from 'rxjs';
 
 import { type EmbeddedAuthOptions, EmbeddedAuthService, type EmbeddedAuthState } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
@@ -6,15 +6,25 @@ import { DbWrite, DbWriteKind } from '@/core/data/remote-db';
 
 import type { Backend } from './backend';
 import {
-  DebouncedSaver,
   EmbeddedKeys,
   type EmbeddedPreferences,
+  EmbeddedSaver,
+  GENERATION_KEY,
   readStored,
-  SAVE_DELAY_MS,
   setAside,
 } from './embedded-persistence';
 import { EmbeddedPictureStore, type EmbeddedPictureState } from './embedded-picture-store';
+import { SHARED_WITH_OTHER_WRITERS, watchOtherWriters, writerLock } from './embedded-writers';
 import { DEMO_EMAIL, DEMO_UID, DEMO_USERNAME, demoPassword, seed } from './seed/seed';
+
+/** What the player is told about the data kept on this device. */
+export const StorageNotices = {
+  notSaved:
+    'Zorvik cannot save on this device (its storage may be full): what you do now is kept only until the app is closed.',
+  documentsSetAside: 'Some saved data could not be read and was set aside; everything else is kept.',
+  reseeded: 'The saved data could not be read, so it was set aside and the demo data laid out again.',
+  accountsReset: 'The saved accounts could not be read, so they were set aside and the demo account restored.',
+} as const;
 
 export interface EmbeddedBackend extends Backend {
   readonly kind: 'embedded';
@@ -23,9 +33,11 @@ export interface EmbeddedBackend extends Backend {
   readonly pictures: EmbeddedPictureStore;
   /** True when this start found no stored documents and seeded the demo content. */
   readonly seeded: boolean;
+  /** Each thing the player must be told about the stored data, from the start of the app. */
+  readonly notices: Observable<string>;
   /** Saves pending changes now (for example when the app goes to the background). */
   flush(): Promise<void>;
-  /** Stops watching for changes; pending changes are not saved. */
+  /** Stops saving and following other tabs. */
   dispose(): void;
 }
 
@@ -35,39 +47,78 @@ export interface BuildEmbeddedBackendArgs {
   readonly now?: Date;
   /** PBKDF2 iterations for new password hashes; the platform's default when not given. */
   readonly passwordIterations?: number;
-  readonly saveDelayMs?: number;
   /** Asks the player to pick the demo Google account; the service's default picks it at once. */
   readonly chooseGoogleAccount?: EmbeddedAuthOptions['chooseGoogleAccount'];
+  /** The name of the lock that writers of the same storage share. */
+  readonly lockName?: string;
+  /** Whether other writers (browser tabs) share the storage; the platform's answer when not given. */
+  readonly sharedStorage?: boolean;
 }
 
-/** Restores the documents, or seeds them when none are stored (or what is stored cannot be read). */
-async function openDb(preferences: EmbeddedPreferences, now: Date): Promise<{ db: MemoryDb; seeded: boolean }> {
-  const db = new MemoryDb();
+type Notify = (notice: string) => void;
+type AroundWrite = <T>(write: () => Promise<T>) => Promise<T>;
+
+/** Restores the documents, setting aside those that cannot be read; seeds when nothing usable is stored. */
+async function openDb(
+  preferences: EmbeddedPreferences,
+  now: Date,
+  aroundWrite: AroundWrite,
+  notify: Notify,
+): Promise<{ db: MemoryDb; seeded: boolean; repaired: boolean }> {
+  const db = new MemoryDb({ aroundWrite });
   const stored = await readStored(preferences, EmbeddedKeys.db);
   if (stored !== null && stored !== 'unreadable') {
     try {
-      db.restore(stored.value);
-      return { db, seeded: false };
+      const repaired = await restoreReadable(db, stored.value, preferences, notify);
+      return { db, seeded: false, repaired };
     } catch {
       await setAside(preferences, EmbeddedKeys.db, preferences.getString(EmbeddedKeys.db) ?? '');
     }
   }
+  if (stored !== null) notify(StorageNotices.reseeded);
   const writes = Object.entries(seed(now)).map(([path, data]) => new DbWrite({ kind: DbWriteKind.set, path, data }));
   await db.runBatch(writes);
-  return { db, seeded: true };
+  return { db, seeded: true, repaired: false };
+}
+
+/** Restores a saved snapshot; documents that cannot be read are kept aside together. True when any were. */
+async function restoreReadable(
+  db: MemoryDb,
+  snapshot: unknown,
+  preferences: EmbeddedPreferences,
+  notify: Notify,
+): Promise<boolean> {
+  const unreadable = db.restore(snapshot);
+  if (Object.keys(unreadable).length === 0) return false;
+  await setAside(preferences, EmbeddedKeys.db, JSON.stringify({ format: 1, docs: unreadable }));
+  notify(StorageNotices.documentsSetAside);
+  return true;
+}
+
+function readsAsAuthState(value: unknown): value is EmbeddedAuthState {
+  return typeof value === 'object' && value !== null && Array.isArray((value as { accounts?: unknown }).accounts);
 }
 
 async function openAuth(
   preferences: EmbeddedPreferences,
   options: Pick<EmbeddedAuthOptions, 'passwordIterations' | 'chooseGoogleAccount' | 'onChange'>,
-): Promise<EmbeddedAuthService> {
-  const stored = await readStored(preferences, EmbeddedKeys.auth);
-  const state = stored !== null && stored !== 'unreadable' ? (stored.value as EmbeddedAuthState) : null;
+  notify: Notify,
+): Promise<{ auth: EmbeddedAuthService; changed: boolean }> {
+  const text = preferences.getString(EmbeddedKeys.auth);
+  const stored = await readStored(preferences, EmbeddedKeys.auth, text);
+  let state: EmbeddedAuthState | null = null;
+  if (stored !== null && stored !== 'unreadable' && readsAsAuthState(stored.value)) state = stored.value;
+  else if (stored !== null) {
+    if (stored !== 'unreadable') await setAside(preferences, EmbeddedKeys.auth, text ?? '');
+    notify(StorageNotices.accountsReset);
+  }
   const auth = new EmbeddedAuthService({ ...options, state });
-  if (state === null) {
+  // The demo account is always there to sign in with, whatever happened to the stored accounts.
+  const hasDemo = auth.exportState().accounts.some((a) => a.uid === DEMO_UID);
+  if (!hasDemo) {
     await auth.seedAccount({ uid: DEMO_UID, email: DEMO_EMAIL, password: demoPassword(), displayName: DEMO_USERNAME });
   }
-  return auth;
+  return { auth, changed: state === null || !hasDemo };
 }
 
 async function openPictures(preferences: EmbeddedPreferences, onChange: () => Promise<void>): Promise<EmbeddedPictureStore> {
@@ -76,55 +127,129 @@ async function openPictures(preferences: EmbeddedPreferences, onChange: () => Pr
   return new EmbeddedPictureStore({ state, onChange });
 }
 
+let generationSerial = 0;
+function newGeneration(): string {
+  generationSerial += 1;
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}.${generationSerial}`;
+}
+
 /**
  * The backend used when no Firebase project is configured: documents, accounts and profile
- * pictures in memory, saved to the preferences store shortly after every change and restored
- * at the next start. A first start seeds the demo content and the demo account.
+ * pictures in memory and in the preferences store. Every write is saved before it reports
+ * success; writers sharing the storage (tabs of one browser) take turns and take in each
+ * other's changes first. A first start seeds the demo content and the demo account.
  */
 export async function buildEmbeddedBackend({
   preferences,
   now = new Date(),
   passwordIterations,
-  saveDelayMs = SAVE_DELAY_MS,
   chooseGoogleAccount,
+  lockName = 'zorvik.embedded',
+  sharedStorage = SHARED_WITH_OTHER_WRITERS,
 }: BuildEmbeddedBackendArgs): Promise<EmbeddedBackend> {
-  let saver: DebouncedSaver | null = null;
-  const changed = (part: 'db' | 'auth' | 'pictures') => () => saver?.changed(part);
+  const notices = new ReplaySubject<string>();
+  const notify: Notify = (notice) => notices.next(notice);
+  const lock = writerLock(lockName);
+  let saver: EmbeddedSaver | null = null;
+  // Set while another writer's changes are taken in, which are saved already.
+  let importing = false;
+  let lastGeneration: string | null = null;
+  // Until the backend is open, writes (the seed) apply directly: the opening runs under the lock.
+  let aroundWrite: AroundWrite = (write) => write();
 
-  const { db, seeded } = await openDb(preferences, now);
-  const auth = await openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') });
-  // A picture is saved at once, so an upload that does not fit in storage is refused, not lost later.
-  const pictures = await openPictures(preferences, async () => {
-    await saver?.saveNow('pictures');
+  /** True when everything changed is saved. */
+  const saveNow = async (): Promise<boolean> => {
+    if (!saver?.pending) return true;
+    const generation = newGeneration();
+    const saved = await saver.save(generation);
+    if (saved) lastGeneration = generation;
+    return saved;
+  };
+  const changed = (part: 'auth' | 'pictures') => () => {
+    if (importing || saver === null) return;
+    saver.changed(part);
+    lock.run(saveNow).catch(() => undefined);
+  };
+  // A picture counts only once saved: when it does not fit, the picture store undoes it and refuses the upload.
+  const pictureChanged = async (): Promise<void> => {
+    if (importing || saver === null) return;
+    saver.changed('pictures');
+    if (!(await lock.run(saveNow))) throw new Error('The picture could not be saved on this device.');
+  };
+
+  const opened = await lock.run(async () => {
+    lastGeneration = preferences.getString(GENERATION_KEY);
+    const openedDb = await openDb(preferences, now, (write) => aroundWrite(write), notify);
+    const openedAuth = await openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') }, notify);
+    const pictures = await openPictures(preferences, pictureChanged);
+    const { db } = openedDb;
+    const { auth } = openedAuth;
+    saver = new EmbeddedSaver(
+      preferences,
+      {
+        db: () => JSON.stringify(db.snapshot()),
+        auth: () => JSON.stringify(auth.exportState()),
+        pictures: () => JSON.stringify(pictures.exportState()),
+      },
+      () => notify(StorageNotices.notSaved),
+    );
+    // A first start (or a repaired store) is saved at once, so what the player sees stays put.
+    if (openedDb.seeded || openedDb.repaired) saver.changed('db');
+    if (openedAuth.changed) saver.changed('auth');
+    await saveNow();
+    return { db, auth, pictures, seeded: openedDb.seeded };
   });
+  const { db, auth } = opened;
 
-  const activeSaver = new DebouncedSaver(
-    preferences,
-    {
-      db: () => JSON.stringify(db.snapshot()),
-      auth: () => JSON.stringify(auth.exportState()),
-      pictures: () => JSON.stringify(pictures.exportState()),
-    },
-    saveDelayMs,
-  );
-  saver = activeSaver;
-  const subscription: Subscription = db.changes.subscribe(() => activeSaver.changed('db'));
+  /** Takes in what another writer saved since this one last looked. */
+  const takeInOthers = async (): Promise<void> => {
+    if (!sharedStorage || !preferences.reload) return;
+    const generation = await preferences.reload(GENERATION_KEY);
+    if (generation === lastGeneration) return;
+    lastGeneration = generation;
+    const [dbText, authText] = [await preferences.reload(EmbeddedKeys.db), await preferences.reload(EmbeddedKeys.auth)];
+    importing = true;
+    try {
+      const storedDb = dbText === null ? null : await readStored(preferences, EmbeddedKeys.db, dbText);
+      if (storedDb !== null && storedDb !== 'unreadable') {
+        await restoreReadable(db, storedDb.value, preferences, notify).catch(() => false);
+      }
+      const storedAuth = authText === null ? null : await readStored(preferences, EmbeddedKeys.auth, authText);
+      if (storedAuth !== null && storedAuth !== 'unreadable' && readsAsAuthState(storedAuth.value)) {
+        // Other tabs' accounts, but this tab stays signed in as it is.
+        const mine = auth.exportState();
+        auth.importState({ ...storedAuth.value, currentUid: mine.currentUid, signedInAt: mine.signedInAt });
+      }
+    } finally {
+      importing = false;
+    }
+  };
 
-  // A first start is saved at once, so the seeded content and account stay put from then on.
-  if (seeded) activeSaver.changed('db');
-  if (preferences.getString(EmbeddedKeys.auth) === null) activeSaver.changed('auth');
-  await activeSaver.flush();
+  aroundWrite = (write) =>
+    lock.run(async () => {
+      await takeInOthers();
+      const result = await write();
+      saver?.changed('db');
+      await saveNow();
+      return result;
+    });
+  const stopWatching = watchOtherWriters(GENERATION_KEY, () => {
+    lock.run(takeInOthers).catch(() => undefined);
+  });
 
   return {
     kind: 'embedded',
     remoteDb: db,
     auth,
-    pictures,
-    seeded,
-    flush: () => activeSaver.flush(),
+    pictures: opened.pictures,
+    seeded: opened.seeded,
+    notices: notices.asObservable(),
+    flush: async () => {
+      await lock.run(saveNow);
+    },
     dispose: () => {
-      subscription.unsubscribe();
-      activeSaver.dispose();
+      stopWatching();
+      saver = null;
     },
   };
 }

@@ -3,6 +3,8 @@ export interface EmbeddedPreferences {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Reads a key again from storage, for what another writer (another tab) saved. */
+  reload?(key: string): Promise<string | null>;
 }
 
 export const EmbeddedKeys = {
@@ -11,95 +13,76 @@ export const EmbeddedKeys = {
   pictures: 'zorvik.embedded.pictures',
 } as const;
 
+/** Changes with every save, so another writer can tell cheaply that there is something to take in. */
+export const GENERATION_KEY = 'zorvik.embedded.generation';
+
 export type EmbeddedPart = keyof typeof EmbeddedKeys;
 
-/** A stored part that could not be read back; kept under this key so nothing is lost. */
-export const unreadableKey = (key: string): string => `${key}.unreadable`;
-
-export const SAVE_DELAY_MS = 300;
+/** Where a stored part (or single documents of it) that could not be read is kept, one key per occasion. */
+export const unreadablePrefix = (key: string): string => `${key}.unreadable.`;
 
 /**
- * Saves the parts of the embedded backend that changed, at most once per delay: a burst of
- * writes (a join batch, a reload of snapshots) costs one save. A failed save keeps the part
- * marked as changed, so the next change or flush tries again.
+ * Saves the parts of the embedded backend that changed, when asked. A part that cannot be
+ * saved (storage full) stays marked, so the next save tries again; the first failure is
+ * reported once, and the app keeps working on what it holds in memory.
  */
-export class DebouncedSaver {
+export class EmbeddedSaver {
   private readonly _dirty = new Set<EmbeddedPart>();
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _saving: Promise<void> = Promise.resolve();
-  private _disposed = false;
+  private _reported = false;
 
   constructor(
     private readonly _preferences: EmbeddedPreferences,
     private readonly _serialise: Record<EmbeddedPart, () => string>,
-    private readonly _delayMs: number = SAVE_DELAY_MS,
+    private readonly _onSaveFailed: (error: unknown) => void,
   ) {}
 
-  /** Marks a part as changed and saves it after the delay. */
   changed(part: EmbeddedPart): void {
-    if (this._disposed) return;
     this._dirty.add(part);
-    if (this._timer !== null) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this.flush().catch(() => undefined);
-    }, this._delayMs);
   }
 
-  /** Saves every changed part now; rejects when a save failed. */
-  flush(): Promise<void> {
-    if (this._timer !== null) {
-      clearTimeout(this._timer);
-      this._timer = null;
-    }
-    const run = this._saving.then(() => this._saveDirty());
-    this._saving = run.catch(() => undefined);
-    return run;
+  get pending(): boolean {
+    return this._dirty.size > 0;
   }
 
-  /**
-   * Saves one part now, after any save under way; rejects when it could not be saved (the
-   * caller undoes its change, so the part is not kept for another try).
-   */
-  saveNow(part: EmbeddedPart): Promise<void> {
-    this._dirty.delete(part);
-    const run = this._saving.then(() => this._preferences.setString(EmbeddedKeys[part], this._serialise[part]()));
-    this._saving = run.catch(() => undefined);
-    return run;
-  }
-
-  /** Stops saving; what has not been flushed is dropped. */
-  dispose(): void {
-    this._disposed = true;
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-  }
-
-  private async _saveDirty(): Promise<void> {
+  /** Saves every changed part, then a new generation; true when everything was saved. */
+  async save(generation: string): Promise<boolean> {
+    if (this._dirty.size === 0) return true;
     const parts = [...this._dirty];
     this._dirty.clear();
-    const failures: unknown[] = [];
+    let failure: unknown = null;
     for (const part of parts) {
       try {
         await this._preferences.setString(EmbeddedKeys[part], this._serialise[part]());
       } catch (error) {
         this._dirty.add(part);
-        failures.push(error);
+        failure ??= error;
       }
     }
-    if (failures.length > 0) throw failures[0];
+    if (failure === null) {
+      try {
+        await this._preferences.setString(GENERATION_KEY, generation);
+      } catch (error) {
+        failure = error;
+      }
+    }
+    if (failure === null) return true;
+    if (!this._reported) {
+      this._reported = true;
+      this._onSaveFailed(failure);
+    }
+    return false;
   }
 }
 
 /**
  * A stored part parsed from JSON: null when nothing is stored, `unreadable` when the text is
- * not JSON (it is copied aside so that seeding afresh loses nothing).
+ * not JSON (it is copied aside first).
  */
 export async function readStored(
   preferences: EmbeddedPreferences,
   key: string,
+  text: string | null = preferences.getString(key),
 ): Promise<{ value: unknown } | null | 'unreadable'> {
-  const text = preferences.getString(key);
   if (text === null) return null;
   try {
     return { value: JSON.parse(text) as unknown };
@@ -109,6 +92,10 @@ export async function readStored(
   }
 }
 
+let asideSerial = 0;
+
+/** Keeps `text` under a key of its own next to `key`; earlier copies set aside stay as they are. */
 export async function setAside(preferences: EmbeddedPreferences, key: string, text: string): Promise<void> {
-  await preferences.setString(unreadableKey(key), text);
+  asideSerial += 1;
+  await preferences.setString(`${unreadablePrefix(key)}${Date.now()}-${asideSerial}`, text);
 }

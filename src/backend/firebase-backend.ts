@@ -7,28 +7,39 @@ import { FirebaseAuthService } from '@/core/data/firebase-auth-service';
 import { createGoogleSignIn } from '@/core/data/firebase-google-sign-in';
 import { FirestoreDb } from '@/core/data/firestore-db';
 
-import type { Backend } from './backend';
+import type { Backend, PictureStore } from './backend';
+import { EmbeddedPictureStore } from './embedded-picture-store';
 import { createFirebaseAuth } from './firebase-auth-instance';
 import { FirebasePictureStore } from './firebase-picture-store';
 import type { FirebaseSettings } from './firebase-settings';
 
-/** Firestore, Authentication and Cloud Storage of the configured project, or of the local emulators. */
+/**
+ * Firestore, Authentication and Cloud Storage of the configured project, or of the local emulators
+ * (with the embedded picture store unless a Storage emulator's port is given).
+ */
 export function buildFirebaseBackend(settings: FirebaseSettings): Backend {
   const app = getApps().length > 0 ? getApp() : initializeApp(settings.options);
   const firestore = getFirestore(app);
   const auth = createFirebaseAuth(app);
-  const storage = getStorage(app);
+  let pictures: PictureStore = new FirebasePictureStore(getStorage(app));
   if (settings.kind === 'emulators') {
     const { host, firestorePort, authPort, storagePort } = settings.emulators;
     connectFirestoreEmulator(firestore, host, firestorePort);
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
-    connectStorageEmulator(storage, host, storagePort);
+    if (storagePort !== null) {
+      const storage = getStorage(app);
+      connectStorageEmulator(storage, host, storagePort);
+      pictures = new FirebasePictureStore(storage);
+    } else {
+      // No Storage emulator runs: pictures become data: addresses kept in the account document.
+      pictures = new EmbeddedPictureStore();
+    }
   }
   const google = createGoogleSignIn({ webClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? null });
   return {
     kind: settings.kind,
     remoteDb: new FirestoreDb(firestore),
     auth: new FirebaseAuthService(auth, google),
-    pictures: new FirebasePictureStore(storage),
+    pictures,
   };
 }

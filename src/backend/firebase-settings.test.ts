@@ -31,7 +31,7 @@ describe('firebaseSettingsFrom', () => {
   });
 
   test.each([
-    [{ emulators: '1' }, { host: '127.0.0.1', firestorePort: 8080, authPort: 9099, storagePort: 9199 }],
+    [{ emulators: '1' }, { host: '127.0.0.1', firestorePort: 8080, authPort: 9099, storagePort: null }],
     [
       { emulators: 'true', emulatorHost: '10.0.2.2', firestorePort: '8181', authPort: '9199', storagePort: '9299' },
       { host: '10.0.2.2', firestorePort: 8181, authPort: 9199, storagePort: 9299 },

@@ -33,13 +33,17 @@ export function readFirebaseEnv(): FirebaseEnv {
 }
 
 export const EMULATOR_PROJECT_ID = 'demo-zorvik';
-export const EMULATOR_DEFAULTS = { host: '127.0.0.1', firestorePort: 8080, authPort: 9099, storagePort: 9199 } as const;
+export const EMULATOR_DEFAULTS = { host: '127.0.0.1', firestorePort: 8080, authPort: 9099 } as const;
 
 export interface EmulatorAddresses {
   readonly host: string;
   readonly firestorePort: number;
   readonly authPort: number;
-  readonly storagePort: number;
+  /**
+   * The Storage emulator's port, only when one is named: it downloads its rules runtime on first
+   * use, so it cannot be counted on; without it pictures stay in the app's embedded picture store.
+   */
+  readonly storagePort: number | null;
 }
 
 export type FirebaseSettings =
@@ -88,7 +92,7 @@ export function firebaseSettingsFrom(env: FirebaseEnv): FirebaseSettings | null 
         host: given(env.emulatorHost) ?? EMULATOR_DEFAULTS.host,
         firestorePort: port(env.firestorePort, EMULATOR_DEFAULTS.firestorePort, 'EXPO_PUBLIC_FIREBASE_FIRESTORE_PORT'),
         authPort: port(env.authPort, EMULATOR_DEFAULTS.authPort, 'EXPO_PUBLIC_FIREBASE_AUTH_PORT'),
-        storagePort: port(env.storagePort, EMULATOR_DEFAULTS.storagePort, 'EXPO_PUBLIC_FIREBASE_STORAGE_PORT'),
+        storagePort: given(env.storagePort) === null ? null : port(env.storagePort, 0, 'EXPO_PUBLIC_FIREBASE_STORAGE_PORT'),
       },
     };
   }

@@ -65,8 +65,8 @@ describe('registry', () => {
 
   test('the unread count counts the listed notifications the player has not opened', async () => {
     const { db, store, uid } = await registryWithPlayer();
-    await db.setDoc('notifications/n1', { title: 'Room ready', body: 'b', audience: 'all', sentAt: 3, readBy: [] });
-    await db.setDoc('notifications/n2', { title: 'Paid', body: 'b', audience: 'all', sentAt: 2, readBy: [uid] });
+    await db.setDoc('notifications/n1', { title: 'Room ready', body: 'b', audience: 'all', targetUserId: null, sentAt: 3, readBy: [] });
+    await db.setDoc('notifications/n2', { title: 'Paid', body: 'b', audience: 'all', targetUserId: null, sentAt: 2, readBy: [uid] });
     await db.setDoc('notifications/n3', { title: 'Other', body: 'b', audience: 'user', targetUserId: 'someone', sentAt: 1 });
     store.sub(unreadNotificationCountProvider, () => {});
     await settle();

@@ -1,7 +1,7 @@
 // The app-wide registry: services start-up supplies, the repositories built from them, and the
 // live values every screen shares. Feature-only values live beside their screens.
 import { atom, createStore, type Atom, type Getter } from 'jotai';
-import { of } from 'rxjs';
+import { type Observable, of, scan, startWith } from 'rxjs';
 
 import type { PictureStore } from '@/backend/backend';
 import type { AuthService } from '@/core/data/auth-service';
@@ -12,6 +12,7 @@ import { AuthRepository } from '@/core/repositories/auth-repository';
 import { ContentRepository } from '@/core/repositories/content-repository';
 import { TournamentRepository } from '@/core/repositories/tournament-repository';
 import { WalletRepository } from '@/core/repositories/wallet-repository';
+import type { Connectivity } from '@/platform/connectivity';
 import { AppPreferences, PrefsSessionStore, type PreferencesStore } from '@/platform/prefs-storage';
 import { PackageInfo } from '@/platform/package-info';
 import { updateVerdictFor } from '@/router/update-verdict';
@@ -26,6 +27,10 @@ export interface RegistrySupply {
   remoteDb: RemoteDb;
   auth: AuthService;
   pictures?: PictureStore;
+  /** The phone's connection; always online when not supplied. */
+  connectivity?: Connectivity;
+  /** What the player must be told about the data kept on the device (the embedded backend). */
+  storageNotices?: Observable<string>;
 }
 
 const supplied = atom<RegistrySupply | null>(null);
@@ -56,6 +61,20 @@ export function readerOf(get: Getter): <T>(value: Atom<T>) => T {
   if (store == null) throw new UnimplementedError('The registry was not created with createRegistry().');
   return (value) => store.get(value);
 }
+
+/** Whether the phone has a connection, live. */
+export const onlineProvider = liveValue((get) => get(supplied)?.connectivity?.online$ ?? of(true), { keepAlive: true });
+export const isOnlineProvider = atom((get) => get(onlineProvider).valueOr(true));
+
+/** Every notice about the stored data since the start, oldest first. */
+export const storageNoticesProvider = liveValue(
+  (get) =>
+    (get(supplied)?.storageNotices ?? of<string>()).pipe(
+      scan((all: string[], notice: string) => [...all, notice], []),
+      startWith<string[]>([]),
+    ),
+  { keepAlive: true },
+);
 
 export const sharedPreferencesProvider = supply('preferences', 'sharedPreferencesProvider');
 export const remoteDbProvider = supply('remoteDb', 'remoteDbProvider');

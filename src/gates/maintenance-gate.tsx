@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app-colors';
 import { EmptyState } from '@/core/views/empty-state';
 import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
+import { leftToRight } from '@/core/views/left-to-right';
 import { appConfigProvider } from '@/di/providers';
 
 export const DEFAULT_MAINTENANCE_MESSAGE = 'Zorvik is under maintenance. Please check again in a few minutes.';
@@ -44,5 +45,5 @@ function MaintenancePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: AppColors.background, justifyContent: 'center', direction: 'ltr' },
+  page: { flex: 1, backgroundColor: AppColors.background, justifyContent: 'center', ...leftToRight },
 });

@@ -10,6 +10,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { AppConfig } from '@/core/models/app-config';
+import { leftToRight } from '@/core/views/left-to-right';
 import { appConfigProvider, updateVerdictProvider } from '@/di/providers';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
@@ -77,7 +78,7 @@ function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: AppColors.background, direction: 'ltr' },
+  page: { flex: 1, backgroundColor: AppColors.background, ...leftToRight },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 20 },
   circle: {
     width: 88, height: 88, borderRadius: 44, backgroundColor: AppColors.primarySoft,

@@ -110,6 +110,34 @@ export class PreferencesStore {
     return this._enqueue(key, () => this._persistRemoval(key));
   }
 
+  /**
+   * Reads one key again from storage, for a value another writer (another tab of the same
+   * browser) may have changed; after this store's own pending writes. Resolves with the value.
+   */
+  reload(key: string): Promise<string | null> {
+    PreferencesStore._checkKey(key);
+    const run = async () => {
+      const [[, raw]] = await this._backend.multiGet([key]);
+      const pieces = raw === null ? null : parseMarker(raw);
+      if (raw === null) {
+        this._values.delete(key);
+        this._persisted.delete(key);
+      } else if (!pieces) {
+        this._remember(key, raw, []);
+      } else {
+        const pieceKeys = Array.from({ length: pieces.count }, (_, index) => pieceKey(pieces.generation, index, key));
+        const parts = await this._backend.multiGet(pieceKeys);
+        // A value caught half-written keeps what this store had.
+        if (parts.some(([, part]) => part === null)) return this.getString(key);
+        this._remember(key, parts.map(([, part]) => part).join(''), pieceKeys);
+      }
+      return this.getString(key);
+    };
+    const result = this._queue.then(run, run);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
   private static _checkKey(key: string): void {
     if (typeof key !== 'string' || key.length === 0) throw new TypeError('A preference key must be a non-empty text.');
     if (key.startsWith(PIECE_PREFIX)) throw new TypeError(`"${PIECE_PREFIX}" keys are reserved for the store itself.`);

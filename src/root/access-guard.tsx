@@ -5,18 +5,13 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
-import { currentUserProvider } from '@/di/providers';
-import { resumeSessionAction, sessionResumptionProvider } from '@/features/auth/session-resumption';
+import { accessUserProvider, resumeSessionAction, sessionResumptionProvider } from '@/features/auth/session-resumption';
 import { accessRedirect, authRefreshNeeded, type UserState } from '@/router/access-rule';
 import { Routes } from '@/router/routes';
 
 // The rule is re-run only when _AuthRefresh would signal: a record appearing or disappearing, or
 // loading starting or ending. A new record of the same player (a balance change) keeps the old state.
-const userStateAtom = selectAtom(
-  currentUserProvider,
-  (live): UserState => ({ loading: live.isLoading, user: live.value ?? null }),
-  (a, b) => !authRefreshNeeded(a, b),
-);
+const userStateAtom = selectAtom(accessUserProvider, (state): UserState => state, (a, b) => !authRefreshNeeded(a, b));
 
 /**
  * Applies the access rule to the location on every navigation and whenever the signed-in state

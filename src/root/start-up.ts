@@ -3,13 +3,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
-import type { Backend } from '@/backend/backend';
+import type { Backend, PictureStore } from '@/backend/backend';
+import type { EmbeddedBackend } from '@/backend/embedded-backend';
 import { chooseBackend } from '@/backend/choose-backend';
+import { ConnectionGuardedAuth, ConnectionGuardedDb, guardedWrite, WRITE_TIME_LIMITS } from '@/core/data/connection-guard';
 import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
 import { AppColors } from '@/core/theme/app-colors';
 import { createRegistry, type RegistryStore } from '@/di/providers';
 import { googleAccountChooser } from '@/features/auth/google-account-chooser';
 import { PreferencesStore } from '@/platform/prefs-storage';
+import { startConnectivity } from '@/platform/connectivity';
 import { PushNotifications } from '@/platform/push-notifications';
 
 import { installEmbeddedTestHook } from './embedded-test-hook';
@@ -26,6 +29,11 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
 }
 
+/** Picture uploads under the same connection rules as the store's writes. */
+function guardedPictures(pictures: PictureStore, isOnline: () => boolean): PictureStore {
+  return { uploadAvatar: (uid, file) => guardedWrite(isOnline, WRITE_TIME_LIMITS.uploadMs, () => pictures.uploadAvatar(uid, file)) };
+}
+
 export async function startUp(): Promise<StartedApp> {
   installTextScaleBound();
   await lockPortrait();
@@ -40,7 +48,16 @@ export async function startUp(): Promise<StartedApp> {
     chooseGoogleAccount: googleAccountChooser([DEMO_GOOGLE_ACCOUNT]),
   });
   await PushNotifications.init();
-  const store = createRegistry({ preferences, remoteDb: backend.remoteDb, auth: backend.auth, pictures: backend.pictures });
+  const connectivity = startConnectivity();
+  const isOnline = () => connectivity.online;
+  const store = createRegistry({
+    preferences,
+    remoteDb: new ConnectionGuardedDb(backend.remoteDb, isOnline),
+    auth: new ConnectionGuardedAuth(backend.auth, isOnline),
+    pictures: guardedPictures(backend.pictures, isOnline),
+    connectivity,
+    storageNotices: backend.kind === 'embedded' ? (backend as EmbeddedBackend).notices : undefined,
+  });
   installEmbeddedTestHook(store, backend);
   return { store, backend };
 }

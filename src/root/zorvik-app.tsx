@@ -11,6 +11,7 @@ import { MaintenanceGate } from '@/gates/maintenance-gate';
 import { UpdateGate } from '@/gates/update-gate';
 
 import { AccessGuard } from './access-guard';
+import { AppNoticesProvider } from './app-notices';
 
 const theme = AppTheme.light();
 
@@ -25,13 +26,15 @@ export function ZorvikApp() {
         <ThemeProvider value={theme.navigation as never}>
           <StatusBar style="dark" />
           <AppClock intervalMs={1000}>
-            <MaintenanceGate>
-              <UpdateGate>
-                <AccessGuard>
-                  <Stack screenOptions={{ headerShown: false }} />
-                </AccessGuard>
-              </UpdateGate>
-            </MaintenanceGate>
+            <AppNoticesProvider>
+              <MaintenanceGate>
+                <UpdateGate>
+                  <AccessGuard>
+                    <Stack screenOptions={{ headerShown: false }} />
+                  </AccessGuard>
+                </UpdateGate>
+              </MaintenanceGate>
+            </AppNoticesProvider>
             <FeedbackHost />
           </AppClock>
         </ThemeProvider>

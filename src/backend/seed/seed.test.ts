@@ -39,6 +39,21 @@ describe('seed', () => {
     expect(startOf(later) - startOf(docs)).toBe(60 * MINUTE);
   });
 
+  test('every account’s user name and every deposit’s transaction id is claimed by it, once', () => {
+    const users = docsUnder('users').map((p) => AppUser.fromMap(withId(p)));
+    expect(new Set(users.map((u) => u.username)).size).toBe(users.length);
+    expect(docsUnder('username_claims').map((p) => [p.split('/')[1], docs[p].userId]).sort()).toEqual(
+      users.map((u) => [u.username, u.id]).sort(),
+    );
+    const deposits = docsUnder('wallet_transactions')
+      .map((p) => WalletTransaction.fromMap(withId(p)))
+      .filter((t) => t.type === TxnType.deposit);
+    expect(new Set(deposits.map((t) => t.trxId)).size).toBe(deposits.length);
+    expect(docsUnder('trx_id_claims').map((p) => [p.split('/')[1], docs[p].transactionId]).sort()).toEqual(
+      deposits.map((t) => [t.trxId, t.id]).sort(),
+    );
+  });
+
   test('fills every collection and both single documents', () => {
     for (const collection of ['users', 'tournaments', 'wallet_transactions', 'banners', 'category_art', 'rules', 'notifications', 'leaderboard']) {
       expect({ collection, empty: docsUnder(collection).length === 0 }).toEqual({ collection, empty: false });

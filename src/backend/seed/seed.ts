@@ -1,3 +1,4 @@
+import { seedClaims } from './seed-claims';
 import { seedContent } from './seed-content';
 import { seedLeaderboard } from './seed-leaderboard';
 import { demoMatchMoney, seedMatches } from './seed-matches';
@@ -26,7 +27,7 @@ export function seed(now: Date): SeedDocs {
     matchesWon: money.filter((entry) => entry.plan.demo?.placement === 1).length,
     totalWon: won.reduce((sum, entry) => sum + entry.prizeWon, 0),
   };
-  return {
+  const docs: SeedDocs = {
     ...seedContent(now),
     ...seedRules(now),
     ...seedNotifications(now),
@@ -36,4 +37,5 @@ export function seed(now: Date): SeedDocs {
     ...wallet.docs,
     ...seedOtherWallets(now),
   };
+  return { ...docs, ...seedClaims(docs) };
 }

@@ -6,6 +6,10 @@ const { skipReason } = firestoreEmulatorEnv();
 if (skipReason) console.log(`Skipping FirestoreDb on the Firestore emulator: ${skipReason}.`);
 const describeOnEmulator = skipReason ? describe.skip : describe;
 
+// The emulator compiles the access rules for every new project on its first request, which
+// takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 describeOnEmulator('FirestoreDb on the Firestore emulator meets the RemoteDb contract', () => {
   remoteDbContract(() => emulatedFirestoreDb('contract'));
 });

@@ -213,10 +213,33 @@ describe('MemoryDb', () => {
       await probe.waitFor((docs) => docs.length === 1 && docs[0].id === 'b');
       probe.stop();
 
-      expect(() => db.restore({ format: 1, docs: { things: { n: 1 } } })).toThrow(DbError);
       expect(() => db.restore({ format: 2, docs: {} })).toThrow(DbError);
-      expect(() => db.restore({ format: 1, docs: { 'things/c': { at: { $date: 'x' } } } })).toThrow(DbError);
+      expect(() => db.restore({ docs: {} })).toThrow(DbError);
       expect(await db.fetchCollection('things')).toEqual([{ n: 2, id: 'b' }]);
+    });
+
+    test('unreadable documents are left out and handed back as saved; the rest is kept', async () => {
+      const badDate = { at: { $date: 'x' } };
+      const unreadable = db.restore({
+        format: 1,
+        docs: { 'things/a': { n: 1 }, 'things/c': badDate, things: { n: 1 }, 'things/d': 7 },
+      });
+      expect(unreadable).toEqual({ 'things/c': badDate, things: { n: 1 }, 'things/d': 7 });
+      expect(await db.fetchCollection('things')).toEqual([{ n: 1, id: 'a' }]);
+    });
+
+    test('restoring touches only the documents that differ', async () => {
+      await db.setDoc('things/a', { n: 1 });
+      await db.setDoc('things/b', { n: 2 });
+      const probe = new StreamProbe(db.watchDoc('things/a'));
+      await probe.waitFor(() => true);
+      db.restore({ format: 1, docs: { 'things/a': { n: 1, id: 'a' }, 'things/b': { n: 3, id: 'b' } } });
+      expect(await db.fetchDoc('things/b')).toEqual({ n: 3, id: 'b' });
+      // Events come in commit order, so a later write shows whether the restore sent one.
+      await db.setDoc('things/a', { n: 5 });
+      await probe.waitFor((doc) => doc?.n === 5);
+      expect(probe.events.map((doc) => doc?.n)).toEqual([1, 5]);
+      probe.stop();
     });
 
     test('changes fires once per commit that wrote, not for failures', async () => {

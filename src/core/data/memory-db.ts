@@ -84,6 +84,14 @@ interface Watcher {
   last: unknown;
 }
 
+export interface MemoryDbOptions {
+  /**
+   * Runs every write (and every transaction, reads included), so a persistence layer can take
+   * in other writers' changes first and save before the write reports success.
+   */
+  readonly aroundWrite?: <T>(write: () => Promise<T>) => Promise<T>;
+}
+
 export class MemoryDb implements RemoteDb {
   /** Stored fields by collection path, then document id. */
   private readonly _collections = new Map<string, Map<string, DbData>>();
@@ -97,6 +105,12 @@ export class MemoryDb implements RemoteDb {
 
   /** Emits after every commit that wrote anything, so a persistence layer can save. */
   readonly changes: Observable<void> = this._changes.asObservable();
+
+  private readonly _aroundWrite: NonNullable<MemoryDbOptions['aroundWrite']>;
+
+  constructor(options: MemoryDbOptions = {}) {
+    this._aroundWrite = options.aroundWrite ?? ((write) => write());
+  }
 
   async fetchDoc(path: string): Promise<DbDoc | null> {
     return this._read(docAddress(path));
@@ -121,24 +135,34 @@ export class MemoryDb implements RemoteDb {
     });
   }
 
-  async setDoc(path: string, data: DbData): Promise<void> {
-    this._commitWrites([this._check(new DbWrite({ kind: DbWriteKind.set, path, data }))]);
+  setDoc(path: string, data: DbData): Promise<void> {
+    return this._write(() => [new DbWrite({ kind: DbWriteKind.set, path, data })]);
   }
 
-  async updateDoc(path: string, data: DbData): Promise<void> {
-    this._commitWrites([this._check(new DbWrite({ kind: DbWriteKind.update, path, data }))]);
+  updateDoc(path: string, data: DbData): Promise<void> {
+    return this._write(() => [new DbWrite({ kind: DbWriteKind.update, path, data })]);
   }
 
-  async runBatch(writes: readonly DbWrite[]): Promise<void> {
-    this._commitWrites(writes.map((w) => this._check(w)));
+  runBatch(writes: readonly DbWrite[]): Promise<void> {
+    return this._write(() => writes);
   }
 
-  async arrayUpdate(path: string, field: string, value: unknown): Promise<void> {
-    parseFieldPath(field);
-    await this.updateDoc(path, { [field]: DbFieldValue.arrayUnion(value) });
+  arrayUpdate(path: string, field: string, value: unknown): Promise<void> {
+    return this._write(() => {
+      parseFieldPath(field);
+      return [new DbWrite({ kind: DbWriteKind.update, path, data: { [field]: DbFieldValue.arrayUnion(value) } })];
+    });
   }
 
-  async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  private _write(writes: () => readonly DbWrite[]): Promise<void> {
+    return this._aroundWrite(async () => this._commitWrites(writes().map((w) => this._check(w))));
+  }
+
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+    return this._aroundWrite(() => this._runTransaction(body));
+  }
+
+  private async _runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
     let endTurn: (() => void) | null = null;
     try {
       for (let attempt = 1; attempt <= TRANSACTION_MAX_ATTEMPTS; attempt++) {
@@ -183,14 +207,33 @@ export class MemoryDb implements RemoteDb {
     return encodeDocs(docs);
   }
 
-  /** Replaces every document with those of a saved snapshot; a malformed one changes nothing. */
-  restore(snapshot: MemoryDbSnapshot | unknown): void {
-    const incoming = decodeDocs(snapshot).map(([path, data]): Change => ({ at: docAddress(path), next: data }));
-    const removals: Change[] = [];
-    for (const [parent, collection] of this._collections) {
-      for (const id of collection.keys()) removals.push({ at: { path: `${parent}/${id}`, parent, id }, next: null });
+  /**
+   * Replaces every document with those of a saved snapshot, touching only the documents that
+   * differ. Documents that cannot be read are left out and returned, encoded as they were
+   * saved, so they can be kept aside; a snapshot of an unknown format changes nothing.
+   */
+  restore(snapshot: MemoryDbSnapshot | unknown): Record<string, unknown> {
+    const { docs, unreadable } = decodeDocs(snapshot);
+    const incoming = new Map<string, DbData>();
+    for (const [path, data] of docs) {
+      try {
+        docAddress(path);
+        incoming.set(path, data);
+      } catch {
+        unreadable[path] = (snapshot as MemoryDbSnapshot).docs[path];
+      }
     }
-    this._apply([...removals, ...incoming]);
+    const changes: Change[] = [];
+    for (const [parent, collection] of this._collections) {
+      for (const [id, data] of collection) {
+        const path = `${parent}/${id}`;
+        if (!incoming.has(path)) changes.push({ at: { path, parent, id }, next: null });
+        else if (valuesEqual(incoming.get(path), data)) incoming.delete(path);
+      }
+    }
+    for (const [path, data] of incoming) changes.push({ at: docAddress(path), next: data });
+    if (changes.length > 0) this._apply(changes);
+    return unreadable;
   }
 
   // ---- internals shared with transactions ----

@@ -63,12 +63,25 @@ export function encodeDocs(docs: Iterable<[path: string, data: DbData]>): Memory
   return { format: 1, docs: out };
 }
 
-/** Decoded and checked documents by path; throws "invalid-argument" for anything malformed. */
-export function decodeDocs(snapshot: unknown): [path: string, data: DbData][] {
+/**
+ * Decoded and checked documents by path, and the encoded form of those that cannot be read (a
+ * bad date, a document that is not a map). Throws "invalid-argument" for an unknown format.
+ */
+export function decodeDocs(snapshot: unknown): {
+  docs: [path: string, data: DbData][];
+  unreadable: Record<string, unknown>;
+} {
   if (!isPlainMap(snapshot) || snapshot.format !== 1 || !isPlainMap(snapshot.docs)) bad('unknown format');
-  return Object.entries(snapshot.docs).map(([path, encoded]): [string, DbData] => {
-    const data = decode(encoded);
-    if (!isPlainMap(data)) bad(`document ${path} is not a map`);
-    return [path, checkedMapCopy(data, '', false)];
-  });
+  const docs: [string, DbData][] = [];
+  const unreadable: Record<string, unknown> = {};
+  for (const [path, encoded] of Object.entries(snapshot.docs)) {
+    try {
+      const data = decode(encoded);
+      if (!isPlainMap(data)) bad(`document ${path} is not a map`);
+      docs.push([path, checkedMapCopy(data, '', false)]);
+    } catch {
+      unreadable[path] = encoded;
+    }
+  }
+  return { docs, unreadable };
 }

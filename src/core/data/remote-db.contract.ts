@@ -332,6 +332,9 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
   });
 
   describe('transactions', () => {
+    // Contended transactions retry in real time, slowly on a loaded machine's emulator: the
+    // limit only catches a hang.
+    const CONTENDED_TIMEOUT_MS = 2 * 60_000;
     const increment = () =>
       db.runTransaction(async (tx) => {
         const counter = await tx.get('counters/c');
@@ -344,7 +347,7 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
       const results = await Promise.all(Array.from({ length: 10 }, increment));
       expect([...results].sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
       expect(await db.fetchDoc('counters/c')).toEqual({ value: 10, id: 'c' });
-    }, 30_000);
+    }, CONTENDED_TIMEOUT_MS);
 
     test('a transaction resolves with its result and applies its writes together', async () => {
       await db.setDoc('users/u1', { depositBalance: 50 });
@@ -411,6 +414,6 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
       expect(runs).toBeGreaterThan(1);
       expect(result).toBe(100);
       expect(await db.fetchDoc('counters/c')).toEqual({ value: 101, id: 'c' });
-    }, 30_000);
+    }, CONTENDED_TIMEOUT_MS);
   });
 }

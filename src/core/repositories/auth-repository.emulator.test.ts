@@ -20,7 +20,7 @@ import { GoogleSignInCancelled } from '../data/auth-service';
 import type { DemoGoogleAccount } from '../data/embedded-auth-service';
 import { FirebaseAuthService, type FirebaseGoogleSignIn } from '../data/firebase-auth-service';
 import { FirestoreDb } from '../data/firestore-db';
-import { firestoreEmulatorEnv } from '../data/firestore-emulator-env';
+import { firestoreEmulatorEnv, OWNER_TOKEN } from '../data/firestore-emulator-env';
 
 import { authFlowSuite } from './test-support/auth-flow-suite';
 
@@ -29,6 +29,10 @@ const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? null;
 const skipReason = firestoreEnv.skipReason ?? (authHost ? null : 'the Auth emulator is not running');
 if (skipReason) console.log(`Skipping the account flows on the Firebase emulators: ${skipReason}.`);
 const describeOnEmulators = skipReason ? describe.skip : describe;
+
+// The emulator compiles the access rules for every new project on its first request, which
+// takes seconds on a busy machine.
+jest.setTimeout(30_000);
 
 // Refused writes and sign-ins are expected here; the clients would log each one.
 setLogLevel('silent');
@@ -67,22 +71,27 @@ describeOnEmulators('AuthRepository on the Firebase emulators', () => {
   authFlowSuite(async () => {
     fresh += 1;
     const name = `auth-flows-${process.pid}-${fresh}`;
-    // Auth answers for the emulator's one project; the documents go to a project of this test alone.
+    // Auth answers for the emulator's one project, and Firestore takes the signed-in player's
+    // token from the same app, so the account flows run under the real access rules. Accounts
+    // of different tests never meet: their e-mails and user names are unique in the run.
     const app = initializeApp({ projectId: 'demo-zorvik', apiKey: 'emulator' }, name);
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
     await setPersistence(auth, inMemoryPersistence);
-    const dbApp = initializeApp({ projectId: `demo-zorvik-${process.pid}-${fresh}`, apiKey: 'emulator' }, `${name}-db`);
-    const firestore = getFirestore(dbApp);
+    const firestore = getFirestore(app);
     connectFirestoreEmulator(firestore, firestoreEnv.host!, firestoreEnv.port!);
+    const adminApp = initializeApp({ projectId: 'demo-zorvik', apiKey: 'emulator' }, `${name}-admin`);
+    const adminFirestore = getFirestore(adminApp);
+    connectFirestoreEmulator(adminFirestore, firestoreEnv.host!, firestoreEnv.port!, { mockUserToken: OWNER_TOKEN });
     const google = new EmulatorGoogleSignIn();
     return {
       db: new FirestoreDb(firestore),
+      admin: new FirestoreDb(adminFirestore),
       auth: new FirebaseAuthService(auth, google),
       chooseGoogle: (profile) => (google.next = profile),
       dispose: async () => {
-        await terminate(firestore);
-        await Promise.all([deleteApp(app), deleteApp(dbApp)]);
+        await Promise.all([terminate(firestore), terminate(adminFirestore)]);
+        await Promise.all([deleteApp(app), deleteApp(adminApp)]);
       },
     };
   });

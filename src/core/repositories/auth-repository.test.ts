@@ -22,7 +22,10 @@ function embeddedBackend() {
 }
 
 describe('AuthRepository with the embedded backend', () => {
-  authFlowSuite(async () => ({ ...embeddedBackend(), dispose: async () => {} }));
+  authFlowSuite(async () => {
+    const backend = embeddedBackend();
+    return { ...backend, admin: backend.db, dispose: async () => {} };
+  });
 });
 
 describe('AuthRepository', () => {

@@ -8,11 +8,13 @@ import { concat, defer, EMPTY, type Observable, of, Subject } from 'rxjs';
 import { catchError, map, switchMap } from 'rxjs/operators';
 
 import { AuthProviderId, GoogleSignInCancelled, type AuthService, type AuthUser } from '../data/auth-service';
-import { type DbDoc, DbFilter, DbOp, DbQuery, type RemoteDb } from '../data/remote-db';
+import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
 import { AppUser, UserRole } from '../models/app-user';
+import { DbCodec } from '../utils/db-codec';
 import { DbPaths } from '../utils/db-paths';
 import { AuthFailure, guard, type Result, ValidationFailure } from '../utils/failures';
 
+import { confirmLanded } from './confirm-landed';
 import type { SessionStore } from './session-store';
 
 export interface RegisterArgs {
@@ -45,6 +47,7 @@ export const AuthMessages = {
   banned: 'This account has been banned. Contact support.',
   bannedBecause: 'This account is banned: ',
   usernameTaken: 'That username is already taken.',
+  usernameUnusable: 'That username cannot be used. Choose another one.',
   currentPasswordMissing: 'Enter your current password.',
   newPasswordShort: 'New password must be at least 6 characters.',
   noPassword: 'This account signs in with Google and has no password to change.',
@@ -55,10 +58,6 @@ function banFailure(user: AppUser): AuthFailure {
   const reason = user.banReason;
   const message = reason !== null && reason !== '' ? AuthMessages.bannedBecause + reason : AuthMessages.banned;
   return new AuthFailure(message, 'user-disabled');
-}
-
-function usernameQuery(username: string, limit: number): DbQuery {
-  return new DbQuery({ filters: [new DbFilter('username', DbOp.isEqualTo, username)], limit });
 }
 
 /** A present, non-empty text, or null. */
@@ -128,15 +127,13 @@ export class AuthRepository {
   }
 
   async register({ email, gameUid, mobile, password, username }: RegisterArgs): Promise<Result<AppUser>> {
-    return guard(async () => {
+    const created: { account: AuthUser | null } = { account: null };
+    const result = await guard(async () => {
       const address = email.trim().toLowerCase();
       const name = username.trim();
+      if (!DbPaths.isDocumentId(name)) throw new ValidationFailure(AuthMessages.usernameUnusable);
       const authUser = await this._auth.createAccount(address, password);
-      const taken = await this._db.fetchCollection(DbPaths.users, usernameQuery(name, 1));
-      if (taken.length > 0) {
-        await this._auth.deleteCurrentUser();
-        throw new ValidationFailure(AuthMessages.usernameTaken);
-      }
+      created.account = authUser;
       const user = this._newAccount(authUser.uid, {
         username: name,
         email: address,
@@ -144,11 +141,38 @@ export class AuthRepository {
         avatarUrl: null,
         gameUid: gameUid.trim(),
       });
-      await this._db.setDoc(DbPaths.user(user.id), user.toMap());
+      // The name's claim is written with the account, so two registrations of one name at the
+      // same moment cannot both succeed, and no player needs to read other accounts to check.
+      const claimed = await this._db.runTransaction(async (tx) => {
+        const claim = DbPaths.usernameClaim(name);
+        if ((await tx.get(claim)) !== null) return false;
+        tx.set(DbPaths.user(user.id), user.toMap());
+        tx.set(claim, { userId: user.id });
+        return true;
+      });
+      if (!claimed) {
+        await this._auth.deleteCurrentUser();
+        throw new ValidationFailure(AuthMessages.usernameTaken);
+      }
       await this._session.writeUserId(user.id);
       this._setUser(user.id);
       return user;
     });
+    const { account } = created;
+    if (result.isSuccess || account === null) return result;
+    // The sign-in account exists; its profile may not. Finish when the profile landed after
+    // all, else take the account back so the address can register again.
+    const landed = await confirmLanded(result, async () => {
+      const doc = await this._db.fetchDoc(DbPaths.user(account.uid));
+      if (doc === null) return null;
+      await this._session.writeUserId(account.uid);
+      this._setUser(account.uid);
+      return AppUser.fromMap(doc);
+    });
+    if (!landed.isSuccess && this._auth.currentUser?.uid === account.uid) {
+      await ignoreErrors(() => this._auth.deleteCurrentUser());
+    }
+    return landed;
   }
 
   async signInWithGoogle(): Promise<Result<AppUser>> {
@@ -239,19 +263,48 @@ export class AuthRepository {
   }
 
   async updateProfile({ username, mobile, gameUid, avatarUrl }: UpdateProfileArgs = {}): Promise<Result<void>> {
-    return guard(async () => {
+    const written: { update: { uid: string; changes: Record<string, unknown> } | null } = { update: null };
+    const result = await guard(async () => {
       const uid = this._requireSignedIn();
-      if (username !== null && username !== undefined && username.trim() !== '') {
-        const sameName = await this._db.fetchCollection(DbPaths.users, usernameQuery(username.trim(), 2));
-        if (sameName.some((doc) => doc.id !== uid)) throw new ValidationFailure(AuthMessages.usernameTaken);
-      }
       const changes: Record<string, unknown> = {};
       if (username !== null && username !== undefined) changes.username = username.trim();
       if (mobile !== null && mobile !== undefined) changes.mobile = mobile.trim();
       if (gameUid !== null && gameUid !== undefined) changes.gameUid = gameUid.trim();
       if (avatarUrl !== null && avatarUrl !== undefined) changes.avatarUrl = avatarUrl;
-      await this._db.updateDoc(DbPaths.user(uid), changes);
+      written.update = { uid, changes };
+      const name = typeof changes.username === 'string' && changes.username !== '' ? changes.username : null;
+      if (name !== null && !DbPaths.isDocumentId(name)) throw new ValidationFailure(AuthMessages.usernameUnusable);
+      if (name === null) {
+        await this._db.updateDoc(DbPaths.user(uid), changes);
+        return;
+      }
+      // A new name is claimed in the same transaction that writes it.
+      await this._db.runTransaction(async (tx) => {
+        await this._moveNameClaim(tx, uid, name);
+        tx.update(DbPaths.user(uid), changes);
+      });
     });
+    const attempted = written.update;
+    if (attempted === null) return result;
+    return confirmLanded(result, async () => {
+      const doc = await this._db.fetchDoc(DbPaths.user(attempted.uid));
+      return doc !== null && Object.entries(attempted.changes).every(([k, v]) => doc[k] === v) ? undefined : null;
+    });
+  }
+
+  /**
+   * Takes the claim of the new user name (refused when another account holds it) and gives
+   * back the claim of the name the account had, in the transaction that renames it.
+   */
+  private async _moveNameClaim(tx: DbTransaction, uid: string, name: string): Promise<void> {
+    const claim = await tx.get(DbPaths.usernameClaim(name));
+    if (claim !== null && claim.userId !== uid) throw new ValidationFailure(AuthMessages.usernameTaken);
+    const account = await tx.get(DbPaths.user(uid));
+    const previous = account === null ? '' : DbCodec.str(account.username);
+    if (previous === name) return;
+    const previousClaim = DbPaths.isDocumentId(previous) ? await tx.get(DbPaths.usernameClaim(previous)) : null;
+    if (claim === null) tx.set(DbPaths.usernameClaim(name), { userId: uid });
+    if (previousClaim !== null && previousClaim.userId === uid) tx.delete(DbPaths.usernameClaim(previous));
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<Result<void>> {

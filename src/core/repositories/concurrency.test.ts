@@ -7,28 +7,51 @@ import { PaymentMethod, TxnType, WalletTransaction } from '@/core/models/wallet-
 import { DbPaths } from '@/core/utils/db-paths';
 
 import { JoinMessages } from './join-rules';
-import { emulatedDb, emulator } from './test-support/emulated-db';
+import { emulatedProject, emulator } from './test-support/emulated-db';
 import { matchDoc, readMatch, readUser, seed, userDoc } from './test-support/fixtures';
 import { TournamentRepository } from './tournament-repository';
 import { WalletMessages, WalletRepository } from './wallet-repository';
 
+/** A store with the administrators' view (seeding, checking) and each signed-in player's app. */
+interface Fixture {
+  readonly admin: RemoteDb;
+  player(uid: string): RemoteDb;
+  dispose(): Promise<void>;
+}
+
 interface Backend {
   readonly name: string;
   readonly skip: string | null;
-  open(): Promise<{ db: RemoteDb; dispose: () => Promise<void> }>;
+  open(): Promise<Fixture>;
 }
 
 const backends: Backend[] = [
-  { name: 'MemoryDb', skip: null, open: async () => ({ db: new MemoryDb(), dispose: async () => {} }) },
-  { name: 'the Firestore emulator', skip: emulator.skipReason, open: emulatedDb },
+  {
+    name: 'MemoryDb',
+    skip: null,
+    open: async () => {
+      const db = new MemoryDb();
+      return { admin: db, player: () => db, dispose: async () => {} };
+    },
+  },
+  // Under the project's security rules, every request made as the player it belongs to.
+  { name: 'the Firestore emulator', skip: emulator.skipReason, open: () => emulatedProject('race') },
 ];
 
 const PLAYERS = 60;
 const SEATS = 48;
+
+// The emulator compiles the access rules for every new project on its first request, which
+// takes seconds on a busy machine.
+jest.setTimeout(30_000);
 const FEE = 20;
 
 // Real clocks here: the emulator and its retries run in real time.
 const soon = () => Date.now() + 60 * 60_000;
+// The race takes most of a minute on the emulator even on a quiet machine, and serialises on
+// its locks, so a loaded one can take several times that: the limits only catch a hang.
+const RACE_TIMEOUT_MS = 6 * 60_000;
+const PAIR_TIMEOUT_MS = 2 * 60_000;
 
 describe.each(backends)('simultaneous requests on $name', ({ name, skip, open }) => {
   if (skip) {
@@ -37,7 +60,7 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
     return;
   }
 
-  let fixture: Awaited<ReturnType<Backend['open']>>;
+  let fixture: Fixture;
   beforeEach(async () => {
     fixture = await open();
   });
@@ -46,20 +69,24 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
   });
 
   test(`${PLAYERS} players joining a ${SEATS}-seat solo match at once fill it exactly`, async () => {
-    const { db } = fixture;
+    const { admin: db, player } = fixture;
     const ids = Array.from({ length: PLAYERS }, (_, i) => `p${String(i + 1).padStart(2, '0')}`);
     await seed(db, {
       [DbPaths.tournament('m1')]: matchDoc({ maxSlots: SEATS, entryFee: FEE, matchDateTime: soon() }),
       ...Object.fromEntries(ids.map((id) => [DbPaths.user(id), userDoc({ username: id, depositBalance: 100 })])),
     });
-    const repo = new TournamentRepository(db);
     const tournament = await readMatch(db, 'm1');
     const users = await Promise.all(ids.map((id) => readUser(db, id)));
 
     const started = Date.now();
     const results = await Promise.all(
       users.map((user) =>
-        repo.joinTournament({ config: AppConfig.defaults, gameNames: [user.username], tournament, user }),
+        new TournamentRepository(player(user.id)).joinTournament({
+          config: AppConfig.defaults,
+          gameNames: [user.username],
+          tournament,
+          user,
+        }),
       ),
     );
     console.log(`${PLAYERS} simultaneous joins on ${name}: ${Date.now() - started} ms`);
@@ -88,12 +115,12 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
         expect(fees).toEqual([]);
       }
     }
-  }, 60_000);
+  }, RACE_TIMEOUT_MS);
 
   test('two simultaneous withdrawals of all the winnings: exactly one goes through', async () => {
-    const { db } = fixture;
+    const { admin: db, player } = fixture;
     await seed(db, { [DbPaths.user('w1')]: userDoc({ winningBalance: 300, depositBalance: 40 }) });
-    const repo = new WalletRepository(db);
+    const repo = new WalletRepository(player('w1'));
     const user = await readUser(db, 'w1');
     const config = new AppConfig({ dailyWithdrawLimit: 5 });
     const request = { amount: 300, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', user };
@@ -110,5 +137,5 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
     expect([account.winningBalance, account.depositBalance]).toEqual([0, 40]);
     const ledger = await db.fetchCollection(DbPaths.walletTransactions);
     expect(ledger.map((d) => [d.type, d.amount, d.balanceAfter])).toEqual([['withdraw', 300, 40]]);
-  }, 30_000);
+  }, PAIR_TIMEOUT_MS);
 });

@@ -64,19 +64,42 @@ test('rules in order, one category’s rules by key, and category art as a map i
 });
 
 describe('notifications', () => {
-  const sent = (i: number, fields: DbData = {}) => ({ title: `n${i}`, sentAt: 1_000_000 + i, ...fields });
+  // Broadcasts as the administrators' tools store them: with an explicit null target.
+  const sent = (i: number, fields: DbData = {}) => ({ title: `n${i}`, sentAt: 1_000_000 + i, targetUserId: null, ...fields });
 
-  test('the newest 60 are fetched, then filtered by who may see them', async () => {
+  test('the newest 60 of the own and the broadcast notifications, then filtered by audience', async () => {
     const docs: Record<string, DbData> = {};
     for (let i = 1; i <= 61; i++) docs[`notifications/n${i}`] = sent(i);
     await seed(db, docs);
     const list = await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1'));
     expect(ids(list)).toEqual(Array.from({ length: 60 }, (_, i) => `n${61 - i}`));
 
+    // Other players' personal notifications are not fetched, so they take no place in the 60.
     const personal: Record<string, DbData> = {};
     for (let i = 62; i <= 121; i++) personal[`notifications/n${i}`] = sent(i, { targetUserId: 'u2' });
     await seed(db, personal);
-    expect(await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1'))).toEqual([]);
+    expect(ids(await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1')))).toEqual(ids(list));
+  });
+
+  test('own, null-target and empty-target notifications merge newest first; a missing target is not listed', async () => {
+    await seed(db, {
+      'notifications/mine': sent(5, { targetUserId: 'u1', audience: 'staff' }),
+      'notifications/empty': sent(4, { targetUserId: '' }),
+      'notifications/null': sent(3),
+      'notifications/staff': sent(6, { audience: 'staff' }),
+      'notifications/theirs': sent(7, { targetUserId: 'u2' }),
+      'notifications/untargeted': { title: 'n8', sentAt: 1_000_008 },
+    });
+    expect(ids(await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1')))).toEqual([
+      'mine',
+      'empty',
+      'null',
+    ]);
+    expect(ids(await firstValueFrom(repo.watchNotifications(UserRole.admin, 'u3')))).toEqual([
+      'staff',
+      'empty',
+      'null',
+    ]);
   });
 
   test('marking one read adds the user once and keeps other marks', async () => {

@@ -1,6 +1,6 @@
 // Editorial content and the remote configuration as live values; the only writes are
 // the read marks of notifications.
-import { defer, map, type Observable } from 'rxjs';
+import { combineLatest, defer, map, type Observable } from 'rxjs';
 
 import {
   arrayUnion,
@@ -26,12 +26,17 @@ import {
 import { DbPaths } from '../utils/db-paths';
 import { guard, type Result } from '../utils/failures';
 
-/** The newest notifications fetched; visibility is decided after the limit. */
+/** The newest notifications listed; the audience is decided after the limit. */
 export const NOTIFICATIONS_LIMIT = 60;
 /** The top of the leaderboard fetched. */
 export const LEADERBOARD_LIMIT = 100;
 
 const READ_BY = 'readBy';
+const TARGET_USER_ID = 'targetUserId';
+
+function sentMs(notification: AppNotification): number {
+  return notification.sentAt?.getTime() ?? Number.NEGATIVE_INFINITY;
+}
 
 export class ContentRepository {
   constructor(private readonly _db: RemoteDb) {}
@@ -92,11 +97,30 @@ export class ContentRepository {
     );
   }
 
-  /** The newest notifications that this user may see, newest first. */
+  /**
+   * The newest notifications that this user may see, newest first. Personal notifications are
+   * readable by their target only, so the list is made of the queries the store can allow: the
+   * user's own and the broadcasts (no target: null, or an empty text). Their newest are merged,
+   * cut to the limit and then filtered by audience.
+   */
   watchNotifications(role: UserRole, userId: string): Observable<AppNotification[]> {
-    const query = new DbQuery({ orderBy: new DbOrder('sentAt', true), limit: NOTIFICATIONS_LIMIT });
-    return this._db.watchCollection(DbPaths.notifications, query).pipe(
-      map((docs) => docs.map((d) => AppNotification.fromMap(d)).filter((n) => n.visibleTo(userId, role))),
+    const newest = (target: string | null) =>
+      this._db.watchCollection(
+        DbPaths.notifications,
+        new DbQuery({
+          filters: [new DbFilter(TARGET_USER_ID, DbOp.isEqualTo, target)],
+          orderBy: new DbOrder('sentAt', true),
+          limit: NOTIFICATIONS_LIMIT,
+        }),
+      );
+    return combineLatest([newest(userId), newest(null), newest('')]).pipe(
+      map((lists) => {
+        const byId = new Map(lists.flat().map((d) => [d.id, AppNotification.fromMap(d)]));
+        return [...byId.values()]
+          .sort((a, b) => sentMs(b) - sentMs(a))
+          .slice(0, NOTIFICATIONS_LIMIT)
+          .filter((n) => n.visibleTo(userId, role));
+      }),
     );
   }
 

@@ -170,7 +170,7 @@ async function leaveAttempt(db: RemoteDb, tx: DbTransaction, request: LeaveReque
 
   tx.delete(entryPath);
   tx.update(matchPath, { joinedCount: Math.min(Math.max(remaining, 0), tournament.maxSlots) });
-  tx.update(DbPaths.user(uid), { matchesJoined: Math.max(account.matchesJoined - 1, 0) });
+  const accountChanges: Record<string, unknown> = { matchesJoined: Math.max(account.matchesJoined - 1, 0) };
   if (entry.paidEntryFee > 0) {
     const refund = new WalletTransaction({
       id: `txn_${ms}_refund_${uid}`,
@@ -185,5 +185,8 @@ async function leaveAttempt(db: RemoteDb, tx: DbTransaction, request: LeaveReque
       relatedTournamentTitle: tournament.title,
     });
     tx.set(DbPaths.transaction(refund.id), refund.toMap());
+    // The account names the refund filed for the entry, so the store admits exactly one.
+    accountChanges.lastRequestId = refund.id;
   }
+  tx.update(DbPaths.user(uid), accountChanges);
 }

@@ -1,11 +1,24 @@
-import type { DbTransaction, RemoteDb } from '../data/remote-db';
+import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
+import { valuesEqual } from '../data/value-order';
 import { Failure } from '../utils/failures';
 
 /** Store error codes that mean "other writers kept changing what this transaction read". */
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
 
-/** Whole transactions (each of up to 5 attempts) tried before contention is reported. */
-export const CONTENDED_ROUNDS = 6;
+/**
+ * The access rules judge a commit against the documents as they are at that moment, so a
+ * transaction whose reads went stale can be refused by them ("permission-denied") instead of
+ * being reported as contention. Such a refusal is run again on fresh data; only a refusal of
+ * the very same reads twice in a row (or after this many rounds) is the rules' real answer.
+ */
+export const DENIED_ROUNDS = 30;
+
+/**
+ * Whole transactions (each of up to 5 attempts) tried before contention is reported. Sixty
+ * players joining one match at once on a busy server still ran out of six rounds, and each
+ * player would have been told of contention instead of the outcome.
+ */
+export const CONTENDED_ROUNDS = 12;
 
 /**
  * Thrown by a transaction body that finds what it read outside the transaction newer than
@@ -23,12 +36,31 @@ export class StaleRead extends Error {
 function isContention(error: unknown): boolean {
   if (error instanceof StaleRead) return true;
   if (error instanceof Failure) return false;
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && CONTENTION_CODES.has(code);
+  return CONTENTION_CODES.has(codeOf(error));
 }
 
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** A random pause that doubles with each round (up to 2 s), so contenders spread out. */
 function pause(round: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * round));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2000, 50 * 2 ** round)));
+}
+
+/** The transaction's view that also records what its body read. */
+function recording(tx: DbTransaction, reads: (DbDoc | null)[]): DbTransaction {
+  return {
+    get: async (path) => {
+      const doc = await tx.get(path);
+      reads.push(doc);
+      return doc;
+    },
+    set: (path, data) => tx.set(path, data),
+    update: (path, data) => tx.update(path, data),
+    delete: (path) => tx.delete(path),
+  };
 }
 
 /**
@@ -38,12 +70,26 @@ function pause(round: number): Promise<void> {
  * instead of a contention error.
  */
 export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-  for (let round = 1; ; round++) {
+  let refusedReads: (DbDoc | null)[] | null = null;
+  let contended = 0;
+  let denied = 0;
+  for (;;) {
+    let reads: (DbDoc | null)[] = [];
     try {
-      return await db.runTransaction(body);
+      return await db.runTransaction((tx) => {
+        reads = [];
+        return body(recording(tx, reads));
+      });
     } catch (error) {
-      if (round >= CONTENDED_ROUNDS || !isContention(error)) throw error;
-      await pause(round);
+      if (!(error instanceof Failure) && codeOf(error) === 'permission-denied') {
+        denied += 1;
+        if (denied >= DENIED_ROUNDS || (refusedReads !== null && valuesEqual(refusedReads, reads))) throw error;
+        refusedReads = reads;
+      } else {
+        contended += 1;
+        if (contended >= CONTENDED_ROUNDS || !isContention(error)) throw error;
+      }
+      await pause(contended + denied);
     }
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '../models/tournament';
 import { DbPaths } from '../utils/db-paths';
 import { guard, type Result } from '../utils/failures';
+import { confirmLanded } from './confirm-landed';
 import { joinTournament, leaveTournament } from './join-and-leave';
 import { type MyMatch, watchMyMatches } from './my-matches';
 import type { StreamEvent } from './stream-event';
@@ -130,17 +131,22 @@ export class TournamentRepository {
   }
 
   /** Takes a seat (or a team's seats) in the match and pays for it. */
-  joinTournament(request: {
+  async joinTournament(request: {
     config: AppConfig;
     gameNames: readonly string[];
     tournament: Tournament;
     user: AppUser;
   }): Promise<Result<Participant>> {
-    return guard(() => joinTournament(this._db, request, this._now));
+    return confirmLanded(await guard(() => joinTournament(this._db, request, this._now)), async () => {
+      const doc = await this._db.fetchDoc(DbPaths.participant(request.tournament.id, request.user.id));
+      return doc === null ? null : Participant.fromMap(doc);
+    });
   }
 
   /** Gives up the player's entry before the match and files a refund request for a paid one. */
-  leaveTournament(request: { tournament: Tournament; user: AppUser }): Promise<Result<void>> {
-    return guard(() => leaveTournament(this._db, request, this._now));
+  async leaveTournament(request: { tournament: Tournament; user: AppUser }): Promise<Result<void>> {
+    return confirmLanded(await guard(() => leaveTournament(this._db, request, this._now)), async () =>
+      (await this._db.fetchDoc(DbPaths.participant(request.tournament.id, request.user.id))) === null ? undefined : null,
+    );
   }
 }

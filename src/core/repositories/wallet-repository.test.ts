@@ -55,7 +55,15 @@ describe('deposit requests', () => {
     });
     expect(entry.toMap()).toEqual(expected.toMap());
     expect(await db.fetchDoc(DbPaths.transaction(expected.id))).toEqual(expected.toMap());
+    expect(await db.fetchDoc(DbPaths.trxIdClaim('BK9A2XY71PQ'))).toEqual({ id: 'BK9A2XY71PQ', transactionId: expected.id });
     expect((await readUser(db, 'u1')).depositBalance).toBe(10);
+  });
+
+  test('of two requests with one transaction id at the same instant, only one is filed', async () => {
+    const results = await Promise.all([deposit(), deposit({ user: new AppUser({ id: 'u2', username: 'mim' }) })]);
+    expect(results.filter((r) => r.isSuccess)).toHaveLength(1);
+    expect(results.flatMap((r) => (r.isSuccess ? [] : [r.failure.message]))).toEqual([WalletMessages.duplicateTrxId]);
+    expect(await db.fetchCollection(DbPaths.walletTransactions)).toHaveLength(1);
   });
 
   test('two requests in the same millisecond keep both entries', async () => {
@@ -71,8 +79,15 @@ describe('deposit requests', () => {
     ['a banned player below the minimum', null, { amount: 10, user: new AppUser({ id: 'u1', banned: true }) }, 'validation', 'Minimum deposit is 50 TK.'],
     ['a banned player', null, { user: new AppUser({ id: 'u1', banned: true }) }, 'permission', 'Your account is banned.'],
     ['an id already filed by another player and rejected', { userId: 'u9', trxId: 'BK9A2XY71PQ', status: 'rejected' }, {}, 'validation', WalletMessages.duplicateTrxId],
+    ['an id that cannot name a claim', null, { trxId: ' BK9/A2XY ' }, 'validation', WalletMessages.invalidTrxId],
   ])('refused for %s, writing nothing', async (_case, earlier, fields, code, message) => {
-    if (earlier) await seed(db, Object.fromEntries([ledgerDoc('old', earlier)]));
+    // An earlier deposit is on file with the claim of its transaction id.
+    if (earlier) {
+      await seed(db, {
+        ...Object.fromEntries([ledgerDoc('old', earlier)]),
+        [DbPaths.trxIdClaim(String(earlier.trxId))]: { transactionId: 'old' },
+      });
+    }
     const before = db.snapshot();
     const failure = failureOf(await deposit(fields));
     expect([failure.code, failure.message]).toEqual([code, message]);

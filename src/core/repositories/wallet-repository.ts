@@ -8,12 +8,14 @@ import { type PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '../mo
 import { DbPaths } from '../utils/db-paths';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
 import { readAccount } from './read-account';
+import { confirmLanded } from './confirm-landed';
 import { runContended } from './run-contended';
 
 export const WalletMessages = Object.freeze({
   banned: 'Your account is banned.',
   invalidAmount: 'Enter a valid amount.',
   duplicateTrxId: 'That transaction ID has already been submitted.',
+  invalidTrxId: 'Enter the transaction ID exactly as the payment service sent it.',
   minDeposit: (min: number) => `Minimum deposit is ${min} TK.`,
   minWithdraw: (min: number) => `Minimum withdrawal is ${min} TK.`,
   maxWithdraw: (max: number) => `Maximum withdrawal is ${max} TK per request.`,
@@ -86,20 +88,23 @@ export class WalletRepository {
   }
 
   /** Files a deposit request; money moves only when an administrator approves it. */
-  requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
-    return guard(async () => {
+  async requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
+    const stamps: Date[] = [];
+    const result = await guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
       checkAmount(amount);
       if (amount < config.minDeposit) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       const trxId = request.trxId.trim();
-      const earlier = await this._db.fetchCollection(
-        DbPaths.walletTransactions,
-        new DbQuery({ filters: [new DbFilter('trxId', DbOp.isEqualTo, trxId)], limit: 1 }),
-      );
-      if (earlier.length > 0) throw new ValidationFailure(WalletMessages.duplicateTrxId);
-      return this._db.runTransaction(async (tx) => {
+      if (!DbPaths.isDocumentId(trxId)) throw new ValidationFailure(WalletMessages.invalidTrxId);
+      // The id's claim is created with the entry: an id on file (any player's, of any status)
+      // is refused, and of two identical requests at the same instant only one commits (the
+      // other, run again, finds the claim).
+      return runContended(this._db, async (tx) => {
+        const claim = DbPaths.trxIdClaim(trxId);
+        if ((await tx.get(claim)) !== null) throw new ValidationFailure(WalletMessages.duplicateTrxId);
         const now = this._now();
+        stamps.push(now);
         const entry = new WalletTransaction({
           id: await unusedLedgerId(tx, now, '_dep'),
           userId: user.id,
@@ -113,9 +118,11 @@ export class WalletRepository {
           requestedAt: now,
         });
         tx.set(DbPaths.transaction(entry.id), entry.toMap());
+        tx.set(claim, { transactionId: entry.id });
         return entry;
       });
     });
+    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.deposit, stamps));
   }
 
   /**
@@ -124,11 +131,35 @@ export class WalletRepository {
    * moment cannot take the same money twice and the winnings never go below zero; the daily
    * count is taken inside it too, so simultaneous requests cannot both slip under the limit.
    */
-  requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
-    return guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request)));
+  async requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
+    const stamps: Date[] = [];
+    const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, stamps)));
+    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.withdraw, stamps));
   }
 
-  private async _withdrawAttempt(tx: DbTransaction, request: WithdrawRequest): Promise<WalletTransaction> {
+  /** The player's request of this kind filed at one of the given instants, if the store holds it. */
+  private async _filedAt(userId: string, type: TxnType, stamps: readonly Date[]): Promise<WalletTransaction | null> {
+    for (const at of stamps) {
+      const docs = await this._db.fetchCollection(
+        DbPaths.walletTransactions,
+        new DbQuery({
+          filters: [
+            new DbFilter('userId', DbOp.isEqualTo, userId),
+            new DbFilter('requestedAt', DbOp.isEqualTo, at.getTime()),
+          ],
+        }),
+      );
+      const filed = docs.map((d) => WalletTransaction.fromMap(d)).find((t) => t.type === type);
+      if (filed) return filed;
+    }
+    return null;
+  }
+
+  private async _withdrawAttempt(
+    tx: DbTransaction,
+    request: WithdrawRequest,
+    stamps: Date[],
+  ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
     checkAmount(amount);
     const account = await readAccount(tx, user.id);
@@ -140,6 +171,7 @@ export class WalletRepository {
     }
 
     const now = this._now();
+    stamps.push(now);
     const today = await this._db.fetchCollection(
       DbPaths.walletTransactions,
       new DbQuery({
@@ -168,7 +200,8 @@ export class WalletRepository {
       balanceAfter: account.depositBalance + account.winningBalance - amount,
     });
     tx.set(DbPaths.transaction(entry.id), entry.toMap());
-    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount });
+    // The account names the request that holds the money, so the store can tell it apart.
+    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount, lastRequestId: entry.id });
     return entry;
   }
 

@@ -16,6 +16,10 @@ export class DbPaths {
   static readonly rules = 'rules';
   static readonly notifications = 'notifications';
   static readonly leaderboard = 'leaderboard';
+  /** One document per user name taken, holding the account id ("userId"). */
+  static readonly usernameClaims = 'username_claims';
+  /** One document per deposit transaction id on file, holding the ledger entry's id ("transactionId"). */
+  static readonly trxIdClaims = 'trx_id_claims';
 
   static user(userId: string): string {
     return `${DbPaths.users}/${DbPaths.segment(userId)}`;
@@ -43,6 +47,30 @@ export class DbPaths {
 
   static notification(notificationId: string): string {
     return `${DbPaths.notifications}/${DbPaths.segment(notificationId)}`;
+  }
+
+  static usernameClaim(username: string): string {
+    return `${DbPaths.usernameClaims}/${DbPaths.segment(username)}`;
+  }
+
+  static trxIdClaim(trxId: string): string {
+    return `${DbPaths.trxIdClaims}/${DbPaths.segment(trxId)}`;
+  }
+
+  /**
+   * Whether a text can be a document id as it is: one segment, not "." or "..", not of the
+   * reserved form "__…__", and short enough. Claims are keyed by what players type, so this
+   * is checked before such a text goes into a path.
+   */
+  static isDocumentId(text: string): boolean {
+    return (
+      text.length > 0 &&
+      text.length <= 500 &&
+      !text.includes('/') &&
+      text !== '.' &&
+      text !== '..' &&
+      !/^__.*__$/.test(text)
+    );
   }
 
   /** One path segment: the id unchanged, or an error when it would split into several. */

@@ -7,6 +7,8 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
+import { AppBarNotices } from './app-bar-notices';
+
 export type PageAppBarProps = Readonly<{
   title: string;
   /** The back arrow's action; no arrow when not given. */
@@ -43,6 +45,7 @@ export function PageAppBar({ title, onBack, trailing, testID = 'page-app-bar' }:
         </Text>
         <View style={[styles.side, styles.trailing]}>{trailing}</View>
       </View>
+      <AppBarNotices />
     </View>
   );
 }

@@ -1,11 +1,25 @@
 import { atom } from 'jotai';
 
-import { authRepositoryProvider } from '@/di/providers';
+import type { AppUser } from '@/core/models/app-user';
+import type { Live } from '@/di/live';
+import { authRepositoryProvider, currentUserProvider } from '@/di/providers';
 
 export type SessionResumption = 'idle' | 'running' | 'done';
 
 /** Whether the stored session has been resumed in this start. */
 export const sessionResumptionProvider = atom<SessionResumption>('idle');
+
+/**
+ * What the resumption found: the record it read, and the state the live record had when it
+ * finished. On Firebase the live record's first snapshot arrives after the resumption has
+ * finished; until the live value moves on, the record read by the resumption stands for it.
+ */
+export interface ResumedSession {
+  readonly record: AppUser | null;
+  readonly liveAtResumption: Live<AppUser | null>;
+}
+
+export const resumedSessionProvider = atom<ResumedSession | null>(null);
 
 /**
  * Resumes the stored session once per start: the splash does it after its first frame, and a
@@ -14,9 +28,22 @@ export const sessionResumptionProvider = atom<SessionResumption>('idle');
 export const resumeSessionAction = atom(null, async (get, set) => {
   if (get(sessionResumptionProvider) !== 'idle') return;
   set(sessionResumptionProvider, 'running');
+  let record: AppUser | null = null;
   try {
-    await get(authRepositoryProvider).restoreSession();
+    record = await get(authRepositoryProvider).restoreSession();
   } finally {
+    set(resumedSessionProvider, { record, liveAtResumption: get(currentUserProvider) });
     set(sessionResumptionProvider, 'done');
   }
+});
+
+/**
+ * The signed-in record the access rule goes by: the live one, or, while the live value has
+ * not changed since the resumption finished, the record the resumption read.
+ */
+export const accessUserProvider = atom((get) => {
+  const live = get(currentUserProvider);
+  const resumed = get(resumedSessionProvider);
+  const stale = resumed !== null && live === resumed.liveAtResumption;
+  return { loading: live.isLoading, user: live.value ?? (stale ? resumed.record : null) };
 });

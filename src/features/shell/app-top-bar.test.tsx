@@ -21,7 +21,7 @@ async function signedInRegistry() {
 
 function notificationDocs(count: number, readBy: string[] = []) {
   return Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [`notifications/n${i}`, { title: `N${i}`, body: 'b', audience: 'all', sentAt: i + 1, readBy }]),
+    Array.from({ length: count }, (_, i) => [`notifications/n${i}`, { title: `N${i}`, body: 'b', audience: 'all', targetUserId: null, sentAt: i + 1, readBy }]),
   );
 }
 

@@ -10,6 +10,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppIconButton } from '@/core/views/app-icon-button';
+import { AppBarNotices } from '@/core/views/app-bar-notices';
 import { ZorvikLogo } from '@/core/views/zorvik-logo';
 import { ZorvikWordmark } from '@/core/views/zorvik-wordmark';
 import { currentUserProvider, unreadNotificationCountProvider } from '@/di/providers';
@@ -72,6 +73,7 @@ export function AppTopBar({ title, showLogo = false }: AppTopBarProps) {
           onPress={() => router.push(Routes.notifications)}
         />
       </View>
+      <AppBarNotices />
     </View>
   );
 }

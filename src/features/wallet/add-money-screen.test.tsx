@@ -139,6 +139,8 @@ describe('submitting', () => {
   test('a repeated transaction id is refused with the repository\'s message and the form keeps its texts', async () => {
     const registry = await showAddMoney();
     await registry.db.setDoc(DbPaths.transaction('txn_1_dep'), { userId: 'someone', type: 'deposit', trxId: 'BK9A2XY71PQ', status: 'rejected' });
+    // An id on file is known by its claim, written with the earlier request.
+    await registry.db.setDoc(DbPaths.trxIdClaim('BK9A2XY71PQ'), { transactionId: 'txn_1_dep' });
     fill('150');
     fireEvent.press(screen.getByTestId('deposit-submit'));
     await settle();

@@ -12,7 +12,10 @@ import { AuthRepository, type RegisterArgs } from '../auth-repository';
 import { MemorySessionStore } from './memory-session-store';
 
 export interface AuthFlowBackend {
+  /** The app's store, as the signed-in player reaches it. */
   readonly db: RemoteDb;
+  /** The administrators' view of the same store: seeding and checking, outside the access rules. */
+  readonly admin: RemoteDb;
   readonly auth: AuthService;
   /** The Google account the next Google sign-in picks; null makes the player cancel. */
   chooseGoogle(profile: DemoGoogleAccount | null): void;
@@ -72,7 +75,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
   const fields = (user: AppUser | null) => (user === null ? null : { ...user.toMap(), lastSeenAt: null });
 
   const stored = async (id: string) => {
-    const doc = await backend.db.fetchDoc(DbPaths.user(id));
+    const doc = await backend.admin.fetchDoc(DbPaths.user(id));
     return doc === null ? null : AppUser.fromMap(doc);
   };
 
@@ -123,7 +126,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(repo.currentUid).toBe(user.id);
       expect(session.userId).toBe(user.id);
 
-      const doc = await backend.db.fetchDoc(DbPaths.user(user.id));
+      const doc = await backend.admin.fetchDoc(DbPaths.user(user.id));
       expect(Object.keys(doc!).sort()).toEqual(Object.keys(user.toMap()).sort());
       expect(doc).toMatchObject({ id: user.id, role: 'player', avatarUrl: null, banReason: null, fcmToken: null });
       await expect(probe.waitFor((u) => u?.id === user.id)).resolves.toEqual(user);
@@ -208,7 +211,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       [null, 'This account has been banned. Contact support.'],
     ])('a banned account (reason %j) cannot sign in', async (reason, message) => {
       const { email, password, user } = await registered();
-      await backend.db.updateDoc(DbPaths.user(user.id), { banned: true, banReason: reason });
+      await backend.admin.updateDoc(DbPaths.user(user.id), { banned: true, banReason: reason });
       const failure = failureOf(await repo.signIn(email, password));
       expect(failure).toBeInstanceOf(AuthFailure);
       expect([failure.message, failure.code]).toEqual([message, 'user-disabled']);
@@ -263,7 +266,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       await repo.signOut();
 
       // A picture chosen in the app stays when Google reports the same (or no) photo.
-      await backend.db.updateDoc(DbPaths.user(first.id), { avatarUrl: 'https://example.com/mine.jpg' });
+      await backend.admin.updateDoc(DbPaths.user(first.id), { avatarUrl: 'https://example.com/mine.jpg' });
       backend.chooseGoogle({ ...profile, photoURL: null });
       const third = valueOf(await repo.signInWithGoogle());
       expect(third.avatarUrl).toBe('https://example.com/mine.jpg');
@@ -275,7 +278,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       backend.chooseGoogle(profile);
       const user = valueOf(await repo.signInWithGoogle());
       await repo.signOut();
-      await backend.db.updateDoc(DbPaths.user(user.id), { banned: true, banReason: 'Fraud' });
+      await backend.admin.updateDoc(DbPaths.user(user.id), { banned: true, banReason: 'Fraud' });
       backend.chooseGoogle(profile);
       const failure = failureOf(await repo.signInWithGoogle());
       expect([failure.message, failure.code]).toEqual(['This account is banned: Fraud', 'user-disabled']);
@@ -305,9 +308,12 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(repo.currentUid).toBeNull();
     });
 
+    // A resumed app finds the authentication service's own persisted sign-in in place, which
+    // the store's access rules go by.
     test('a stored id with its document signs the player in, even when banned', async () => {
-      const { user } = await registered();
-      await backend.db.updateDoc(DbPaths.user(user.id), { banned: true });
+      const { user, email, password } = await registered();
+      await backend.auth.signInWithEmail(email, password);
+      await backend.admin.updateDoc(DbPaths.user(user.id), { banned: true });
       session.userId = user.id;
       const probe = watch<AppUser | null>(repo);
       const resumed = await repo.restoreSession();
@@ -317,8 +323,9 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
     });
 
     test('a stored id whose document was deleted is forgotten', async () => {
-      const { user } = await registered();
-      await backend.db.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: DbPaths.user(user.id) })]);
+      const { user, email, password } = await registered();
+      await backend.auth.signInWithEmail(email, password);
+      await backend.admin.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: DbPaths.user(user.id) })]);
       session.userId = user.id;
       await expect(repo.restoreSession()).resolves.toBeNull();
       expect([repo.currentUid, session.userId]).toEqual([null, null]);
@@ -332,7 +339,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       await probe.waitFor((u) => u === null);
       valueOf(await repo.signIn(email, password));
       await probe.waitFor((u) => u?.id === user.id);
-      await backend.db.updateDoc(DbPaths.user(user.id), { depositBalance: 250 });
+      await backend.admin.updateDoc(DbPaths.user(user.id), { depositBalance: 250 });
       await probe.waitFor((u) => u?.depositBalance === 250);
       const mark = probe.events.length;
       await repo.signOut();
@@ -360,6 +367,18 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(failure).toBeInstanceOf(ValidationFailure);
       expect(failure.message).toBe('That username is already taken.');
       expect(fields(await stored(user.id))).toEqual(fields(user));
+    });
+
+    test('a new user name is taken for the player and the old one is free again', async () => {
+      const { email, password, user } = await registered();
+      valueOf(await repo.signIn(email, password));
+      const renamed = `Neo_${uniqueTag()}`;
+      valueOf(await repo.updateProfile({ username: ` ${renamed} ` }));
+      expect((await stored(user.id))?.username).toBe(renamed);
+      await repo.signOut();
+      expect(valueOf(await repo.register(account({ username: user.username }))).username).toBe(user.username);
+      await repo.signOut();
+      expect(failureOf(await repo.register(account({ username: renamed }))).message).toBe('That username is already taken.');
     });
   });
 

@@ -1,0 +1,565 @@
+/** @jest-environment node */
+// The project's Firestore access rules on the emulator: every request the app makes is
+// allowed when made as the player it belongs to, and forged or over-reaching requests are
+// each refused. Documents are seeded as the administrators' tools would (rules bypassed).
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  type DocumentData,
+  type Firestore,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { firstValueFrom } from 'rxjs';
+
+import { StreamProbe } from '../data/remote-db.contract';
+import { type EmulatedProject, emulatedProject, firestoreEmulatorEnv } from '../data/firestore-emulator-env';
+import type { DbData } from '../data/remote-db';
+import { AppConfig } from '../models/app-config';
+import { UserRole } from '../models/app-user';
+import { PaymentMethod, TxnStatus, TxnType } from '../models/wallet-transaction';
+import { DbPaths } from '../utils/db-paths';
+
+import { ContentRepository } from './content-repository';
+import { JoinMessages } from './join-rules';
+import { emulatorRequest } from './test-support/emulator-http';
+import { failureOf, readMatch, readUser, seed, valueOf } from './test-support/fixtures';
+import { TournamentRepository } from './tournament-repository';
+import { WalletMessages, WalletRepository } from './wallet-repository';
+
+const env = firestoreEmulatorEnv();
+if (env.skipReason) console.log(`Skipping the access rules on the Firestore emulator: ${env.skipReason}.`);
+const describeOnEmulator = env.skipReason ? describe.skip : describe;
+
+// Each request is a round trip to the emulator, which compiles the rules first; the machine
+// may be busy.
+jest.setTimeout(60_000);
+
+const RULES = fs.readFileSync(path.resolve(__dirname, '../../../firestore.rules'), 'utf8');
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+// Real time: the rules compare with the server's clock.
+const now = Date.now();
+
+function account(fields: DbData = {}): DbData {
+  return {
+    username: 'player',
+    email: 'player@example.com',
+    mobile: '01712345678',
+    avatarUrl: null,
+    gameUid: '5123',
+    role: 'player',
+    depositBalance: 0,
+    winningBalance: 0,
+    matchesJoined: 0,
+    matchesWon: 0,
+    totalWon: 0,
+    banned: false,
+    banReason: null,
+    createdAt: now - 30 * 24 * HOUR,
+    lastSeenAt: now - HOUR,
+    fcmToken: null,
+    moderatorApprovalLimit: 0,
+    ...fields,
+  };
+}
+
+function game(fields: DbData = {}): DbData {
+  return {
+    title: 'Evening Solo',
+    category: 'BR_MATCH',
+    entryType: 'solo',
+    entryFee: 20,
+    winPrize: 500,
+    maxSlots: 48,
+    joinedCount: 0,
+    status: 'upcoming',
+    matchDateTime: now + HOUR,
+    roomId: '4410021',
+    roomPass: 'zx81',
+    ...fields,
+  };
+}
+
+function entry(matchId: string, uid: string, fields: DbData = {}): DbData {
+  return {
+    id: uid,
+    tournamentId: matchId,
+    userId: uid,
+    username: uid === 'u1' ? 'rakib' : 'mim',
+    avatarUrl: null,
+    gameNames: [uid.toUpperCase()],
+    joinedAt: now - HOUR,
+    kills: 0,
+    placement: 0,
+    prizeWon: 0,
+    paidEntryFee: 20,
+    refunded: false,
+    resultPosted: false,
+    slotNumber: 1,
+    note: null,
+    ...fields,
+  };
+}
+
+function ledger(fields: DbData): DbData {
+  return {
+    userId: 'u1',
+    username: 'rakib',
+    type: 'deposit',
+    amount: 100,
+    status: 'pending',
+    method: null,
+    mobileNumber: null,
+    trxId: null,
+    note: null,
+    requestedAt: now,
+    resolvedAt: null,
+    resolvedByAdminId: null,
+    resolvedByAdminName: null,
+    relatedTournamentId: null,
+    relatedTournamentTitle: null,
+    balanceAfter: null,
+    ...fields,
+  };
+}
+
+/** The stored world every test starts from. */
+const WORLD: Record<string, DbData> = {
+  'app_content/config': { minDeposit: 50, minWithdraw: 100, maxWithdraw: 505, dailyWithdrawLimit: 1, joinEnabled: true },
+  'app_content/announcement': { title: 'Hi', body: 'Cup tonight', active: true },
+  'banners/b1': { placement: 'home', order: 1, title: 'Cup' },
+  'rules/BR_MATCH': { tabTitle: 'BR', content: 'No teaming', order: 1 },
+  'category_art/BR_MATCH': { label: 'Full map' },
+  'leaderboard/u2': { username: 'mim', totalTk: 900 },
+  'users/u1': account({ username: 'rakib', depositBalance: 30, winningBalance: 200, matchesJoined: 2 }),
+  'users/u2': account({ username: 'mim', depositBalance: 500, winningBalance: 50 }),
+  'users/u3': account({ username: 'cheater', depositBalance: 500, banned: true, banReason: 'Teaming' }),
+  'username_claims/rakib': { id: 'rakib', userId: 'u1' },
+  'username_claims/mim': { id: 'mim', userId: 'u2' },
+  'tournaments/solo': game(),
+  'tournaments/squad': game({ title: 'Squad Night', entryType: 'squad', entryFee: 25 }),
+  'tournaments/free': game({ title: 'Free Friday', isFree: true, entryFee: 0 }),
+  'tournaments/started': game({ matchDateTime: now - MINUTE }),
+  'tournaments/cancelled': game({ status: 'cancelled' }),
+  'tournaments/full': game({ joinedCount: 48 }),
+  // u1 holds a paid seat here, and u2 one as well.
+  'tournaments/joined': game({ title: 'Late Solo', joinedCount: 2 }),
+  'tournaments/joined/participants/u1': entry('joined', 'u1', { slotNumber: 1 }),
+  'tournaments/joined/participants/u2': entry('joined', 'u2', { slotNumber: 2 }),
+  // u1 holds a free seat here.
+  'tournaments/joinedFree': game({ title: 'Free Late', isFree: true, entryFee: 0, joinedCount: 1 }),
+  'tournaments/joinedFree/participants/u1': entry('joinedFree', 'u1', { paidEntryFee: 0 }),
+  // Starting in 10 minutes, and one already live: both too late to leave.
+  'tournaments/soon': game({ matchDateTime: now + 10 * MINUTE, joinedCount: 1 }),
+  'tournaments/soon/participants/u1': entry('soon', 'u1'),
+  'tournaments/live': game({ status: 'live', joinedCount: 1 }),
+  'tournaments/live/participants/u1': entry('live', 'u1'),
+  'wallet_transactions/txn_1_dep': ledger({ userId: 'u2', username: 'mim', trxId: 'TAKEN123', method: 'bkash', mobileNumber: '01811111111' }),
+  'trx_id_claims/TAKEN123': { id: 'TAKEN123', transactionId: 'txn_1_dep' },
+  'wallet_transactions/txn_2_dep': ledger({ trxId: 'MINE0001', method: 'nagad', mobileNumber: '01712345678' }),
+  'trx_id_claims/MINE0001': { id: 'MINE0001', transactionId: 'txn_2_dep' },
+  'notifications/for-u1': { title: 'Deposit approved', targetUserId: 'u1', audience: 'players', sentAt: now - 3 * HOUR, readBy: [] },
+  'notifications/for-u2': { title: 'Your prize', targetUserId: 'u2', audience: 'players', sentAt: now - 2 * HOUR, readBy: [] },
+  'notifications/all': { title: 'Weekend Cup', targetUserId: null, audience: 'all', sentAt: now - HOUR, readBy: ['u2'] },
+};
+
+const hostAndPort = `${env.host}:${env.port}`;
+
+/** Runs this project on the rules file as it is now, whatever the emulator was started with. */
+function loadRules(projectId: string): Promise<void> {
+  return emulatorRequest(hostAndPort, 'PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: RULES }] },
+  });
+}
+
+function clearDocuments(projectId: string): Promise<void> {
+  return emulatorRequest(hostAndPort, 'DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`);
+}
+
+describeOnEmulator('Firestore access rules', () => {
+  let rules: RulesTestEnvironment;
+  let project: EmulatedProject;
+  let player: (uid: string) => Firestore;
+  let anonymous: Firestore;
+
+  const projectId = `demo-zorvik-access-${process.pid}`;
+
+  beforeAll(async () => {
+    rules = await initializeTestEnvironment({ projectId, firestore: { host: env.host!, port: env.port! } });
+    await loadRules(projectId);
+    anonymous = rules.unauthenticatedContext().firestore() as unknown as Firestore;
+  });
+
+  afterAll(async () => {
+    await rules?.cleanup();
+  });
+
+  // Fresh clients for every test, so no snapshot comes from another test's cache.
+  beforeEach(async () => {
+    project = await emulatedProject('access', { projectId });
+    player = (uid) => project.player(uid).firestore;
+    await clearDocuments(projectId);
+    await seed(project.admin, WORLD);
+  });
+
+  afterEach(async () => {
+    await project.dispose();
+  });
+
+  const stored = async (p: string) => project.admin.fetchDoc(p);
+
+  describe("the app's own requests are allowed", () => {
+    const config = new AppConfig({ minDeposit: 50, minWithdraw: 100, maxWithdraw: 505, dailyWithdrawLimit: 1 });
+
+    test('joining a paid match charges deposited money first and files the fee', async () => {
+      const repo = new TournamentRepository(project.player('u1'));
+      const user = await readUser(project.admin, 'u1');
+      const tournament = await readMatch(project.admin, 'squad');
+      const joined = valueOf(await repo.joinTournament({ config, gameNames: ['RK', 'RK2'], tournament, user }));
+      expect([joined.paidEntryFee, joined.slotNumber]).toEqual([50, 1]);
+      expect(await stored('users/u1')).toMatchObject({ depositBalance: 0, winningBalance: 180, matchesJoined: 3 });
+      expect((await stored('tournaments/squad'))!.joinedCount).toBe(2);
+      expect(await stored(`wallet_transactions/txn_${joined.joinedAt!.getTime()}_u1`)).toMatchObject({ amount: 50 });
+    });
+
+    test('joining a free match moves no money and files nothing', async () => {
+      const repo = new TournamentRepository(project.player('u1'));
+      const user = await readUser(project.admin, 'u1');
+      const joined = valueOf(
+        await repo.joinTournament({ config, gameNames: ['RK'], tournament: await readMatch(project.admin, 'free'), user }),
+      );
+      expect(joined.paidEntryFee).toBe(0);
+      expect(await stored('users/u1')).toMatchObject({ depositBalance: 30, winningBalance: 200, matchesJoined: 3 });
+    });
+
+    test('the app refuses a started match itself, before the store would', async () => {
+      const repo = new TournamentRepository(project.player('u1'));
+      const user = await readUser(project.admin, 'u1');
+      const tournament = await readMatch(project.admin, 'started');
+      const failure = failureOf(await repo.joinTournament({ config, gameNames: ['RK'], tournament, user }));
+      expect(failure.message).toBe(JoinMessages.closed);
+    });
+
+    test.each([
+      ['a paid seat: the refund request is filed', 'joined', 1, 20],
+      ['a free seat: nothing is filed', 'joinedFree', 0, 0],
+    ])('leaving %s', async (_case, matchId, counter, refund) => {
+      const repo = new TournamentRepository(project.player('u1'));
+      const user = await readUser(project.admin, 'u1');
+      valueOf(await repo.leaveTournament({ tournament: await readMatch(project.admin, matchId), user }));
+      expect(await stored(`tournaments/${matchId}/participants/u1`)).toBeNull();
+      expect((await stored(`tournaments/${matchId}`))!.joinedCount).toBe(counter);
+      const account = await stored('users/u1');
+      expect(account).toMatchObject({ depositBalance: 30, winningBalance: 200, matchesJoined: 1 });
+      const refunds = (await project.admin.fetchCollection(DbPaths.walletTransactions)).filter((t) => t.type === 'refund');
+      expect(refunds.map((t) => [t.amount, t.status, t.id === account!.lastRequestId])).toEqual(
+        refund > 0 ? [[refund, 'pending', true]] : [],
+      );
+    });
+
+    test('a deposit request claims its transaction id; the same id again is refused by the app', async () => {
+      const repo = new WalletRepository(project.player('u1'));
+      const user = await readUser(project.admin, 'u1');
+      const request = { amount: 100, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', user };
+      const filed = valueOf(await repo.requestDeposit({ ...request, trxId: ' NEW4567 ' }));
+      expect(await stored('trx_id_claims/NEW4567')).toMatchObject({ transactionId: filed.id });
+      for (const trxId of ['NEW4567', 'TAKEN123']) {
+        expect(failureOf(await repo.requestDeposit({ ...request, trxId })).message).toBe(WalletMessages.duplicateTrxId);
+      }
+    });
+
+    test('two players filing one transaction id at the same instant: one is filed, the other told so', async () => {
+      const request = { amount: 100, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', trxId: 'SAME7777' };
+      const results = await Promise.all(
+        ['u1', 'u2'].map(async (uid) =>
+          new WalletRepository(project.player(uid)).requestDeposit({ ...request, user: await readUser(project.admin, uid) }),
+        ),
+      );
+      expect(results.filter((r) => r.isSuccess)).toHaveLength(1);
+      expect(results.flatMap((r) => (r.isSuccess ? [] : [r.failure.message]))).toEqual([WalletMessages.duplicateTrxId]);
+    });
+
+    test('a withdrawal holds the winnings; the daily count is read from the own ledger', async () => {
+      const repo = new WalletRepository(project.player('u1'));
+      const user = await readUser(project.admin, 'u1');
+      const request = { amount: 100, config, method: PaymentMethod.nagad, mobileNumber: '01712345678', user };
+      const filed = valueOf(await repo.requestWithdraw(request));
+      expect(await stored('users/u1')).toMatchObject({ winningBalance: 100, lastRequestId: filed.id });
+      expect(failureOf(await repo.requestWithdraw(request)).message).toBe(
+        WalletMessages.dailyLimit(1),
+      );
+      // The first snapshot may come from what this client already holds; wait for the server's.
+      const probe = new StreamProbe(repo.watchMyTransactions('u1'));
+      const mine = await probe.waitFor((list) => list.length === 2);
+      probe.stop();
+      expect(mine.map((t) => [t.type, t.status])).toEqual([
+        [TxnType.withdraw, TxnStatus.pending],
+        [TxnType.deposit, TxnStatus.pending],
+      ]);
+    });
+
+    test('notifications: the own and the broadcasts are listed and can be marked read', async () => {
+      const repo = new ContentRepository(project.player('u1'));
+      const list = await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1'));
+      expect(list.map((n) => n.id)).toEqual(['all', 'for-u1']);
+      valueOf(await repo.markNotificationRead('for-u1', 'u1'));
+      valueOf(await repo.markAllNotificationsRead(list, 'u1'));
+      expect((await stored('notifications/all'))!.readBy).toEqual(['u2', 'u1']);
+      expect((await stored('notifications/for-u1'))!.readBy).toEqual(['u1']);
+    });
+
+    test('content, matches and entries are readable; the configuration even before signing in', async () => {
+      const repo = new ContentRepository(project.player('u1'));
+      expect((await firstValueFrom(repo.watchBanners())).map((b) => b.id)).toEqual(['b1']);
+      expect((await firstValueFrom(repo.watchRules())).map((r) => r.id)).toEqual(['BR_MATCH']);
+      expect((await firstValueFrom(repo.watchLeaderboard())).map((e) => e.id)).toEqual(['u2']);
+      expect([...(await firstValueFrom(repo.watchCategoryArt())).keys()]).toEqual(['BR_MATCH']);
+      expect((await firstValueFrom(repo.watchAnnouncement()))?.body).toBe('Cup tonight');
+      const tournaments = new TournamentRepository(project.player('u1'));
+      expect((await firstValueFrom(tournaments.watchById('joined')))?.roomPass).toBe('zx81');
+      await assertSucceeds(getDocs(collection(player('u1'), 'tournaments/joined/participants')));
+      await assertSucceeds(getDoc(doc(anonymous, 'app_content/config')));
+    });
+  });
+
+  // Requests written by hand in the exact shape the app sends, so that each forged request
+  // below differs from an allowed one in the one way it names.
+  type Write = readonly [kind: 'set' | 'update' | 'delete', path: string, data?: DocumentData];
+
+  function commit(uid: string, writes: readonly Write[]): Promise<void> {
+    const db = player(uid);
+    const batch = writeBatch(db);
+    for (const [kind, p, data] of writes) {
+      const ref = doc(db, p);
+      if (kind === 'set') batch.set(ref, { ...data, id: ref.id });
+      else if (kind === 'update') batch.update(ref, data ?? {});
+      else batch.delete(ref);
+    }
+    return batch.commit();
+  }
+
+  const at = now;
+  const feeId = `txn_${at}_u1`;
+
+  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater' };
+
+  /** u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat. */
+  function join(o: { entry?: DbData; match?: DbData; user?: DbData; ledger?: DbData | null; matchId?: string; uid?: string } = {}): Write[] {
+    const matchId = o.matchId ?? 'solo';
+    const uid = o.uid ?? 'u1';
+    const writes: Write[] = [
+      ['set', `tournaments/${matchId}/participants/${uid}`, entry(matchId, uid, { username: NAMES[uid], joinedAt: at, slotNumber: 1, ...o.entry })],
+      ['update', `tournaments/${matchId}`, { joinedCount: 1, updatedAt: at, ...o.match }],
+      ['update', `users/${uid}`, { depositBalance: 10, winningBalance: 200, matchesJoined: 3, ...o.user }],
+    ];
+    if (o.ledger !== null) {
+      writes.push([
+        'set',
+        `wallet_transactions/txn_${at}_${uid}`,
+        ledger({
+          userId: uid,
+          username: NAMES[uid],
+          type: 'entryFee',
+          amount: 20,
+          status: 'approved',
+          requestedAt: at,
+          resolvedAt: at,
+          relatedTournamentId: matchId,
+          relatedTournamentTitle: 'Evening Solo',
+          balanceAfter: 210,
+          ...o.ledger,
+        }),
+      ]);
+    }
+    return writes;
+  }
+
+  const refundId = `txn_${at}_refund_u1`;
+
+  /** u1 leaves the match "joined" (paid 20, counter 2) and files the refund. */
+  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[] } = {}): Write[] {
+    const matchId = o.matchId ?? 'joined';
+    const writes: Write[] = [
+      ['delete', `tournaments/${matchId}/participants/u1`],
+      ['update', `tournaments/${matchId}`, { joinedCount: matchId === 'joined' ? 1 : 0, ...o.match }],
+      ['update', 'users/u1', { matchesJoined: 1, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
+    ];
+    if (o.refund !== null) {
+      writes.push([
+        'set',
+        `wallet_transactions/${refundId}`,
+        ledger({
+          type: 'refund',
+          amount: 20,
+          status: 'pending',
+          note: 'Left the match before start',
+          relatedTournamentId: matchId,
+          relatedTournamentTitle: 'Late Solo',
+          ...o.refund,
+        }),
+      ]);
+    }
+    return [...writes, ...(o.extra ?? [])];
+  }
+
+  const withdrawId = `txn_${at}_wd`;
+
+  /** u1 asks to withdraw 100 of its 200 winnings. */
+  function withdraw(o: { entry?: DbData; user?: DbData | null; extra?: Write[] } = {}): Write[] {
+    const writes: Write[] = [
+      ['set', `wallet_transactions/${withdrawId}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
+    ];
+    if (o.user !== null) writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, ...o.user }]);
+    return [...writes, ...(o.extra ?? [])];
+  }
+
+  const depositId = `txn_${at}_dep`;
+
+  /** u1 files a deposit of 100 with a fresh transaction id, claimed in the same write. */
+  function deposit(o: { entry?: DbData; trxId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
+    const trxId = o.trxId ?? 'FRESH999';
+    const writes: Write[] = [
+      ['set', `wallet_transactions/${depositId}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
+    ];
+    if (o.claim !== false) writes.push(['set', `trx_id_claims/${trxId}`, { transactionId: depositId }]);
+    return [...writes, ...(o.extra ?? [])];
+  }
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a join paid from deposit first', () => commit('u1', join())],
+    ['a free join', () => commit('u1', join({ matchId: 'free', user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
+    ['a leave with its refund', () => commit('u1', leave())],
+    ['a leave of a free seat', () => commit('u1', leave({ matchId: 'joinedFree', refund: null }))],
+    ['a withdrawal', () => commit('u1', withdraw())],
+    ['a deposit', () => commit('u1', deposit())],
+    ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://example.com/a.jpg', lastSeenAt: at, fcmToken: 'tok' }]])],
+    ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
+    ['a read mark', () => updateDoc(doc(player('u1'), 'notifications/all'), { readBy: arrayUnion('u1') })],
+  ])('hand-made in the app’s shape and allowed: %s', async (_case, request) => {
+    await assertSucceeds(request());
+  });
+
+  const u1 = () => player('u1');
+  const users = () => collection(u1(), 'users');
+
+  test.each<[string, () => Promise<unknown>]>([
+    // Accounts
+    ['raising the own deposit balance', () => updateDoc(doc(u1(), 'users/u1'), { depositBalance: 5000 })],
+    ['raising the own winnings', () => updateDoc(doc(u1(), 'users/u1'), { winningBalance: 5000 })],
+    ['making oneself an admin', () => updateDoc(doc(u1(), 'users/u1'), { role: 'admin' })],
+    ['lifting the own ban', () => updateDoc(doc(player('u3'), 'users/u3'), { banned: false, banReason: null })],
+    ['raising the own total won', () => updateDoc(doc(u1(), 'users/u1'), { totalWon: 9000 })],
+    ['raising the own wins', () => updateDoc(doc(u1(), 'users/u1'), { matchesWon: 9 })],
+    ['setting the own approval limit', () => updateDoc(doc(u1(), 'users/u1'), { moderatorApprovalLimit: 100000 })],
+    ['creating an account with money', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ depositBalance: 500 }), id: 'u9' })],
+    ['creating an account as a moderator', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ role: 'moderator' }), id: 'u9' })],
+    ['creating an account for someone else', () => setDoc(doc(player('u9'), 'users/u8'), { ...account(), id: 'u8' })],
+    ['replacing the own account whole', () => setDoc(doc(u1(), 'users/u1'), { ...account({ username: 'rakib', winningBalance: 999 }), id: 'u1' })],
+    ['deleting the own account', () => deleteDoc(doc(u1(), 'users/u1'))],
+    ["reading another player's account", () => getDoc(doc(u1(), 'users/u2'))],
+    ['listing all accounts', () => getDocs(users())],
+    ['looking accounts up by user name', () => getDocs(query(users(), where('username', '==', 'mim')))],
+    ["taking another player's user name without its claim", () => updateDoc(doc(u1(), 'users/u1'), { username: 'mim' })],
+    ["taking over another player's name claim", () => commit('u1', [['update', 'users/u1', { username: 'mim' }], ['set', 'username_claims/mim', { userId: 'u1' }]])],
+    ["deleting another player's name claim", () => deleteDoc(doc(u1(), 'username_claims/mim'))],
+    ['lowering the balance and counting a join without joining', () => commit('u1', [['update', 'users/u1', { depositBalance: 10, matchesJoined: 3, winningBalance: 300 }]])],
+    // Matches
+    ['editing the prize of a match', () => updateDoc(doc(u1(), 'tournaments/solo'), { winPrize: 100000 })],
+    ['publishing a room', () => updateDoc(doc(u1(), 'tournaments/solo'), { roomId: '1', roomPass: '2' })],
+    ['finishing a match', () => updateDoc(doc(u1(), 'tournaments/solo'), { status: 'completed' })],
+    ['freeing seats of a match without leaving', () => updateDoc(doc(u1(), 'tournaments/joined'), { joinedCount: 0 })],
+    ['creating a match', () => setDoc(doc(u1(), 'tournaments/mine'), game())],
+    ['posting the own result', () => updateDoc(doc(u1(), 'tournaments/joined/participants/u1'), { prizeWon: 1000, placement: 1 })],
+    // Joining
+    ['joining without paying', () => commit('u1', join({ user: { depositBalance: 30 } }))],
+    ['joining paying less', () => commit('u1', join({ user: { depositBalance: 20 }, entry: { paidEntryFee: 10 }, ledger: { amount: 10, balanceAfter: 220 } }))],
+    ['joining paying from winnings first', () => commit('u1', join({ user: { depositBalance: 30, winningBalance: 180 } }))],
+    ['joining a paid match as if it were free', () => commit('u1', join({ user: { depositBalance: 30 }, entry: { paidEntryFee: 0 }, ledger: null }))],
+    ['joining without the fee in the ledger', () => commit('u1', join({ ledger: null }))],
+    ['joining without taking the seat in the counter', () => commit('u1', join().filter(([, p]) => p !== 'tournaments/solo'))],
+    ['joining while writing the counter lower than the seats held', () => commit('u1', join({ matchId: 'joined', match: { joinedCount: 2 }, entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Late Solo' } }).filter(([k, p]) => !(k === 'set' && p.endsWith('participants/u1'))).concat([['set', 'tournaments/joined/participants/u9', entry('joined', 'u9')]]))],
+    ['joining past the seats of the match', () => commit('u1', join({ match: { joinedCount: 49 }, entry: { slotNumber: 49 } }))],
+    ['joining for another player', () => commit('u1', join({ uid: 'u2', user: { depositBalance: 480, winningBalance: 50, matchesJoined: 1 }, ledger: { balanceAfter: 530 } }))],
+    ['joining twice', () => commit('u1', join({ matchId: 'joined', match: { joinedCount: 3 }, entry: { slotNumber: 3 }, ledger: { relatedTournamentTitle: 'Late Solo' } }))],
+    ['joining a started match', () => commit('u1', join({ matchId: 'started' }))],
+    ['joining a full match', () => commit('u1', join({ matchId: 'full', match: { joinedCount: 49 }, entry: { slotNumber: 49 } }))],
+    ['joining a cancelled match', () => commit('u1', join({ matchId: 'cancelled' }))],
+    ['taking more seats than paid for', () => commit('u1', join({ matchId: 'squad', match: { joinedCount: 3 }, entry: { gameNames: ['A', 'B', 'C'], paidEntryFee: 25 }, user: { depositBalance: 5 }, ledger: { amount: 25, balanceAfter: 205, relatedTournamentTitle: 'Squad Night' } }))],
+    ['bringing more players than a solo entry holds', () => commit('u1', join({ match: { joinedCount: 2 }, entry: { gameNames: ['A', 'B'], paidEntryFee: 40 }, user: { depositBalance: 0, winningBalance: 190 }, ledger: { amount: 40, balanceAfter: 190 } }))],
+    ['joining with results already filled in', () => commit('u1', join({ entry: { prizeWon: 500, placement: 1 } }))],
+    ['joining under another name', () => commit('u1', join({ entry: { username: 'mim' } }))],
+    ['joining while banned', () => commit('u3', join({ uid: 'u3', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    // Leaving
+    ['leaving less than 15 minutes before the start', () => commit('u1', leave({ matchId: 'soon', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
+    ['leaving a live match', () => commit('u1', leave({ matchId: 'live', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
+    ["removing another player's entry", () => deleteDoc(doc(u1(), 'tournaments/joined/participants/u2'))],
+    ['leaving with a refund larger than paid', () => commit('u1', leave({ refund: { amount: 50 } }))],
+    ['leaving with two refunds', () => commit('u1', leave({ extra: [['set', `wallet_transactions/${refundId}_2`, ledger({ type: 'refund', amount: 20, relatedTournamentId: 'joined' })]] }))],
+    ['a refund without leaving', () => setDoc(doc(u1(), `wallet_transactions/${refundId}`), { ...ledger({ type: 'refund', amount: 20, relatedTournamentId: 'joined' }), id: refundId })],
+    ['leaving with the fee credited back', () => commit('u1', leave({ user: { depositBalance: 50 } }))],
+    ['leaving with the counter lowered by more than the seat', () => commit('u1', leave({ match: { joinedCount: 0 } }))],
+    ['a refund already settled in the request', () => commit('u1', leave({ refund: { status: 'approved' } }))],
+    // Wallet
+    ['approving the own deposit', () => commit('u1', deposit({ entry: { status: 'approved' } }))],
+    ['approving an own pending deposit later', () => updateDoc(doc(u1(), 'wallet_transactions/txn_2_dep'), { status: 'approved' })],
+    ['a deposit below the minimum', () => commit('u1', deposit({ entry: { amount: 49 } }))],
+    ['a deposit with a transaction id on file', () => commit('u1', deposit({ trxId: 'TAKEN123' }))],
+    ['a deposit without claiming its transaction id', () => commit('u1', deposit({ claim: false }))],
+    ['a deposit that credits the balance at once', () => commit('u1', deposit({ extra: [['update', 'users/u1', { depositBalance: 130 }]] }))],
+    ['withdrawing more than the winnings', () => commit('u1', withdraw({ entry: { amount: 300, balanceAfter: -70 }, user: { winningBalance: -100 } }))],
+    ['withdrawing without holding the winnings', () => commit('u1', withdraw({ user: null }))],
+    ['withdrawing while holding less than the amount', () => commit('u1', withdraw({ user: { winningBalance: 150 } }))],
+    ['withdrawing above the maximum', () => commit('u1', withdraw({ entry: { amount: 506, balanceAfter: 30 }, user: { winningBalance: 0 } }).map(([k, p, d]): Write => [k, p, p === 'users/u1' ? { ...d, winningBalance: -306 } : d]))],
+    ['two withdrawals held once', () => commit('u1', withdraw({ extra: [['set', `${'wallet_transactions/'}${withdrawId}_2`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130 })]] }))],
+    ['writing a winning entry', () => setDoc(doc(u1(), 'wallet_transactions/w1'), { ...ledger({ type: 'winning', amount: 1000, status: 'approved' }), id: 'w1' })],
+    ['writing a bonus entry', () => setDoc(doc(u1(), 'wallet_transactions/b1'), { ...ledger({ type: 'bonus', amount: 100, status: 'approved' }), id: 'b1' })],
+    ["filing a request in another player's name", () => commit('u1', deposit({ entry: { userId: 'u2', username: 'mim' } }))],
+    ['an entry fee without a join', () => setDoc(doc(u1(), `wallet_transactions/${feeId}`), { ...ledger({ type: 'entryFee', amount: 20, status: 'approved', relatedTournamentId: 'solo' }), id: feeId })],
+    ["reading another player's ledger entry", () => getDoc(doc(u1(), 'wallet_transactions/txn_1_dep'))],
+    ['listing every ledger', () => getDocs(collection(u1(), 'wallet_transactions'))],
+    ["listing another player's ledger", () => getDocs(query(collection(u1(), 'wallet_transactions'), where('userId', '==', 'u2')))],
+    ['searching all ledgers for a transaction id', () => getDocs(query(collection(u1(), 'wallet_transactions'), where('trxId', '==', 'TAKEN123'), limit(1)))],
+    // Notifications
+    ["reading another player's personal notification", () => getDoc(doc(u1(), 'notifications/for-u2'))],
+    ['listing every notification', () => getDocs(query(collection(u1(), 'notifications'), orderBy('sentAt', 'desc'), limit(60)))],
+    ["listing another player's notifications", () => getDocs(query(collection(u1(), 'notifications'), where('targetUserId', '==', 'u2')))],
+    ['marking read for someone else', () => updateDoc(doc(u1(), 'notifications/all'), { readBy: arrayUnion('u3') })],
+    ["removing others' read marks", () => updateDoc(doc(u1(), 'notifications/all'), { readBy: arrayRemove('u2') })],
+    ["marking another player's notification read", () => updateDoc(doc(u1(), 'notifications/for-u2'), { readBy: arrayUnion('u1') })],
+    ['editing a notification', () => updateDoc(doc(u1(), 'notifications/all'), { title: 'Free money' })],
+    ['sending a notification', () => setDoc(doc(u1(), 'notifications/mine'), { title: 'Hi', targetUserId: null })],
+    // Content
+    ['changing the configuration', () => updateDoc(doc(u1(), 'app_content/config'), { minWithdraw: 1, maxWithdraw: 1000000 })],
+    ['changing the announcement', () => updateDoc(doc(u1(), 'app_content/announcement'), { body: 'Scam link' })],
+    ['writing a banner', () => setDoc(doc(u1(), 'banners/b2'), { placement: 'home', title: 'Scam' })],
+    ['writing category art', () => setDoc(doc(u1(), 'category_art/BR_MATCH'), { label: 'Hacked' })],
+    ['writing rules', () => setDoc(doc(u1(), 'rules/BR_MATCH'), { content: 'Anything goes' })],
+    ['putting oneself on the leaderboard', () => setDoc(doc(u1(), 'leaderboard/u1'), { username: 'rakib', totalTk: 1000000 })],
+    // Signed out
+    ['reading matches signed out', () => getDoc(doc(anonymous, 'tournaments/solo'))],
+    ['reading the leaderboard signed out', () => getDocs(collection(anonymous, 'leaderboard'))],
+  ])('refused: %s', async (_case, request) => {
+    await assertFails(request());
+  });
+});

@@ -1,0 +1,94 @@
+// A store whose connection fails at a chosen step: the n-th read or write is refused before it
+// reaches the store, or reaches it and loses its answer (the connection drops mid-commit).
+import type { Observable } from 'rxjs';
+
+import { type DbData, type DbDoc, DbError, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb } from '@/core/data/remote-db';
+
+export type FaultTiming = 'before' | 'after';
+export interface Fault {
+  readonly step: number;
+  readonly timing: FaultTiming;
+}
+
+const lost = () => new DbError('unavailable', 'The service is currently unavailable.');
+
+export class FaultyDb implements RemoteDb {
+  /** How many reads and writes have been made since it was armed. */
+  steps = 0;
+
+  constructor(
+    private readonly _db: RemoteDb,
+    private readonly _fault: Fault | null = null,
+    private _armed = true,
+  ) {}
+
+  /** From now on steps count, and the fault can strike. */
+  arm(): void {
+    this._armed = true;
+  }
+
+  private async _step<T>(call: () => Promise<T>): Promise<T> {
+    if (!this._armed) return call();
+    this.steps += 1;
+    const hit = this._fault !== null && this._fault.step === this.steps;
+    if (hit && this._fault!.timing === 'before') throw lost();
+    const result = await call();
+    if (hit) throw lost();
+    return result;
+  }
+
+  fetchDoc(path: string): Promise<DbDoc | null> {
+    return this._step(() => this._db.fetchDoc(path));
+  }
+
+  fetchCollection(path: string, query?: DbQuery | null): Promise<DbDoc[]> {
+    return this._step(() => this._db.fetchCollection(path, query));
+  }
+
+  watchDoc(path: string): Observable<DbDoc | null> {
+    return this._db.watchDoc(path);
+  }
+
+  watchCollection(path: string, query?: DbQuery | null): Observable<DbDoc[]> {
+    return this._db.watchCollection(path, query);
+  }
+
+  setDoc(path: string, data: DbData): Promise<void> {
+    return this._step(() => this._db.setDoc(path, data));
+  }
+
+  updateDoc(path: string, data: DbData): Promise<void> {
+    return this._step(() => this._db.updateDoc(path, data));
+  }
+
+  runBatch(writes: readonly DbWrite[]): Promise<void> {
+    return this._step(() => this._db.runBatch(writes));
+  }
+
+  arrayUpdate(path: string, field: string, value: unknown): Promise<void> {
+    return this._step(() => this._db.arrayUpdate(path, field, value));
+  }
+
+  /** The transaction's reads are steps of their own; its commit is one step. */
+  async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+    let commitStep = 0;
+    const value = await this._db.runTransaction(async (tx) => {
+      const counted: DbTransaction = {
+        get: (path) => this._step(() => tx.get(path)),
+        set: (path, data) => tx.set(path, data),
+        update: (path, data) => tx.update(path, data),
+        delete: (path) => tx.delete(path),
+      };
+      const result = await body(counted);
+      if (!this._armed) return result;
+      this.steps += 1;
+      commitStep = this.steps;
+      // Refused before the commit: the store drops the transaction.
+      if (this._fault?.step === commitStep && this._fault.timing === 'before') throw lost();
+      return result;
+    });
+    // Committed, but the answer never came back.
+    if (this._fault?.step === commitStep && this._fault.timing === 'after') throw lost();
+    return value;
+  }
+}
