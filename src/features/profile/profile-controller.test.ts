@@ -3,6 +3,7 @@ import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import { AppUser } from '@/core/models/app-user';
 import { AuthRepository } from '@/core/repositories/auth-repository';
+import { NetworkFailure } from '@/core/utils/failures';
 import { MemorySessionStore } from '@/core/repositories/test-support/memory-session-store';
 import { AvatarUploader, type AvatarUploaderDeps } from '@/platform/avatar-uploader';
 
@@ -58,6 +59,7 @@ test.each([
   ['a storage refusal', new PictureStoreError('unauthorized'), 'You are not allowed to upload that.'],
   ['an unknown storage code', new PictureStoreError('server-file-wrong-size'), 'Upload failed (server-file-wrong-size). Try again.'],
   ['any other error', new TypeError('Network request failed'), 'Upload failed. Try again.'],
+  ['a refusal with its own message', new NetworkFailure('You are offline.'), 'You are offline.'],
 ])('%s fails with its message and the record keeps its picture', async (_case, error, message) => {
   const { controller, user, forgotten } = await setup(storeAnswering(async () => Promise.reject(error)));
   const result = await controller.replacePicture({ uri: 'file:///p.jpg' });

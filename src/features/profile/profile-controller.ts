@@ -3,7 +3,7 @@
 import type { PictureFile } from '@/backend/backend';
 import type { AuthRepository } from '@/core/repositories/auth-repository';
 import { AuthMessages } from '@/core/repositories/auth-repository';
-import { AuthFailure, Failed, type Result, ServerFailure } from '@/core/utils/failures';
+import { AuthFailure, Failed, Failure, type Result, ServerFailure } from '@/core/utils/failures';
 import { Validators } from '@/core/utils/validators';
 import type { AvatarSource, AvatarUploader } from '@/platform/avatar-uploader';
 
@@ -53,6 +53,8 @@ export class ProfileController {
       link = await uploader.upload(file, uid);
       await uploader.forgetCached(link);
     } catch (error) {
+      // A refusal with its own message (no connection) is told as it is.
+      if (error instanceof Failure) return new Failed(error);
       return new Failed(new ServerFailure(avatarUploadMessage(error)));
     }
     return this._deps.repository().updateProfile({ avatarUrl: link });
