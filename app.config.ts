@@ -56,6 +56,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Dark buttons on the app's background from the first frame, with no contrast scrim over it.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     'expo-font',
     '@react-native-google-signin/google-signin',
     [

@@ -17,4 +17,15 @@ module.exports = defineConfig([
       }],
     },
   },
+  {
+    // Colours come from the theme by name, so that a change of the palette reaches every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/backend/seed/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+        message: 'Use a named colour of AppColors (src/core/theme/app-colors.ts) instead of a hex literal.',
+      }],
+    },
+  },
 ]);

@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { AppFonts } from '@/core/theme/app-fonts';
+import { fetchLaterFonts } from '@/platform/later-fonts';
 import { type StartedApp, startUp } from '@/root/start-up';
 import { StartUpFailed } from '@/root/start-up-failed';
 import { ZorvikApp } from '@/root/zorvik-app';
@@ -36,7 +37,9 @@ export default function RootLayout() {
 
   const ready = phase !== null && (fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    void SplashScreen.hideAsync().catch(() => {});
+    fetchLaterFonts();
   }, [ready]);
 
   if (!ready) return null;

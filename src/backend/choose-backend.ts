@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 import type { Backend } from './backend';
 import { type BuildEmbeddedBackendArgs, buildEmbeddedBackend, type EmbeddedBackend } from './embedded-backend';
 import type { EmbeddedPreferences } from './embedded-persistence';
-import { buildFirebaseBackend } from './firebase-backend';
 import { type FirebaseEnv, firebaseSettingsFrom, readFirebaseEnv } from './firebase-settings';
+import { loadFirebaseBackend } from './load-firebase-backend';
 
 export interface ChooseBackendArgs {
   /** The preferences store opened at start-up; the embedded backend keeps its data there. */
@@ -34,7 +34,10 @@ export async function chooseBackend({
   chooseGoogleAccount,
 }: ChooseBackendArgs): Promise<Backend> {
   const settings = firebaseSettingsFrom(env);
-  if (settings !== null) return buildFirebaseBackend(settings);
+  if (settings !== null) {
+    const buildFirebaseBackend = await loadFirebaseBackend();
+    return buildFirebaseBackend(settings);
+  }
   const backend = await buildEmbeddedBackend({ preferences, now, chooseGoogleAccount });
   flushWhenBackgrounded(backend);
   return backend;

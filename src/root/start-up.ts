@@ -1,6 +1,5 @@
 // The start-up sequence: each step awaited before the next, the root shown only after the last.
 import * as ScreenOrientation from 'expo-screen-orientation';
-import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 import type { Backend, PictureStore } from '@/backend/backend';
@@ -8,7 +7,6 @@ import type { EmbeddedBackend } from '@/backend/embedded-backend';
 import { chooseBackend } from '@/backend/choose-backend';
 import { ConnectionGuardedAuth, ConnectionGuardedDb, guardedWrite, WRITE_TIME_LIMITS } from '@/core/data/connection-guard';
 import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
-import { AppColors } from '@/core/theme/app-colors';
 import { createRegistry, type RegistryStore } from '@/di/providers';
 import { googleAccountChooser } from '@/features/auth/google-account-chooser';
 import { PreferencesStore } from '@/platform/prefs-storage';
@@ -16,6 +14,7 @@ import { startConnectivity } from '@/platform/connectivity';
 import { PushNotifications } from '@/platform/push-notifications';
 
 import { installEmbeddedTestHook } from './embedded-test-hook';
+import { styleSystemBars } from './system-bars';
 import { installTextScaleBound } from './text-scale-bound';
 
 export interface StartedApp {
@@ -41,8 +40,7 @@ function guardedPictures(pictures: PictureStore, isOnline: () => boolean): Pictu
 export async function startUp(): Promise<StartedApp> {
   installTextScaleBound();
   await lockPortrait();
-  // The status bar is drawn by the root's <StatusBar>; this colours what shows behind the system bars.
-  await SystemUI.setBackgroundColorAsync(AppColors.background);
+  await styleSystemBars();
   const preferences = await PreferencesStore.open();
   // Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise.
   // The demo Google sign-in offers the demo account in a sheet, so it can be cancelled like Google's picker.

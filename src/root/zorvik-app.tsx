@@ -1,7 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -21,7 +20,8 @@ const theme = AppTheme.light();
  */
 export function ZorvikApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // A plain view: nothing uses gesture-handler, whose root view would bring reanimated along.
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider value={theme.navigation as never}>
           <StatusBar style="dark" />
@@ -39,7 +39,7 @@ export function ZorvikApp() {
           </AppClock>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

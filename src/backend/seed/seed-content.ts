@@ -159,7 +159,7 @@ function categoryArt(now: Date): SeedDocs {
   return {
     [`category_art/${CUSTOM_CATEGORY_KEY}`]: {
       label: 'Weekend Cup',
-      imageUrl: SeedPictures.weekendCup,
+      imageUrl: SeedPictures.weekendCupTile,
       tagline: '10,000 TK prize pool',
       order: 0,
       active: true,
@@ -167,7 +167,7 @@ function categoryArt(now: Date): SeedDocs {
     },
     'category_art/CLASH_SQUAD': {
       label: '',
-      imageUrl: SeedPictures.clashSquad,
+      imageUrl: SeedPictures.clashSquadTile,
       tagline: '',
       order: 0,
       active: true,
@@ -175,7 +175,7 @@ function categoryArt(now: Date): SeedDocs {
     },
     'category_art/FREE_MATCH': {
       label: '',
-      imageUrl: SeedPictures.freeMatch,
+      imageUrl: SeedPictures.freeMatchTile,
       tagline: '',
       order: 0,
       active: true,

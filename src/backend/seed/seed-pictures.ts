@@ -8,4 +8,8 @@ export const SeedPictures = {
   clashSquad: 'assets/images/banners/clash-squad.jpg',
   freeMatch: 'assets/images/banners/free-match.jpg',
   depositBonus: 'assets/images/banners/deposit-bonus.jpg',
+  /** The play home's category tiles: drawn for the tile's picture box, a little wider than high. */
+  weekendCupTile: 'assets/images/tiles/weekend-cup.jpg',
+  clashSquadTile: 'assets/images/tiles/clash-squad.jpg',
+  freeMatchTile: 'assets/images/tiles/free-match.jpg',
 } as const;

@@ -23,6 +23,17 @@ const NOW = new Date(2025, 5, 14, 19, 30, 0, 0);
 const MINUTE = 60_000;
 const docs = seed(NOW);
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(data: Buffer): { width: number; height: number } {
+  for (let at = 2; at < data.length; ) {
+    const marker = data[at + 1];
+    const length = data.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('not a JPEG with a frame');
+}
+
 const withId = (docPath: string): Record<string, unknown> => ({ ...docs[docPath], id: docPath.split('/').pop() });
 const docsUnder = (collection: string): string[] =>
   Object.keys(docs).filter((p) => p.startsWith(`${collection}/`) && p.split('/').length === collection.split('/').length + 1);
@@ -70,7 +81,7 @@ describe('seed', () => {
     expect([...keys].sort()).toEqual([...TournamentCategory.values.map((c) => c.key), CUSTOM_CATEGORY_KEY].sort());
     const art = CategoryArt.fromMap(withId(`category_art/${CUSTOM_CATEGORY_KEY}`));
     expect(art.isCustom).toBe(true);
-    expect(art.imageUrl).toMatch(/^assets\/images\/banners\//);
+    expect(art.imageUrl).toMatch(/^assets\/images\/tiles\//);
   });
 
   test('has matches starting in minutes, live ones, and hidden cancelled and stale ones', () => {
@@ -189,6 +200,19 @@ describe('seed', () => {
     const board = docsUnder('leaderboard').map((p) => LeaderboardEntry.fromMap(withId(p)));
     expect(board.some((e) => e.id === DEMO_UID)).toBe(true);
     for (const entry of board) expect(docs[`users/${entry.id}`]).toBeDefined();
+  });
+
+  test('the category tiles\' art is drawn for the tile\'s shape, not a cropped wide banner', () => {
+    // The picture box of a play tile is a little wider than high (about 1.15 at 360-412 px).
+    const arts = docsUnder('category_art').map((p) => CategoryArt.fromMap(withId(p)));
+    expect(arts.length).toBeGreaterThanOrEqual(3);
+    for (const art of arts) {
+      const file = path.join(__dirname, '../../..', art.imageUrl!);
+      const { width, height } = jpegSize(fs.readFileSync(file));
+      const shape = Math.round((width / height) * 100) / 100;
+      expect({ art: art.id, tileShaped: shape >= 1 && shape <= 1.3 }).toEqual({ art: art.id, tileShaped: true });
+      expect(fs.statSync(file).size).toBeLessThan(40 * 1024);
+    }
   });
 
   test('every picture the documents name is one the app carries', () => {

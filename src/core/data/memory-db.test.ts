@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { MemoryDb } from './memory-db';
@@ -294,5 +295,47 @@ describe('MemoryDb', () => {
     await db.setDoc('words/b', { w: '～' });
     const docs = await db.fetchCollection('words', new DbQuery({ orderBy: new DbOrder('w') }));
     expect(docs.map((d) => d.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('MemoryDb streams kept up to date write by write', () => {
+  type Step = { id: string; kind: 'set' | 'update' | 'delete'; group: string; rank: number | null };
+  const queries: [string, DbQuery | null][] = [
+    ['the whole collection', null],
+    ['a filter with an order', new DbQuery({ filters: [new DbFilter('group', DbOp.isEqualTo, 'a')], orderBy: new DbOrder('rank') })],
+    ['a descending order with a limit', new DbQuery({ orderBy: new DbOrder('rank', true), limit: 3 })],
+    ['a range filter', new DbQuery({ filters: [new DbFilter('rank', DbOp.isGreaterThanOrEqualTo, 2)] })],
+  ];
+
+  test.each(queries)('after every commit, %s streams what a fresh read returns', async (_name, query) => {
+    const steps = fc.array(
+      fc.record({
+        id: fc.constantFrom('d1', 'd2', 'd3', 'd4', 'd5'),
+        kind: fc.constantFrom('set', 'update', 'delete'),
+        group: fc.constantFrom('a', 'b'),
+        rank: fc.option(fc.integer({ min: 0, max: 4 })),
+      }),
+      { maxLength: 25 },
+    );
+    await fc.assert(
+      fc.asyncProperty(steps, async (plan: Step[]) => {
+        const store = new MemoryDb();
+        const probe = new StreamProbe(store.watchCollection('docs', query));
+        await probe.waitFor(() => true);
+        for (const step of plan) {
+          const path = `docs/${step.id}`;
+          const fields = step.rank === null ? { group: step.group } : { group: step.group, rank: step.rank };
+          if (step.kind === 'delete') await store.runBatch([new DbWrite({ kind: DbWriteKind.delete, path })]);
+          else if (step.kind === 'set') await store.setDoc(path, fields);
+          else await store.updateDoc(path, fields).catch(() => undefined);
+          await new Promise((r) => setTimeout(r, 0));
+          expect(probe.events[probe.events.length - 1]).toEqual(await store.fetchCollection('docs', query));
+        }
+        // Only commits that changed the result were delivered.
+        probe.events.slice(1).forEach((event, i) => expect(event).not.toEqual(probe.events[i]));
+        probe.stop();
+      }),
+      { numRuns: 60 },
+    );
   });
 });

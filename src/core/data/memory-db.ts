@@ -2,7 +2,7 @@
 // Firestore's semantics, used when no Firebase project is configured and in tests.
 import { Observable, Subject } from 'rxjs';
 
-import { compileQuery, type CompiledQuery, runQuery } from './memory-query';
+import { compileQuery, type CompiledQuery, type LiveHit, LiveQuery, runQuery } from './memory-query';
 import { decodeDocs, encodeDocs, type MemoryDbSnapshot } from './memory-snapshot';
 import {
   type DbData,
@@ -76,12 +76,23 @@ interface Change {
   readonly next: DbData | null;
 }
 
+/** What a stream watches: the documents under one collection path, told of each commit that touches them. */
+interface WatchSpec<T> {
+  readonly parent: string;
+  /** The current value, when the stream starts. */
+  readonly start: () => T;
+  /** The new value after a commit's changes under `parent`, or `unchanged` when it stayed the same. */
+  readonly next: (changes: readonly Change[]) => T | typeof unchanged;
+}
+
+const unchanged: unique symbol = Symbol('unchanged');
+
 interface Watcher {
-  readonly touches: (at: DocAddress) => boolean;
-  readonly compute: () => unknown;
+  /** Subscription order, so streams touched by one commit hear of it in the order they were opened. */
+  readonly order: number;
+  readonly spec: WatchSpec<unknown>;
   readonly deliver: (value: unknown) => void;
   active: boolean;
-  last: unknown;
 }
 
 export interface MemoryDbOptions {
@@ -98,7 +109,9 @@ export class MemoryDb implements RemoteDb {
   /** The commit that last wrote (or deleted) each document path, for transactions' checks. */
   private readonly _stamps = new Map<string, number>();
   private _commits = 0;
-  private readonly _watchers = new Set<Watcher>();
+  /** Open streams by the collection path they watch. */
+  private readonly _watchers = new Map<string, Set<Watcher>>();
+  private _watcherCount = 0;
   private readonly _changes = new Subject<void>();
   /** Retries take turns, so transactions that collided once cannot keep colliding. */
   private _retryTurns: Promise<void> = Promise.resolve();
@@ -119,7 +132,17 @@ export class MemoryDb implements RemoteDb {
   watchDoc(path: string): Observable<DbDoc | null> {
     return this._watch(() => {
       const at = docAddress(path);
-      return { touches: (c) => c.path === at.path, compute: () => this._read(at) };
+      let last: DbDoc | null = null;
+      return {
+        parent: at.parent,
+        start: () => copyValue((last = this._read(at))),
+        next: (changes) => {
+          if (!changes.some((c) => c.at.path === at.path)) return unchanged;
+          const value = this._read(at);
+          if (valuesEqual(value, last)) return unchanged;
+          return copyValue((last = value));
+        },
+      };
     });
   }
 
@@ -131,7 +154,23 @@ export class MemoryDb implements RemoteDb {
     return this._watch(() => {
       const parent = collectionAddress(path);
       const compiled = compileQuery(query);
-      return { touches: (c) => c.parent === parent, compute: () => this._runQuery(parent, compiled) };
+      let live: LiveQuery;
+      let last: LiveHit[] = [];
+      return {
+        parent,
+        start: () => {
+          live = new LiveQuery(compiled, this._collections.get(parent) ?? new Map<string, DbData>());
+          last = live.result();
+          return docsOf(last);
+        },
+        next: (changes) => {
+          if (!live.apply(changes.map((c) => [c.at.id, c.next] as const))) return unchanged;
+          const result = live.result();
+          if (sameHits(result, last)) return unchanged;
+          last = result;
+          return docsOf(result);
+        },
+      };
     });
   }
 
@@ -303,12 +342,20 @@ export class MemoryDb implements RemoteDb {
       }
       this._stamps.set(at.path, commit);
     }
-    for (const w of this._watchers) {
-      if (!w.active || !changes.some((c) => w.touches(c.at))) continue;
-      const value = w.compute();
-      if (valuesEqual(value, w.last)) continue;
-      w.last = value;
-      w.deliver(copyValue(value));
+    const byParent = new Map<string, Change[]>();
+    for (const change of changes) {
+      const under = byParent.get(change.at.parent);
+      if (under) under.push(change);
+      else byParent.set(change.at.parent, [change]);
+    }
+    const touched: [Watcher, Change[]][] = [];
+    for (const [parent, under] of byParent) {
+      for (const w of this._watchers.get(parent) ?? []) if (w.active) touched.push([w, under]);
+    }
+    touched.sort(([a], [b]) => a.order - b.order);
+    for (const [w, under] of touched) {
+      const value = w.spec.next(under);
+      if (value !== unchanged) w.deliver(value);
     }
     this._changes.next();
   }
@@ -321,8 +368,9 @@ export class MemoryDb implements RemoteDb {
   /**
    * A live stream that delivers the current result asynchronously after subscribing, then
    * every commit that changes it, each event in its own task-queue turn and in commit order.
+   * Each event is a copy of its own, so a subscriber's changes reach neither the store nor others.
    */
-  private _watch<T>(setup: () => { touches: Watcher['touches']; compute: () => T }): Observable<T> {
+  private _watch<T>(setup: () => WatchSpec<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
       let closed = false;
       // Promise jobs rather than timers or queueMicrotask, which fake timers in tests replace.
@@ -330,7 +378,7 @@ export class MemoryDb implements RemoteDb {
         void Promise.resolve().then(() => {
           if (!closed) fn();
         });
-      let spec: ReturnType<typeof setup>;
+      let spec: WatchSpec<T>;
       try {
         spec = setup();
       } catch (error) {
@@ -340,24 +388,37 @@ export class MemoryDb implements RemoteDb {
         };
       }
       const watcher: Watcher = {
-        touches: spec.touches,
-        compute: spec.compute,
+        order: ++this._watcherCount,
+        spec,
         deliver: (value) => later(() => subscriber.next(value as T)),
         active: false,
-        last: undefined,
       };
-      this._watchers.add(watcher);
+      let under = this._watchers.get(spec.parent);
+      if (!under) this._watchers.set(spec.parent, (under = new Set()));
+      under.add(watcher);
       later(() => {
-        watcher.last = spec.compute();
+        const first = spec.start();
         watcher.active = true;
-        subscriber.next(copyValue(watcher.last) as T);
+        subscriber.next(first);
       });
       return () => {
         closed = true;
-        this._watchers.delete(watcher);
+        under.delete(watcher);
+        if (under.size === 0 && this._watchers.get(spec.parent) === under) this._watchers.delete(spec.parent);
       };
     });
   }
+}
+
+/** Fresh copies of the result's documents, with their ids. */
+function docsOf(hits: readonly LiveHit[]): DbDoc[] {
+  return hits.map((hit) => withId(hit.id, hit.data));
+}
+
+/** Whether two results hold the same documents in the same order with the same fields. */
+function sameHits(a: readonly LiveHit[], b: readonly LiveHit[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((hit, i) => hit.id === b[i].id && (hit.data === b[i].data || valuesEqual(hit.data, b[i].data)));
 }
 
 class MemoryTransaction implements DbTransaction {

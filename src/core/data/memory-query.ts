@@ -83,25 +83,114 @@ function matches(filter: CompiledFilter, data: DbData): boolean {
   return false;
 }
 
+interface Hit {
+  readonly id: string;
+  readonly keys: unknown[];
+  readonly data: DbData;
+}
+
+/** The document as a hit of the query, or null when it is not part of the result. */
+function hitOf(compiled: CompiledQuery, id: string, data: DbData): Hit | null {
+  if (!compiled.filters.every((f) => matches(f, data))) return null;
+  const keys = compiled.orders.map((o) => (o.segments === null ? id : fieldAt(data, o.segments)));
+  // Documents without an ordered field are not part of the result.
+  if (keys.some((k) => k === undefined)) return null;
+  return { id, keys, data };
+}
+
+/** The query's full order; ends with the document id, so no two hits compare equal. */
+function compareHits(compiled: CompiledQuery, a: Hit, b: Hit): number {
+  for (let i = 0; i < compiled.orders.length; i++) {
+    const c = compiled.orders[i].segments === null
+      ? compareStrings(a.keys[i] as string, b.keys[i] as string)
+      : compareValues(a.keys[i], b.keys[i]);
+    if (c !== 0) return compiled.orders[i].descending ? -c : c;
+  }
+  return 0;
+}
+
+function sortedHits(compiled: CompiledQuery, docs: ReadonlyMap<string, DbData>): Hit[] {
+  const hits: Hit[] = [];
+  for (const [id, data] of docs) {
+    const hit = hitOf(compiled, id, data);
+    if (hit !== null) hits.push(hit);
+  }
+  return hits.sort((a, b) => compareHits(compiled, a, b));
+}
+
 /** The ids of the query's result in order; `docs` maps document id to stored data. */
 export function runQuery(compiled: CompiledQuery, docs: ReadonlyMap<string, DbData>): string[] {
-  const hits: { id: string; keys: unknown[] }[] = [];
-  for (const [id, data] of docs) {
-    if (!compiled.filters.every((f) => matches(f, data))) continue;
-    const keys = compiled.orders.map((o) => (o.segments === null ? id : fieldAt(data, o.segments)));
-    // Documents without an ordered field are not part of the result.
-    if (keys.some((k) => k === undefined)) continue;
-    hits.push({ id, keys });
-  }
-  hits.sort((a, b) => {
-    for (let i = 0; i < compiled.orders.length; i++) {
-      const c = compiled.orders[i].segments === null
-        ? compareStrings(a.keys[i] as string, b.keys[i] as string)
-        : compareValues(a.keys[i], b.keys[i]);
-      if (c !== 0) return compiled.orders[i].descending ? -c : c;
-    }
-    return 0;
-  });
-  const ids = hits.map((h) => h.id);
+  const ids = sortedHits(compiled, docs).map((h) => h.id);
   return compiled.limit === null ? ids : ids.slice(0, compiled.limit);
+}
+
+/** One result document: its id and the stored data it was read from. */
+export interface LiveHit {
+  readonly id: string;
+  readonly data: DbData;
+}
+
+/**
+ * A watched query's result kept up to date change by change: a write to a document moves only
+ * that document, and one that neither was nor becomes part of the result costs nothing, so a
+ * burst of writes does not re-run and re-sort the whole collection each time.
+ */
+export class LiveQuery {
+  /** Every matching document in order, before the limit. */
+  private readonly _hits: Hit[];
+  private readonly _byId = new Map<string, Hit>();
+
+  constructor(
+    private readonly _compiled: CompiledQuery,
+    docs: ReadonlyMap<string, DbData>,
+  ) {
+    this._hits = sortedHits(_compiled, docs);
+    for (const hit of this._hits) this._byId.set(hit.id, hit);
+  }
+
+  /** The result, limit applied. */
+  result(): LiveHit[] {
+    const limit = this._compiled.limit;
+    return limit === null ? this._hits.slice() : this._hits.slice(0, limit);
+  }
+
+  /**
+   * Applies the changed documents of one commit (null: deleted) and tells whether the
+   * result may have changed; false means it certainly has not.
+   */
+  apply(changes: Iterable<readonly [id: string, next: DbData | null]>): boolean {
+    let touched = false;
+    for (const [id, next] of changes) {
+      const old = this._byId.get(id);
+      const hit = next === null ? null : hitOf(this._compiled, id, next);
+      if (old === undefined && hit === null) continue;
+      touched = true;
+      if (old !== undefined) {
+        this._hits.splice(this._indexOf(old), 1);
+        this._byId.delete(id);
+      }
+      if (hit !== null) {
+        this._hits.splice(this._insertionPoint(hit), 0, hit);
+        this._byId.set(id, hit);
+      }
+    }
+    return touched;
+  }
+
+  /** Where the hit belongs in the order (binary search). */
+  private _insertionPoint(hit: Hit): number {
+    let low = 0;
+    let high = this._hits.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (compareHits(this._compiled, this._hits[mid], hit) < 0) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  private _indexOf(hit: Hit): number {
+    const at = this._insertionPoint(hit);
+    return this._hits[at] === hit ? at : this._hits.indexOf(hit);
+  }
 }

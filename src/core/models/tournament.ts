@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
+import { AppColors } from '../theme/app-colors';
 import { DbCodec, textForm, type DbMap } from '../utils/db-codec';
 import { defineEnum } from '../utils/enum';
 import { sameDate, sameList } from './record-equality';
@@ -34,10 +35,10 @@ export const TournamentCategory = Object.freeze({
 export const BUILT_IN_CATEGORY_KEYS: readonly string[] = TournamentCategory.values.map((c) => c.key);
 
 export const TournamentStatus = defineEnum('TournamentStatus', {
-  upcoming: { key: 'upcoming', label: 'Upcoming', color: '#2D7FF9' },
-  live: { key: 'live', label: 'Live', color: '#1FAA6E' },
-  completed: { key: 'completed', label: 'Completed', color: '#5A6B84' },
-  cancelled: { key: 'cancelled', label: 'Cancelled', color: '#E5484D' },
+  upcoming: { key: 'upcoming', label: 'Upcoming', color: AppColors.info },
+  live: { key: 'live', label: 'Live', color: AppColors.success },
+  completed: { key: 'completed', label: 'Completed', color: AppColors.textMuted },
+  cancelled: { key: 'cancelled', label: 'Cancelled', color: AppColors.danger },
 });
 export type TournamentStatus = (typeof TournamentStatus.values)[number];
 

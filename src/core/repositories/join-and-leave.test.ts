@@ -156,6 +156,21 @@ describe('joining', () => {
     expect([account.depositBalance, account.winningBalance]).toEqual([0, 15]);
   });
 
+  test('a team takes a run of free seats inside the match, never one past its end', async () => {
+    const entries = { a: { slotNumber: 1, gameNames: ['A', 'B'] }, b: { slotNumber: 5, gameNames: ['C', 'D'] } };
+    await setUp({ match: { entryType: 'squad', maxSlots: 8, joinedCount: 4 }, entries });
+    const result = await join(['E', 'F']);
+    expect((result as { value: Participant }).value.slotNumber).toBe(3);
+    expect((await readMatch(db, M)).joinedCount).toBe(6);
+  });
+
+  test('names that show nothing are neither stored nor paid for', async () => {
+    await setUp({ match: { entryType: 'squad', entryFee: 25 } });
+    const result = await join(['RAKIB', '\u200b\u200b', '\u3164']);
+    const entry = (result as { value: Participant }).value;
+    expect([entry.gameNames, entry.paidEntryFee]).toEqual([['RAKIB'], 25]);
+  });
+
   test('a match starting this very instant can still be joined', async () => {
     await setUp({ match: { matchDateTime: T0.getTime() } });
     expect((await join(['RAKIB'])).isSuccess).toBe(true);
@@ -172,14 +187,19 @@ describe('joining', () => {
     ['the stored counter is full, before any later check', { match: { joinedCount: 48, entryType: 'solo' } }, ['A', 'B'], undefined, undefined, 'validation', JoinMessages.alreadyFull],
     ['the start was a second ago', { match: { matchDateTime: T0.getTime() - 1000 } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.closed],
     ['a live match past its start', { match: { status: 'live', matchDateTime: T0.getTime() - MINUTE } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.closed],
+    ['the start time is missing', { match: { matchDateTime: null } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.closed],
+    ['the start time cannot be read', { match: { matchDateTime: 'tonight' } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.closed],
     ['the player has an entry', { entries: { [U]: {} } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.alreadyJoined],
     ['every name is blank', {}, ['  ', ''], undefined, undefined, 'validation', JoinMessages.noName],
+    ['every name shows nothing', {}, ['\u200b\u200b', '\u3164'], undefined, undefined, 'validation', JoinMessages.noName],
+    ['the stored entry fee is negative', { match: { entryFee: -50 } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.invalidFee],
     ['a squad of four with 2 seats left by the counter', { match: { ...squad, joinedCount: 46 } }, ['A', 'B', 'C', 'D'], undefined, undefined, 'validation', 'Only 2 slot(s) left — this match cannot fit your full team.'],
     ['five names for a squad', { match: squad }, ['A', 'B', 'C', 'D', 'E'], undefined, undefined, 'validation', 'This is a Squad match — at most 4 players.'],
     ['three names for a duo', { match: { entryType: 'duo' } }, ['A', 'B', 'C'], undefined, undefined, 'validation', 'This is a Duo match — at most 2 players.'],
     ['balances of 10 and 5 for a fee of 40', { match: { entryFee: 40 }, user: { depositBalance: 10, winningBalance: 5 } }, ['RAKIB'], undefined, undefined, 'validation', 'Not enough balance. You need 25 TK more to join this match.'],
     ['the entries leave 1 seat for a team of 2', { match: { entryType: 'duo', maxSlots: 4, joinedCount: 1 }, entries: { a: { gameNames: ['A', 'B', 'C'] } } }, ['A', 'B'], undefined, undefined, 'validation', 'Only 1 slot(s) left — this match cannot fit your full team.'],
     ['the entries fill the match though the counter lags', { match: { maxSlots: 2, joinedCount: 1, updatedAt: new Date(2025, 0, 1) }, entries: { a: {}, b: {} } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.full],
+    ['the free seats are split and no run of them fits the team', { match: { ...squad, maxSlots: 8, joinedCount: 4 }, entries: { a: { slotNumber: 1, gameNames: ['A', 'B'] }, b: { slotNumber: 5, gameNames: ['C', 'D'] } } }, ['E', 'F', 'G', 'H'], undefined, undefined, 'validation', 'No 4 slots side by side are free — this match cannot fit your full team.'],
     ['the account document is missing', { user: null }, ['RAKIB'], undefined, undefined, 'user-not-found', 'Profile missing for this account.'],
   ])('refused when %s, leaving every document as it was', async (_case, setup, names, user, config, code, message) => {
     await setUp(setup);

@@ -79,7 +79,9 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
   if (match.status === TournamentStatus.cancelled) throw joinRefusal.rule(JoinMessages.cancelled);
   if (match.status === TournamentStatus.completed) throw joinRefusal.rule(JoinMessages.finished);
   if (match.joinedCount >= match.maxSlots) throw joinRefusal.rule(JoinMessages.alreadyFull);
-  if (match.matchDateTime.getTime() < at.getTime()) throw joinRefusal.rule(JoinMessages.closed);
+  // A start that is missing or cannot be read decodes as "now"; such a match is closed, not open.
+  const startKnown = DbCodec.dateOrNull(matchDoc.matchDateTime) !== null;
+  if (!startKnown || match.matchDateTime.getTime() < at.getTime()) throw joinRefusal.rule(JoinMessages.closed);
   if (entryDoc !== null) throw joinRefusal.rule(JoinMessages.alreadyJoined);
 
   const names = cleanGameNames(request.gameNames);
@@ -89,6 +91,8 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
   if (seats > match.entryType.maxPlayers) throw joinRefusal.rule(JoinMessages.teamTooLarge(match.entryType));
 
   const fee = match.entryFeeFor(seats);
+  // A join never raises a balance.
+  if (fee < 0) throw joinRefusal.rule(JoinMessages.invalidFee);
   const balance = account.depositBalance + account.winningBalance;
   if (balance < fee) throw joinRefusal.rule(JoinMessages.shortfall(fee - balance));
 
@@ -100,6 +104,11 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
     // show in the entries but not in the counter, and this attempt could not commit anyway.
     if (await matchChangedSince(db, matchPath, matchDoc)) throw new StaleRead();
     checkSeatsFit({ maxSlots: match.maxSlots, seats, taken });
+  }
+  const slotNumber = slotFor(entries, seats, match.maxSlots);
+  if (slotNumber === null) {
+    if (await matchChangedSince(db, matchPath, matchDoc)) throw new StaleRead();
+    throw joinRefusal.rule(JoinMessages.noRunOfSeats(seats));
   }
 
   const fromDeposit = Math.min(fee, account.depositBalance);
@@ -114,7 +123,7 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
     gameNames: names,
     joinedAt: at,
     paidEntryFee: fee,
-    slotNumber: slotFor(entries, seats),
+    slotNumber,
   });
 
   tx.set(entryPath, entry.toMap());

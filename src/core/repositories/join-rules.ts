@@ -20,6 +20,10 @@ export const JoinMessages = Object.freeze({
   seatsLeft: (free: number) => `Only ${free} slot(s) left — this match cannot fit your full team.`,
   teamTooLarge: (entryType: EntryType) =>
     `This is a ${entryType.label} match — at most ${entryType.maxPlayers} players.`,
+  /** Enough free seats, but split into gaps narrower than the team. */
+  noRunOfSeats: (seats: number) => `No ${seats} slots side by side are free — this match cannot fit your full team.`,
+  /** A negative fee stored by mistake would pay the player for joining. */
+  invalidFee: 'This match cannot be joined: its entry fee is not valid. Please contact support.',
   shortfall: (shortfall: number) => `Not enough balance. You need ${shortfall} TK more to join this match.`,
 });
 
@@ -28,10 +32,7 @@ export const LEAVE_CUTOFF_MS = 15 * 60 * 1000;
 
 export const REFUND_NOTE = 'Left the match before start';
 
-/** The names as they are stored: trimmed, empty ones dropped, order kept. */
-export function cleanGameNames(gameNames: readonly string[]): string[] {
-  return gameNames.map((name) => name.trim()).filter((name) => name !== '');
-}
+export { cleanGameNames } from '../utils/game-names';
 
 /** Seats taken by the given entries; an entry without names still holds one seat. */
 export function seatsTaken(entries: readonly Participant[]): number {
@@ -41,24 +42,24 @@ export function seatsTaken(entries: readonly Participant[]): number {
 /**
  * The first seat of a new entry: the number of seats taken plus one while the entries fill the
  * seats from 1 without gaps. After someone has left, that number may belong to a later entry,
- * so the new entry takes the first run of free seats that fits its team instead (or follows the
- * last entry when no gap is wide enough), and no two entries ever share a slot number.
+ * so the new entry takes the first run of free seats that fits its team instead. A team's seats
+ * are one run inside 1..`maxSlots` shared with no other entry; `null` when no such run is free
+ * (the free seats are split between gaps too narrow for the team).
  */
-export function slotFor(entries: readonly Participant[], seats: number): number {
+export function slotFor(entries: readonly Participant[], seats: number, maxSlots: number): number | null {
   const taken = new Set<number>();
-  let end = 0;
   for (const entry of entries) {
     for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) taken.add(seat);
-    end = Math.max(end, entry.slotNumber + entry.seatCount - 1);
   }
-  const natural = seatsTaken(entries) + 1;
   const fits = (first: number) => {
+    if (first < 1 || first + seats - 1 > maxSlots) return false;
     for (let seat = first; seat < first + seats; seat++) if (taken.has(seat)) return false;
     return true;
   };
+  const natural = seatsTaken(entries) + 1;
   if (fits(natural)) return natural;
-  for (let first = 1; first + seats - 1 <= end; first++) if (fits(first)) return first;
-  return end + 1;
+  for (let first = 1; first + seats - 1 <= maxSlots; first++) if (fits(first)) return first;
+  return null;
 }
 
 /** The refusal for a team of `seats` that does not fit into `maxSlots` with `taken` seats gone. */

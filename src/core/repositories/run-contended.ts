@@ -2,7 +2,12 @@ import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
 import { valuesEqual } from '../data/value-order';
 import { Failure } from '../utils/failures';
 
-/** Store error codes that mean "other writers kept changing what this transaction read". */
+/**
+ * Codes of a failed commit that mean "other writers changed what this transaction read": the
+ * store refuses a commit whose read documents changed with "failed-precondition" or
+ * "aborted". A query needing an index fails with "failed-precondition" too, so only failures
+ * of the commit count as contention, never those of the body's own reads.
+ */
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
 
 /**
@@ -33,9 +38,25 @@ export class StaleRead extends Error {
   }
 }
 
-function isContention(error: unknown): boolean {
+/**
+ * Carries an error thrown by the body out of the store's transaction: the Firestore SDK runs a
+ * body again when it fails with a retryable code, and a query that needs an index would then
+ * run five times before anyone hears of it. The SDK retries only its own errors (by name), so
+ * the carrier keeps the error's code for the layers between that judge by it (a lost
+ * connection is told as such).
+ */
+class BodyError {
+  readonly code: unknown;
+
+  constructor(readonly error: unknown) {
+    this.code = (error as { code?: unknown } | null)?.code;
+  }
+}
+
+/** Contention: a body that saw a newer document, or a commit refused for changed reads. */
+function isContention(error: unknown, fromBody: boolean): boolean {
   if (error instanceof StaleRead) return true;
-  if (error instanceof Failure) return false;
+  if (fromBody || error instanceof Failure) return false;
   return CONTENTION_CODES.has(codeOf(error));
 }
 
@@ -76,18 +97,24 @@ export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) =>
   for (;;) {
     let reads: (DbDoc | null)[] = [];
     try {
-      return await db.runTransaction((tx) => {
+      return await db.runTransaction(async (tx) => {
         reads = [];
-        return body(recording(tx, reads));
+        try {
+          return await body(recording(tx, reads));
+        } catch (error) {
+          throw new BodyError(error);
+        }
       });
-    } catch (error) {
+    } catch (caught) {
+      const fromBody = caught instanceof BodyError;
+      const error = fromBody ? caught.error : caught;
       if (!(error instanceof Failure) && codeOf(error) === 'permission-denied') {
         denied += 1;
         if (denied >= DENIED_ROUNDS || (refusedReads !== null && valuesEqual(refusedReads, reads))) throw error;
         refusedReads = reads;
       } else {
         contended += 1;
-        if (contended >= CONTENDED_ROUNDS || !isContention(error)) throw error;
+        if (contended >= CONTENDED_ROUNDS || !isContention(error, fromBody)) throw error;
       }
       await pause(contended + denied);
     }

@@ -28,10 +28,10 @@ const ledgerDoc = (id: string, fields: DbData): [string, DbData] => [DbPaths.tra
 
 describe('deposit requests', () => {
   const player = new AppUser({ id: 'u1', username: 'rakib', depositBalance: 10 });
-  const deposit = (fields: { amount?: number; trxId?: string; user?: AppUser } = {}) =>
+  const deposit = (fields: { amount?: number; trxId?: string; user?: AppUser; config?: AppConfig } = {}) =>
     repo.requestDeposit({
       amount: fields.amount ?? 50,
-      config,
+      config: fields.config ?? config,
       method: PaymentMethod.nagad,
       mobileNumber: ' 01712345678 ',
       trxId: fields.trxId ?? '  BK9A2XY71PQ ',
@@ -73,9 +73,14 @@ describe('deposit requests', () => {
     expect(await db.fetchCollection(DbPaths.walletTransactions)).toHaveLength(2);
   });
 
-  test.each<[string, DbData | null, { amount?: number; trxId?: string; user?: AppUser }, string, string]>([
+  test.each<[string, DbData | null, { amount?: number; trxId?: string; user?: AppUser; config?: AppConfig }, string, string]>([
     ['one Taka below the minimum', null, { amount: 49 }, 'validation', 'Minimum deposit is 50 TK.'],
     ['a fractional amount', null, { amount: 60.5 }, 'validation', 'Enter a valid amount.'],
+    ['a deposit of 0', null, { amount: 0 }, 'validation', 'Minimum deposit is 50 TK.'],
+    ['a negative deposit', null, { amount: -100 }, 'validation', 'Minimum deposit is 50 TK.'],
+    ['a banned player depositing a fraction', null, { amount: 60.5, user: new AppUser({ id: 'u1', banned: true }) }, 'permission', 'Your account is banned.'],
+    ['not a number', null, { amount: Number.NaN }, 'validation', 'Enter a valid amount.'],
+    ['0 with no minimum configured', null, { amount: 0, config: new AppConfig({ minDeposit: 0 }) }, 'validation', 'Enter a valid amount.'],
     ['a banned player below the minimum', null, { amount: 10, user: new AppUser({ id: 'u1', banned: true }) }, 'validation', 'Minimum deposit is 50 TK.'],
     ['a banned player', null, { user: new AppUser({ id: 'u1', banned: true }) }, 'permission', 'Your account is banned.'],
     ['an id already filed by another player and rejected', { userId: 'u9', trxId: 'BK9A2XY71PQ', status: 'rejected' }, {}, 'validation', WalletMessages.duplicateTrxId],
@@ -139,6 +144,11 @@ describe('withdrawal requests', () => {
   const minAboveMax = new AppConfig({ minWithdraw: 300, maxWithdraw: 200 });
   test.each<[string, number, { user?: Partial<AppUser>; config?: AppConfig }, DbData[], string, string]>([
     ['a banned player, whatever the amount', 5, { user: { banned: true } }, [], 'permission', 'Your account is banned.'],
+    ['a banned player withdrawing 0', 0, { user: { banned: true } }, [], 'permission', 'Your account is banned.'],
+    ['a banned player withdrawing a fraction', 150.5, { user: { banned: true } }, [], 'permission', 'Your account is banned.'],
+    ['a withdrawal of 0', 0, {}, [], 'validation', 'Minimum withdrawal is 100 TK.'],
+    ['0 with no minimum configured', 0, { config: new AppConfig({ minWithdraw: 0 }) }, [], 'validation', 'Enter a valid amount.'],
+    ['not a number', Number.NaN, {}, [], 'validation', 'Enter a valid amount.'],
     ['a negative amount with no minimum configured', -200, { config: new AppConfig({ minWithdraw: 0 }) }, [], 'validation', 'Enter a valid amount.'],
     ['a fractional amount', 150.5, {}, [], 'validation', 'Enter a valid amount.'],
     ['an amount below the minimum', 99, {}, [], 'validation', 'Minimum withdrawal is 100 TK.'],

@@ -27,9 +27,19 @@ export const WalletMessages = Object.freeze({
 /**
  * Amounts are whole, positive Taka. With a minimum of 0 configured, a negative withdrawal would
  * otherwise raise the winnings, and a fraction would leave a balance no whole amount can empty.
+ * Checked after the business rules, so that a player hears those first (the minimum, the ban),
+ * and before anything is read or written.
  */
 function checkAmount(amount: number): void {
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new ValidationFailure(WalletMessages.invalidAmount);
+}
+
+/**
+ * Below a configured minimum. A minimum under 1 Taka cannot be met by anything but a valid
+ * amount, so an amount under it is told it is not valid rather than "Minimum ... is 0 TK.".
+ */
+function belowMinimum(amount: number, minimum: number): boolean {
+  return minimum >= 1 && amount < minimum;
 }
 
 /** How many ledger entries the history shows. */
@@ -92,9 +102,9 @@ export class WalletRepository {
     const stamps: Date[] = [];
     const result = await guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
-      checkAmount(amount);
-      if (amount < config.minDeposit) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
+      if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
+      checkAmount(amount);
       const trxId = request.trxId.trim();
       if (!DbPaths.isDocumentId(trxId)) throw new ValidationFailure(WalletMessages.invalidTrxId);
       // The id's claim is created with the entry: an id on file (any player's, of any status)
@@ -161,14 +171,15 @@ export class WalletRepository {
     stamps: Date[],
   ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
-    checkAmount(amount);
+    if (user.banned) throw new PermissionFailure(WalletMessages.banned);
     const account = await readAccount(tx, user.id);
-    if (user.banned || account.banned) throw new PermissionFailure(WalletMessages.banned);
-    if (amount < config.minWithdraw) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
+    if (account.banned) throw new PermissionFailure(WalletMessages.banned);
+    if (belowMinimum(amount, config.minWithdraw)) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
     if (amount > config.maxWithdraw) throw new ValidationFailure(WalletMessages.maxWithdraw(config.maxWithdraw));
     if (amount > account.winningBalance) {
       throw new ValidationFailure(WalletMessages.aboveWinnings(account.winningBalance));
     }
+    checkAmount(amount);
 
     const now = this._now();
     stamps.push(now);

@@ -52,6 +52,11 @@ export const AppColors = {
   borderStrong: '#BFCFE6',
   white: '#FFFFFF',
   black: '#000000',
+  /** The match card's countdown band. */
+  countdown: '#17693F',
+  /** The shell's tab colours that are not in the palette above. */
+  tabPlay: '#7C5CF0',
+  tabMyMatches: '#F08A24',
 
   // Colours of outside parties, used where they appear.
   bkash: '#E2136E',

@@ -108,6 +108,14 @@ describe('Validators.gameName', () => {
     ['x'.repeat(24), null],
     [`  ${'x'.repeat(24)}  `, null],
     ['x'.repeat(25), 'In-game name is too long'],
+    ['🔥', 'In-game name looks too short'],
+    ['🔥🔥', null],
+    ['👨‍👩‍👧‍👦'.repeat(24), null],
+    ['🔥'.repeat(13), null],
+    ['🔥'.repeat(25), 'In-game name is too long'],
+    ['\u200b\u200b\u200b', 'In-game name is required'],
+    ['\u3164\u3164\u3164', 'In-game name is required'],
+    ['A\u200b', 'In-game name looks too short'],
   ])('%j -> %j', (input, expected) => {
     expect(Validators.gameName(input)).toBe(expected);
   });

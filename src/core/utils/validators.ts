@@ -3,6 +3,8 @@
  * field, or `null` when the input is acceptable. Forms run them on submit.
  */
 
+import { hasVisibleCharacter, visibleLength } from './visible-text';
+
 type Input = string | null | undefined;
 
 // Compiled once; no `u` flag, so `\w` and `\d` stay ASCII.
@@ -61,9 +63,11 @@ export const Validators = {
 
   gameName(text: Input): string | null {
     const value = trimmed(text);
-    if (value === '') return 'In-game name is required';
-    if (value.length < 2) return 'In-game name looks too short';
-    if (value.length > 24) return 'In-game name is too long';
+    // Counted as a person sees them; a name that shows nothing is no name.
+    if (!hasVisibleCharacter(value)) return 'In-game name is required';
+    const length = visibleLength(value);
+    if (length < 2) return 'In-game name looks too short';
+    if (length > 24) return 'In-game name is too long';
     return null;
   },
 

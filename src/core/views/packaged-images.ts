@@ -11,6 +11,9 @@ const packagedImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/banners/clash-squad.jpg': require('../../../assets/images/banners/clash-squad.jpg'),
   'assets/images/banners/free-match.jpg': require('../../../assets/images/banners/free-match.jpg'),
   'assets/images/banners/deposit-bonus.jpg': require('../../../assets/images/banners/deposit-bonus.jpg'),
+  'assets/images/tiles/weekend-cup.jpg': require('../../../assets/images/tiles/weekend-cup.jpg'),
+  'assets/images/tiles/clash-squad.jpg': require('../../../assets/images/tiles/clash-squad.jpg'),
+  'assets/images/tiles/free-match.jpg': require('../../../assets/images/tiles/free-match.jpg'),
 };
 
 export const logoImage = packagedImages['assets/images/logo.jpg'];

@@ -59,6 +59,8 @@ function SupportButton({ label, icon, color, onPress, testID }: { label: string;
         color={color}
         borderColor={withOpacity(color, 0.5)}
         height={46}
+        // Two equal halves of a 360 px screen are too narrow for "WhatsApp support" on one line.
+        lines={2}
         icon={<MaterialIcons name={icon} size={18} color={color} />}
         onPress={onPress}
       />

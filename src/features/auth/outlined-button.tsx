@@ -15,6 +15,8 @@ export type OutlinedButtonProps = Readonly<{
   color?: string;
   borderColor?: string;
   height?: number;
+  /** Lines the label may take before it is cut; a taller label makes the button grow past `height`. */
+  lines?: number;
   testID?: string;
 }>;
 
@@ -27,6 +29,7 @@ export function OutlinedButton({
   color = AppColors.primary,
   borderColor = AppColors.borderStrong,
   height = AppDimens.outlinedButtonHeight,
+  lines = 1,
   testID,
 }: OutlinedButtonProps) {
   return (
@@ -40,12 +43,13 @@ export function OutlinedButton({
       android_ripple={{ color: withOpacity(color, 0.12), foreground: true }}
       style={({ pressed }) => [
         styles.button,
-        { height, borderColor: disabled ? withOpacity(AppColors.ink, 0.12) : borderColor },
+        lines === 1 ? { height } : { minHeight: height, paddingVertical: 4 },
+        { borderColor: disabled ? withOpacity(AppColors.ink, 0.12) : borderColor },
         pressed && styles.pressed,
       ]}
     >
       {icon}
-      <Text numberOfLines={1} style={[styles.label, { color: disabled ? withOpacity(AppColors.ink, 0.38) : color }, icon != null && styles.afterIcon]}>
+      <Text numberOfLines={lines} style={[styles.label, lines > 1 && styles.centred, { color: disabled ? withOpacity(AppColors.ink, 0.38) : color }, icon != null && styles.afterIcon]}>
         {label}
       </Text>
     </Pressable>
@@ -66,4 +70,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   label: { ...AppTypography.button, flexShrink: 1 },
   afterIcon: { marginLeft: 8 },
+  centred: { textAlign: 'center' },
 });

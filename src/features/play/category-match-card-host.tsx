@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback } from 'react';
 
@@ -10,10 +9,12 @@ import { Routes } from '@/router/routes';
 import { MatchCard } from './match-card/match-card';
 import { joinDecisionFor, shortfallMessage } from './match-card/match-card-logic';
 import { myEntryProvider } from './play-providers';
+import { usePushOnce } from './use-push-once';
 
 /** One card of a category list, with the player's own entry watched live. */
 export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tournament }: { tournament: Tournament }) {
-  const router = useRouter();
+  // Join and the card both open a page; two quick taps open one.
+  const push = usePushOnce();
   const store = useStore();
   const entry = useAtomValue(myEntryProvider(tournament.id));
   // A failed or first-loading entry shows the match as not joined; a reload keeps the last one.
@@ -25,14 +26,14 @@ export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tourn
     const decision = joinDecisionFor(tournament, user);
     if (decision.kind === 'addMoney') {
       AppFeedback.error(shortfallMessage(decision.shortfall));
-      router.push(Routes.addMoney);
+      push(Routes.addMoney);
     } else {
-      router.push(Routes.joinPath(tournament.id));
+      push(Routes.joinPath(tournament.id));
     }
-  }, [router, store, tournament]);
+  }, [push, store, tournament]);
 
-  const onOpen = useCallback(() => router.push(Routes.matchPath(tournament.id)), [router, tournament.id]);
+  const onOpen = useCallback(() => push(Routes.matchPath(tournament.id)), [push, tournament.id]);
 
-  // The list recycles its rows; keyed by match, a card's open room section stays with its match.
-  return <MatchCard key={tournament.id} tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
+  // Not keyed by match, so the list can reuse rows; the card resets its own state on reuse.
+  return <MatchCard tournament={tournament} myEntry={myEntry} onJoin={onJoin} onOpen={onOpen} />;
 });

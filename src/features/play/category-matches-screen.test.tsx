@@ -5,10 +5,15 @@ import { throwError } from 'rxjs';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 
 import { CategoryMatchesScreen } from './category-matches-screen';
+import { refocus } from './test-support/focus-mock';
 import { createPlayTestRegistry, type PlayTestRegistry, settle } from './test-support/play-test-registry';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+  useFocusEffect: (effect: () => void) => jest.requireActual('./test-support/focus-mock').useFocusEffect(effect),
+}));
 
 const NOW = new Date(2025, 2, 5, 19, 30);
 const MINUTE = 60_000;
@@ -97,6 +102,20 @@ describe('CategoryMatchesScreen', () => {
     fireEvent.press(screen.getByTestId('match-card-join-m1'));
     expect(mockRouter.push).toHaveBeenCalledWith(path);
     expect(feedbackStore.getState().toast?.message ?? null).toBe(toast);
+  });
+
+  test('two quick taps on Join open one page; back on the list, Join opens it again', async () => {
+    await show('BR_MATCH', { player: { depositBalance: 100 }, docs: { m1: matchDoc('m1') } });
+    // Both taps land before the next render, as two quick taps do on a device.
+    act(() => {
+      const target = screen.getByTestId('match-card-join-m1');
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(mockRouter.push.mock.calls).toEqual([['/match/m1/join']]);
+    refocus();
+    fireEvent.press(screen.getByTestId('match-card-join-m1'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
   test('a joined player sees JOINED and "View", which opens the match page', async () => {

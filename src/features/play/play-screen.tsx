@@ -13,6 +13,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { playImpact } from '@/core/views/feedback/haptics';
 import { MarqueeText } from '@/core/views/marquee-text';
 import { Skeleton } from '@/core/views/skeleton';
+import { useAfterFirstFrame } from '@/core/views/use-after-first-frame';
 import { appConfigProvider } from '@/di/providers';
 import { AppTopBar } from '@/features/shell/app-top-bar';
 import { LinkLauncher } from '@/platform/link-launcher';
@@ -36,7 +37,9 @@ const noCounts: ReadonlyMap<string, number> = new Map();
 /** The first tab: banners, the notice and the grid of match categories. */
 export function PlayScreen() {
   const { dialog, show } = useDialogQueue();
-  usePlayPopups(show);
+  // The tiles come first: the carousel, the notice and the dialogs start a frame later.
+  const settled = useAfterFirstFrame();
+  usePlayPopups(show, settled);
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const restartCounts = useSetAtom(categoryCountsProvider);
@@ -66,8 +69,8 @@ export function PlayScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
       >
         <AppTopBar showLogo />
-        <HomeBanners />
-        <Notice />
+        <HomeBanners settled={settled} />
+        {settled && <Notice />}
         <Text style={styles.heading}>FREE FIRE</Text>
         <CategoryGrid />
       </ScrollView>
@@ -76,7 +79,7 @@ export function PlayScreen() {
   );
 }
 
-function HomeBanners() {
+function HomeBanners({ settled }: { settled: boolean }) {
   const banners = useAtomValue(homeBannersProvider);
   const link = useLinkContext();
   const onTap = useCallback(
@@ -89,7 +92,7 @@ function HomeBanners() {
   if (banners.hasError) return null;
   return (
     <View style={styles.banners}>
-      {banners.hasValue ? (
+      {settled && banners.hasValue ? (
         <BannerCarousel banners={banners.value!} onTap={onTap} />
       ) : (
         <View style={styles.bannerPlaceholder}>

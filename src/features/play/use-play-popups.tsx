@@ -16,14 +16,16 @@ type PopupFlags = { announcementChecked: boolean; welcomeShown: boolean; mobileA
  * The play home's start-of-visit walk: push registration, then the welcome, the request for a
  * missing mobile number and the unseen announcement, one after the other. It runs when the
  * screen is first shown and again whenever a player signs in; each dialog shows at most once
- * per lifetime of the screen (the mobile number again while it is still missing).
+ * per lifetime of the screen (the mobile number again while it is still missing). Nothing
+ * starts before `started`: the screen's first frame is drawn without them.
  */
-export function usePlayPopups(show: ShowDialog): void {
+export function usePlayPopups(show: ShowDialog, started = true): void {
   const store = useStore();
   const registerPush = useSetAtom(registerPushTokenAction);
   const flags = useRef<PopupFlags>({ announcementChecked: false, welcomeShown: false, mobileAsked: false, pushRegistered: false });
 
   useEffect(() => {
+    if (!started) return;
     const f = flags.current;
     let shown = true;
     let walking = 0;
@@ -94,5 +96,5 @@ export function usePlayPopups(show: ShowDialog): void {
         f.pushRegistered = false;
       }
     };
-  }, [store, show, registerPush]);
+  }, [store, show, registerPush, started]);
 }

@@ -1,22 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfig } from '@/core/models/app-config';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppCard } from '@/core/views/app-card';
+import type { AppIconName } from '@/core/views/app-icon';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface HelpEntry {
   readonly key: string;
   readonly link: string;
-  readonly icon: IconName;
+  readonly icon: AppIconName;
   readonly color: string;
   readonly title: string;
   readonly subtitle: string;
@@ -65,7 +62,7 @@ function HelpSheetContent({ config, onDone }: { config: AppConfig; onDone: () =>
         >
           <View style={styles.row}>
             <View style={[styles.iconBox, { backgroundColor: withOpacity(entry.color, 0.14) }]}>
-              <MaterialCommunityIcons name={entry.icon} size={21} color={entry.color} />
+              <MaterialIcons name={entry.icon} size={21} color={entry.color} />
             </View>
             <View style={styles.text}>
               <Text style={AppTypography.titleMd}>{entry.title}</Text>

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTypography } from '@/core/theme/app-typography';
+
 /** A titled page for the areas whose screens are not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -11,7 +14,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F8FD', padding: 24 },
-  title: { color: '#0B1B34', fontSize: 22, fontWeight: '700' },
-  note: { color: '#93A2B8', fontSize: 14, marginTop: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background, padding: 24 },
+  title: AppTypography.h2,
+  note: { ...AppTypography.variant('body', { color: AppColors.textFaint }), marginTop: 8 },
 });

@@ -11,8 +11,8 @@ export interface ShellTab {
 
 /** The four tabs, in order. */
 export const shellTabs: readonly ShellTab[] = [
-  { name: 'play', label: 'Play', icon: 'sports-esports', color: '#7C5CF0' },
-  { name: 'my-matches', label: 'My Matches', icon: 'receipt-long', color: '#F08A24' },
+  { name: 'play', label: 'Play', icon: 'sports-esports', color: AppColors.tabPlay },
+  { name: 'my-matches', label: 'My Matches', icon: 'receipt-long', color: AppColors.tabMyMatches },
   { name: 'results', label: 'Results', icon: 'leaderboard', color: AppColors.success },
   { name: 'profile', label: 'Profile', icon: 'account-circle', color: AppColors.accent },
 ];

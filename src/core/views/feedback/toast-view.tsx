@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
@@ -26,7 +27,7 @@ export function ToastView({ toast, bottomInset }: { toast: ToastEntry; bottomIns
       pointerEvents="none"
       style={[styles.toast, { backgroundColor: toast.color, bottom: bottomInset + 16, opacity: appear, transform: [{ translateY }] }]}
     >
-      <MaterialIcons name={toast.icon} size={18} color="#FFFFFF" />
+      <MaterialIcons name={toast.icon} size={18} color={AppColors.white} />
       <Text style={styles.message}>{toast.message}</Text>
     </Animated.View>
   );
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: AppDimens.radiusControl,
   },
-  message: { ...AppTypography.variant('titleSm', { color: '#FFFFFF' }), flex: 1 },
+  message: { ...AppTypography.variant('titleSm', { color: AppColors.white }), flex: 1 },
 });

@@ -1,8 +1,9 @@
 import type { Tournament } from '@/core/models/tournament';
+import { cleanGameNames } from '@/core/utils/game-names';
 
 /** What the join screen shows for the names typed so far. */
 export interface JoinBreakdown {
-  /** The typed names in order, trimmed, empty ones dropped. */
+  /** The typed names in order, trimmed, those that show nothing dropped. */
   readonly filledNames: readonly string[];
   /** Filled names bounded to 1..the team size. */
   readonly seats: number;
@@ -18,7 +19,7 @@ export interface JoinBreakdown {
 }
 
 export function joinBreakdown(tournament: Tournament, names: readonly string[], balance: number): JoinBreakdown {
-  const filledNames = names.map((n) => n.trim()).filter((n) => n !== '');
+  const filledNames = cleanGameNames(names);
   const seats = Math.min(Math.max(filledNames.length, 1), tournament.entryType.maxPlayers);
   const fee = tournament.entryFeeFor(seats);
   const perSeat = tournament.isFree ? 0 : tournament.entryFee;

@@ -105,6 +105,31 @@ describe('submitting', () => {
     expect(screen.queryByText('You are in!')).toBeNull();
   });
 
+  test('two quick taps on "Confirm and pay" join once and show only the success', async () => {
+    const { db } = await showJoin(squad);
+    // Both taps land before the next render, as two quick taps do on a device.
+    act(() => {
+      const target = submitButton();
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await settle();
+    expect(screen.getByText('You are in!')).toBeTruthy();
+    expect(screen.queryByText('You have already joined this match.')).toBeNull();
+    expect(await db.fetchCollection(DbPaths.participants('m1'))).toHaveLength(1);
+    expect(await db.fetchCollection('wallet_transactions')).toHaveLength(1);
+  });
+
+  test('a second name that shows nothing is left out and not paid for', async () => {
+    await showJoin(squad);
+    fireEvent.changeText(screen.getByTestId('join-name-1'), '\u200b\u200b');
+    expect(text('join-fee-value')).toBe('30 TK');
+    fireEvent.press(submitButton());
+    await settle();
+    expect(screen.queryByTestId('join-name-1-error')).toBeNull();
+    expect(screen.getByTestId('success-dialog-row-Entry fee')).toHaveTextContent('30 TK');
+  });
+
   test('a refusal shows its message as an error toast and keeps the form', async () => {
     await showJoin(squad, { depositBalance: 500 }, { 'app_content/config': { joinEnabled: false } });
     fireEvent.changeText(screen.getByTestId('join-name-1'), 'MATE');

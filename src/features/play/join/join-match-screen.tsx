@@ -12,6 +12,7 @@ import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { Validators } from '@/core/utils/validators';
+import { hasVisibleCharacter } from '@/core/utils/visible-text';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
@@ -20,6 +21,7 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { StatCell } from '@/core/views/stat-cell';
 import { currentUserValueProvider } from '@/di/providers';
@@ -32,7 +34,6 @@ import { joinBreakdown, seatLabel } from './join-breakdown';
 import { SuccessDialog } from './success-dialog';
 import { useJoinState } from './use-join-state';
 
-const joinedGreen = '#1FAA6E';
 
 /** Where a player names the seats of an entry, sees what it costs and pays. */
 export function JoinMatchScreen() {
@@ -105,8 +106,10 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
     setErrors((all) => all.map((e, i) => (i === index ? null : e)));
   };
 
-  const submit = async () => {
-    const found = names.map((name, i) => (i === 0 || name.trim() !== '' ? Validators.gameName(name) : null));
+  // Taps while a join runs are ignored; after a success the screen only waits to close.
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(async () => {
+    const found = names.map((name, i) => (i === 0 || hasVisibleCharacter(name) ? Validators.gameName(name) : null));
     setErrors(found);
     if (found.some((e) => e !== null)) return;
     Keyboard.dismiss();
@@ -118,7 +121,8 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
       return;
     }
     setJoined(entry);
-  };
+    return 'keep';
+  });
 
   const viewMyMatch = () => {
     setJoined(null);
@@ -198,7 +202,7 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
       <SuccessDialog
         visible={joined !== null}
         icon="sports-esports"
-        color={joinedGreen}
+        color={AppColors.success}
         title="You are in!"
         message="Your slot is reserved. Room details arrive 5–10 minutes before the match."
         rows={

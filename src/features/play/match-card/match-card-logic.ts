@@ -7,15 +7,12 @@ import type { AppIconName } from '@/core/views/app-icon';
 
 export type MatchPill = Readonly<{ text: string; color: string; background: string; icon: AppIconName | null }>;
 
-const amber = '#F2B10D';
-const blue = '#2D7FF9';
-
 /** The card's one status pill; constants, so a clock reader re-renders only when the kind changes. */
 export const MatchPills = Object.freeze({
   joined: { text: 'JOINED', color: AppColors.success, background: AppColors.successSoft, icon: 'check' },
   live: { text: 'LIVE', color: AppColors.success, background: AppColors.successSoft, icon: null },
-  upcoming: { text: 'UPCOMING', color: blue, background: withOpacity(blue, 0.12), icon: null },
-  free: { text: 'FREE', color: amber, background: AppColors.goldSoft, icon: null },
+  upcoming: { text: 'UPCOMING', color: AppColors.info, background: withOpacity(AppColors.info, 0.12), icon: null },
+  free: { text: 'FREE', color: AppColors.gold, background: AppColors.goldSoft, icon: null },
 } satisfies Record<string, MatchPill>);
 
 /** The first that applies: joined, live, upcoming, free; otherwise none. */
@@ -41,7 +38,7 @@ export const FooterKinds = Object.freeze({
   cancelled: { color: AppColors.danger },
   ended: { color: AppColors.textMuted },
   live: { color: AppColors.primary },
-  countdown: { color: '#17693F' },
+  countdown: { color: AppColors.countdown },
 } satisfies Record<string, FooterKind>);
 
 export function footerKindAt(tournament: Tournament, now: Date): FooterKind {

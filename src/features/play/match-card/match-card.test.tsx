@@ -30,10 +30,27 @@ const match = (fields: Partial<ConstructorParameters<typeof Tournament>[0]> = {}
 const entry = new Participant({ id: 'u1', tournamentId: 'm1', userId: 'u1', slotNumber: 3 });
 
 let registry: PlayTestRegistry;
+// React's warnings (updates outside act among them) fail the test that caused them; they still print.
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
+});
 afterEach(() => {
   act(() => feedbackStore.reset());
   jest.useRealTimers();
+  const calls = consoleError.mock.calls;
+  consoleError.mockRestore();
+  expect(calls).toEqual([]);
 });
+
+type Node = ReturnType<typeof screen.getByTestId>;
+/** The host elements in document order. */
+function hostElements(node: Node = screen.UNSAFE_root, out: Node[] = []): Node[] {
+  if (typeof node.type === 'string') out.push(node);
+  for (const child of node.children) if (typeof child !== 'string') hostElements(child, out);
+  return out;
+}
+const isButton = (node: Node) => node.props.accessibilityRole === 'button' || node.props.role === 'button';
 
 /** Renders a card with the device time and the shared clock both at `now`. */
 async function renderCard(tournament: Tournament, { joined = false, now = at(-30 * MINUTE) } = {}) {
@@ -44,14 +61,17 @@ async function renderCard(tournament: Tournament, { joined = false, now = at(-30
   render(<MatchCard tournament={tournament} myEntry={joined ? entry : null} onJoin={onJoin} onOpen={onOpen} />, {
     wrapper: registry.wrapper,
   });
+  // The registry's live values arrive in the promise jobs after the first render.
+  await settle(0);
   return { onJoin, onOpen };
 }
 
-/** Moves the device time and the shared clock on together. */
-const tick = (ms = 1000) => {
-  jest.advanceTimersByTime(ms);
-  registry.setNow(new Date());
-};
+/** Moves the device time and the shared clock on together; the card's animations run meanwhile. */
+const tick = (ms = 1000) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+    registry.setNow(new Date());
+  });
 const text = (testID: string) => screen.getByTestId(testID);
 // Icons are font glyphs inside the same text, so compare the words only.
 const expectText = (testID: string, words: string) => expect(text(testID)).toHaveTextContent(words, { exact: false });
@@ -65,6 +85,31 @@ describe('MatchCard', () => {
     }
     expect(screen.getByText('UPCOMING')).toBeTruthy();
     expect(screen.getByText('STARTS IN  -  00h:30m:00s')).toBeTruthy();
+  });
+
+  test('the header: picture, title and start, then "Rules" before the pill; a tap anywhere else opens the match', async () => {
+    const { onOpen } = await renderCard(match(), { joined: true });
+    const order = hostElements()
+      .map((node) => node.props.testID)
+      .filter((id) => ['match-card-open-m1', 'match-card-rules-m1', 'match-card-pill-m1'].includes(id));
+    expect(order).toEqual(['match-card-open-m1', 'match-card-rules-m1', 'match-card-pill-m1']);
+    fireEvent.press(screen.getByTestId('match-card-open-m1'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('match-card-rules-m1'));
+    await settle();
+    expect(screen.getByTestId('rules-dialog')).toBeTruthy();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  test('no button lies inside another', async () => {
+    await renderCard(match(), { joined: true });
+    const buttons = hostElements().filter(isButton);
+    expect(buttons.length).toBeGreaterThanOrEqual(5);
+    const nested = buttons.filter((button) => {
+      for (let up = button.parent; up !== null; up = up.parent) if (typeof up.type === 'string' && isButton(up)) return true;
+      return false;
+    });
+    expect(nested.map((button) => button.props.testID)).toEqual([]);
   });
 
   test.each([
@@ -158,5 +203,31 @@ describe('MatchCard', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     fireEvent.press(screen.getByTestId('rules-dialog-ok'));
     expect(screen.queryByTestId('rules-dialog')).toBeNull();
+  });
+});
+
+describe('MatchCard reused for another match', () => {
+  test('starts with its room section and dialogs closed; the same match keeps them open', async () => {
+    const now = at(-30 * MINUTE);
+    jest.useFakeTimers({ now });
+    registry = await createPlayTestRegistry({ now });
+    const card = (tournament: Tournament) => <MatchCard tournament={tournament} myEntry={null} onJoin={jest.fn()} onOpen={jest.fn()} />;
+    const { rerender } = render(card(match()), { wrapper: registry.wrapper });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    fireEvent.press(screen.getByTestId('match-card-prizes-m1'));
+    expect(screen.getByTestId('room-panel-m1')).toBeTruthy();
+    expect(screen.getByTestId('prize-dialog')).toBeTruthy();
+
+    // A changed copy of the same match (a new list delivery) keeps what the player opened.
+    rerender(card(match({ joinedCount: 41 })));
+    expect(screen.getByTestId('room-panel-m1')).toBeTruthy();
+    expect(screen.getByTestId('prize-dialog')).toBeTruthy();
+
+    rerender(card(match({ id: 'm2', title: 'CS Duo Clash' })));
+    expect(screen.queryByTestId('room-panel-m2')).toBeNull();
+    expect(screen.queryByTestId('prize-dialog')).toBeNull();
+    expect(screen.getByTestId('match-card-room-toggle-m2')).toHaveProp('accessibilityState', { expanded: false });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m2'));
+    expectText('room-panel-m2', 'Join this match to see the Room ID and Password.');
   });
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Participant, Tournament } from '@/core/models/tournament';
@@ -29,26 +30,37 @@ export type MatchCardProps = Readonly<{
   onOpen: () => void;
 }>;
 
-const amber = '#F2B10D';
-
 /**
  * A match at a glance: key figures, seats, the join or view button, the room, prizes and
  * rules, and the countdown. The body never reads the clock; only its pill, join button, room
  * panel and footer do, so a tick redraws just those.
  */
 export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, onOpen }: MatchCardProps) {
-  const [roomOpen, setRoomOpen] = useState(false);
-  const [dialog, setDialog] = useState<'prize' | 'rules' | null>(null);
-  const joined = myEntry !== null;
   const id = tournament.id;
+  // Lists reuse a card's view for another match: its open room section and dialog start closed again.
+  const [roomOpen, setRoomOpen] = useRecyclingState(false, [id]);
+  const [dialog, setDialog] = useRecyclingState<'prize' | 'rules' | null>(null, [id]);
+  const joined = myEntry !== null;
   const full = tournament.joinedCount >= tournament.maxSlots;
 
   return (
     <View testID={`match-card-${id}`} style={styles.card}>
       <View style={styles.clip}>
-        <Pressable testID={`match-card-open-${id}`} accessibilityRole="button" onPress={onOpen} style={styles.header}>
-          <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon as AppIconName} />
-          <View style={styles.headTexts}>
+        {/* The header opens the match from anywhere but its Rules button: the opening button lies
+            under the row instead of around it, so no button sits inside another (one control
+            each for screen readers, valid markup on the web). */}
+        <View style={styles.header}>
+          <Pressable
+            testID={`match-card-open-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={'Open ' + tournament.title}
+            onPress={onOpen}
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.headerPressed]}
+          />
+          <View style={[styles.headPicture, styles.passThrough]}>
+            <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon as AppIconName} />
+          </View>
+          <View style={[styles.headTexts, styles.passThrough]}>
             <Text style={AppTypography.titleMd} numberOfLines={1}>
               {tournament.title}
             </Text>
@@ -56,8 +68,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
               {Fmt.resultStamp(tournament.matchDateTime)}
             </Text>
           </View>
-          <View style={styles.headSide}>
-            <MatchStatusPill tournament={tournament} joined={joined} />
+          <View style={[styles.headSide, styles.boxNone]}>
             <Pressable
               testID={`match-card-rules-${id}`}
               accessibilityRole="button"
@@ -68,8 +79,11 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
               <MaterialIcons name="gavel" size={13} color={AppColors.danger} />
               <Text style={styles.rulesLabel}>Rules</Text>
             </Pressable>
+            <View style={styles.passThrough}>
+              <MatchStatusPill tournament={tournament} joined={joined} />
+            </View>
           </View>
-        </Pressable>
+        </View>
 
         <View style={styles.divider} />
 
@@ -80,7 +94,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
             <Stat
               label="ENTRY FEE"
               value={tournament.isFree ? 'FREE' : tournament.entryFee + ' TK'}
-              color={tournament.isFree ? amber : undefined}
+              color={tournament.isFree ? AppColors.gold : undefined}
             />
           </View>
           <View style={styles.statsRow}>
@@ -115,7 +129,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
         </View>
 
         <View style={styles.room}>
-          <RoomSection tournament={tournament} joined={joined} open={roomOpen} />
+          <RoomSection key={id} tournament={tournament} joined={joined} open={roomOpen} />
         </View>
 
         <MatchCountdownFooter tournament={tournament} />
@@ -147,9 +161,8 @@ function ToggleButton({ testID, icon, label, flipped = false, onPress }: ToggleB
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={16} color={AppColors.primary} />
-      <Text style={styles.toggleLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* Wraps rather than cuts where the card is too narrow for the whole caption. */}
+      <Text style={styles.toggleLabel}>{label}</Text>
       <MaterialIcons name="expand-more" size={18} color={AppColors.textMuted} style={flipped ? styles.chevronUp : null} />
     </Pressable>
   );
@@ -166,6 +179,11 @@ const styles = StyleSheet.create({
   },
   clip: { borderRadius: AppDimens.radiusCard - 1.4, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  headerPressed: { backgroundColor: AppColors.background },
+  // Taps on the picture, texts and pill reach the opening button beneath them.
+  passThrough: { pointerEvents: 'none' },
+  boxNone: { pointerEvents: 'box-none' },
+  headPicture: { flexShrink: 0 },
   headTexts: { flex: 1 },
   start: { ...AppTypography.variant('caption', { color: AppColors.danger, weight: 600 }), marginTop: 2 },
   headSide: { alignItems: 'flex-end', gap: 6 },
@@ -184,18 +202,22 @@ const styles = StyleSheet.create({
   slotsCount: AppTypography.variant('caption', { color: AppColors.ink, weight: 600 }),
   toggles: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingTop: 14 },
   toggle: {
-    flex: 1,
+    // Each as wide as its caption needs, sharing what is left, so both fit on one line when they can.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 10,
+    paddingVertical: 4,
     borderWidth: 1,
     borderColor: AppColors.borderStrong,
     borderRadius: AppDimens.radiusControl,
   },
-  toggleLabel: { ...AppTypography.variant('caption', { color: AppColors.ink, weight: 600 }), flexShrink: 1 },
+  toggleLabel: { ...AppTypography.variant('caption', { color: AppColors.ink, weight: 600 }), flexShrink: 1, textAlign: 'center' },
   chevronUp: { transform: [{ rotate: '180deg' }] },
   room: { paddingHorizontal: 14, paddingBottom: 14 },
 });

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     ...AppShadows.style(AppShadows.raised),
   },
   card: { backgroundColor: AppColors.surface, borderRadius: AppDimens.radiusCard, overflow: 'hidden', flexShrink: 1 },
-  head: { backgroundColor: '#F2B10D', paddingHorizontal: 20, paddingVertical: 16, alignItems: 'center' },
+  head: { backgroundColor: AppColors.gold, paddingHorizontal: 20, paddingVertical: 16, alignItems: 'center' },
   headTitle: { ...AppTypography.variant('h3', { color: AppColors.white, weight: 700 }), letterSpacing: 1 },
   headSubtitle: { ...AppTypography.variant('bodySm', { color: AppColors.white }), textAlign: 'center', marginTop: 2 },
   rows: { paddingHorizontal: 20, paddingVertical: 8 },

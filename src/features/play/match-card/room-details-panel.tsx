@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
@@ -25,7 +24,7 @@ export const RoomDetailsPanel = memo(function RoomDetailsPanel({ tournament, joi
     return (
       <View testID={testID} style={[styles.panel, styles.waiting]}>
         {joined ? (
-          <MaterialCommunityIcons name="lock-clock" size={22} color={AppColors.primary} />
+          <MaterialIcons name="lock-clock" size={22} color={AppColors.primary} />
         ) : (
           <MaterialIcons name="lock" size={22} color={AppColors.primary} />
         )}

@@ -1,4 +1,5 @@
 import type { Tournament } from '@/core/models/tournament';
+import { AppColors } from '@/core/theme/app-colors';
 import type { AppIconName } from '@/core/views/app-icon';
 import { Routes } from '@/router/routes';
 
@@ -9,9 +10,6 @@ export interface BottomBarAction {
   /** Where the button leads; null while it is disabled. */
   readonly target: string | null;
 }
-
-const joinBlue = '#0A62F5';
-const addMoneyAmber = '#E8A93D';
 
 /**
  * The not-joined bar's button: join when the wallet covers one seat, add money when it does
@@ -27,7 +25,7 @@ export function bottomBarAction({
   balance: number;
 }): BottomBarAction {
   const covered = balance >= tournament.entryFeeFor(1);
-  const look = covered ? { icon: 'sports-esports' as const, color: joinBlue } : { icon: 'add-card' as const, color: addMoneyAmber };
+  const look = covered ? { icon: 'sports-esports' as const, color: AppColors.primary } : { icon: 'add-card' as const, color: AppColors.warning };
   if (!joinable) {
     return { ...look, caption: tournament.joinedCount < tournament.maxSlots ? 'Closed' : 'Match full', target: null };
   }

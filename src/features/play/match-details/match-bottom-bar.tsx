@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useCallback, useEffect, useRef } from 'react';
@@ -12,9 +11,11 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { useClockSelector } from '@/core/views/clock/app-clock';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { currentUserValueProvider } from '@/di/providers';
 import { useJoinState } from '@/features/play/join/use-join-state';
 import { joinControllerProvider } from '@/features/play/play-providers';
+import { usePushOnce } from '@/features/play/use-push-once';
 
 import { bottomBarAction, leaveMessage } from './bottom-bar-action';
 
@@ -37,7 +38,9 @@ export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
     };
   }, []);
 
-  const leave = async (paidEntryFee: number) => {
+  // One leave at a time, from the first tap to its last toast: no second confirmation.
+  const oneAtATime = useOneAtATime();
+  const leave = (paidEntryFee: number) => oneAtATime(async () => {
     const confirmed = await AppFeedback.confirm({
       title: 'Leave this match?',
       message: leaveMessage(paidEntryFee),
@@ -49,7 +52,7 @@ export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
     if (!shown.current) return;
     if (error === null) AppFeedback.success('You left the match. Your refund is pending admin approval.');
     else AppFeedback.error(error);
-  };
+  });
 
   return (
     <View testID="match-bottom-bar" style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
@@ -86,7 +89,7 @@ function JoinedBar({ tournament, busy, onLeave }: { tournament: Tournament; busy
 }
 
 function NotJoinedBar({ tournament, busy }: { tournament: Tournament; busy: boolean }) {
-  const router = useRouter();
+  const push = usePushOnce();
   const balance = useAtomValue(balanceAtom);
   // Judged again on every tick, so the bar closes by itself when the start passes.
   const select = useCallback(() => tournament.isJoinable(), [tournament]);
@@ -110,7 +113,7 @@ function NotJoinedBar({ tournament, busy }: { tournament: Tournament; busy: bool
           icon={action.icon}
           color={action.color}
           busy={busy}
-          onPress={target === null ? null : () => router.push(target)}
+          onPress={target === null ? null : () => push(target)}
         />
       </View>
     </View>

@@ -10,7 +10,11 @@ import { createPlayTestRegistry, settle } from '@/features/play/test-support/pla
 import { MatchDetailsScreen } from './match-details-screen';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'm1' }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: 'm1' }),
+  useFocusEffect: (effect: () => void) => jest.requireActual('@/features/play/test-support/focus-mock').useFocusEffect(effect),
+}));
 
 const NOW = new Date(2025, 5, 10, 18, 0, 0);
 const MINUTE = 60_000;
@@ -81,6 +85,17 @@ describe('the bottom bar of a player who has not joined', () => {
     else expect(mockRouter.push).toHaveBeenCalledWith(target);
   });
 
+  test('two quick taps on "Join now" open one join page', async () => {
+    await showMatch({ player: { depositBalance: 100 } });
+    // Both taps land before the next render, as two quick taps do on a device.
+    act(() => {
+      const target = action();
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(mockRouter.push.mock.calls).toEqual([['/match/m1/join']]);
+  });
+
   test('a free match: "FREE" in amber as the entry fee and "Sponsored" in the grid', async () => {
     await showMatch({ fields: { isFree: true } });
     const fee = screen.getByTestId('match-bar-fee');
@@ -134,6 +149,24 @@ describe('a joined player', () => {
     expect(action()).toHaveProp('accessibilityLabel', 'Join now');
     const ledger = await db.fetchCollection('wallet_transactions');
     expect(ledger).toEqual([expect.objectContaining({ userId: uid, type: 'refund', status: 'pending', amount: 40 })]);
+  });
+
+  test('two quick taps on Leave ask once and leave once', async () => {
+    const { db, uid } = await showMatch({ mine: { paidEntryFee: 40 } });
+    // Both taps land before the next render, as two quick taps do on a device.
+    act(() => {
+      const target = screen.getByTestId('match-leave');
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-accept'));
+    await settle();
+    expect(screen.queryByText('Leave this match?')).toBeNull();
+    expect(screen.getByText('You left the match. Your refund is pending admin approval.')).toBeTruthy();
+    expect(screen.queryByText('You have not joined this match.')).toBeNull();
+    expect(await db.fetchDoc(DbPaths.participant('m1', uid))).toBeNull();
+    expect(await db.fetchCollection('wallet_transactions')).toHaveLength(1);
   });
 
   test('"Cancel" keeps the entry', async () => {

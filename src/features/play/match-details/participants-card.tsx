@@ -74,9 +74,7 @@ function ParticipantRow({ entry, mine }: { entry: Participant; mine: boolean }) 
       <Text style={styles.slot}>{entry.slotNumber}</Text>
       <View style={styles.nameColumn}>
         <View style={styles.nameLine}>
-          <Text style={[AppTypography.titleSm, styles.name]} numberOfLines={1}>
-            {entry.primaryGameName}
-          </Text>
+          <Text style={[AppTypography.titleSm, styles.name]}>{entry.primaryGameName}</Text>
           {mine && <AppPill testID={`${testID}-you`} compact text="YOU" color={AppColors.white} backgroundColor={AppColors.primary} />}
         </View>
         {entry.gameNames.slice(1).map((name, index) => (
@@ -116,7 +114,8 @@ const styles = StyleSheet.create({
   slot: { ...AppTypography.variant('titleSm', { weight: 700 }), width: 28 },
   headName: { flex: 1, marginLeft: 28 },
   nameColumn: { flex: 1, minWidth: 0 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The name keeps the whole line when it needs it; "YOU" then moves under it.
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   name: { flexShrink: 1 },
   mate: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   cell: { width: 40, textAlign: 'center' },

@@ -1,0 +1,206 @@
+// Start-up and long-list figures in Chromium at 390x844, with CPU throttling through the DevTools protocol.
+import { launchBrowser } from '../../e2e/browser.mjs';
+import { serveDist } from '../../e2e/server.mjs';
+import { DEMO } from '../../e2e/app.mjs';
+
+const viewport = { width: 390, height: 844 };
+const contextOptions = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+/**
+ * Runs before the page's own scripts: records when the first element matching `selector` is on
+ * screen, the page's fonts have loaded (text in a font still loading is not drawn) and a frame
+ * has been painted with it (the task after the next animation frame).
+ */
+function paintWatch(selector) {
+  const found = () => {
+    const el = document.querySelector(selector);
+    if (el === null) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  globalThis.__paintedAt = null;
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    void document.fonts.ready.then(() =>
+      requestAnimationFrame(() => setTimeout(() => { globalThis.__paintedAt = performance.now(); }, 0)));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function throttled(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Navigation start to the selector painted, in ms, and the font bytes fetched before it. */
+async function timeToPaint(browser, url, selector, { rate, storageState }) {
+  const context = await browser.newContext({ ...contextOptions, storageState });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(paintWatch, selector);
+    await throttled(context, page, rate);
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__paintedAt !== null, null, { timeout: 120_000, polling: 250 });
+    return await page.evaluate(() => {
+      const at = globalThis.__paintedAt;
+      const fonts = performance.getEntriesByType('resource')
+        .filter((r) => /\.(ttf|woff2?|otf)(\?|$)/.test(r.name) && r.responseEnd <= at);
+      return { ms: at, fontBytes: fonts.reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize || 0), 0), fonts: fonts.length };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A signed-in demo player's stored state, so later visits start as a returning player. */
+async function returningPlayerState(browser, url) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.waitForFunction(() => globalThis.__zorvik !== undefined, null, { timeout: 60_000 });
+  const ok = await page.evaluate(([e, p]) => globalThis.__zorvik.signIn(e, p), [DEMO.email, DEMO.password]);
+  if (!ok) throw new Error('the demo sign-in failed');
+  await page.waitForSelector('[data-testid^="category-tile-"]', { timeout: 60_000 });
+  // Let the embedded store write its pending changes.
+  await page.waitForTimeout(1500);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Alternating runs of the app and the blank app: the returning player's category tiles and the
+ * blank app's text at each CPU rate, and a new visitor's sign-in form at CPU x1.
+ */
+export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 } }) {
+  const app = await serveDist(appDir);
+  const blank = await serveDist(blankDir);
+  const browser = await launchBrowser();
+  try {
+    const storageState = await returningPlayerState(browser, app.url);
+    const figures = {};
+    for (const [rateText, runs] of Object.entries(runsAt)) {
+      const rate = Number(rateText);
+      const samples = { tiles: [], blank: [], signIn: [], tileFonts: [] };
+      for (let i = 0; i < runs; i++) {
+        const tiles = await timeToPaint(browser, app.url + '/', '[data-testid^="category-tile-"]', { rate, storageState });
+        samples.tiles.push(tiles.ms);
+        samples.tileFonts.push(tiles.fontBytes);
+        samples.blank.push((await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate })).ms);
+        if (rate === 1) {
+          samples.signIn.push((await timeToPaint(browser, app.url + '/', '[data-testid="login-submit"]', { rate })).ms);
+        }
+      }
+      figures[rate] = {
+        tiles: median(samples.tiles),
+        blank: median(samples.blank),
+        signIn: samples.signIn.length ? median(samples.signIn) : null,
+        tileFontBytes: median(samples.tileFonts),
+        runs,
+      };
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
+/** Long tasks and frame gaps over 50 ms, recorded in the page from now on. */
+function startJankRecorder() {
+  const jank = { longTasks: [], gaps: [], stop: false };
+  globalThis.__jank = jank;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) jank.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const frame = (now) => {
+    if (now - last > 50) jank.gaps.push(now - last);
+    last = now;
+    if (!jank.stop) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * 300 matches added to one category through the embedded store, the category opened and
+ * scrolled to its end with the mouse wheel.
+ */
+export async function measureLongList({ appDir, rate = 1, added = 300, category = 'CLASH_SQUAD', template = 'cs-squad-showdown' }) {
+  const app = await serveDist(appDir);
+  const browser = await launchBrowser();
+  try {
+    const storageState = await returningPlayerState(browser, app.url);
+    const context = await browser.newContext({ ...contextOptions, storageState });
+    const page = await context.newPage();
+    await page.goto(app.url + '/play');
+    await page.waitForSelector(`[data-testid="category-tile-${category}"]`, { timeout: 60_000 });
+    const addMs = await page.evaluate(async ([count, id]) => {
+      const db = globalThis.__zorvik.db;
+      const source = await db.fetchDoc(`tournaments/${id}`);
+      const { id: _id, ...data } = source;
+      const hour = 3_600_000;
+      const started = performance.now();
+      const writes = [];
+      for (let i = 0; i < count; i++) {
+        const at = Date.now() + (i + 2) * hour;
+        writes.push(db.setDoc(`tournaments/bench-${String(i).padStart(3, '0')}`, {
+          ...data, title: `Bench match ${i + 1}`, matchDateTime: at, roomReleaseAt: at - 600_000, status: 'upcoming', joinedCount: i % 48,
+        }));
+      }
+      await Promise.all(writes);
+      // Until every watcher has had its turn.
+      await new Promise((ok) => setTimeout(ok, 0));
+      return performance.now() - started;
+    }, [added, template]);
+    const last = `[data-testid="match-card-bench-${String(added - 1).padStart(3, '0')}"]`;
+    await page.goto(app.url + `/play/category/${category}`);
+    await page.waitForSelector('[data-testid^="match-card-bench-"]', { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await throttled(context, page, rate);
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.evaluate(startJankRecorder);
+    const started = Date.now();
+    let reached = false;
+    // Bounded: at most a minute of wheel turns.
+    while (!reached && Date.now() - started < 60_000) {
+      for (let i = 0; i < 5; i++) {
+        await page.mouse.wheel(0, 240);
+        await page.waitForTimeout(16);
+      }
+      reached = await page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        if (el === null) return false;
+        const box = el.getBoundingClientRect();
+        return box.bottom <= innerHeight + 4 && box.bottom > 0;
+      }, last);
+    }
+    await page.waitForTimeout(500);
+    const jank = await page.evaluate(() => {
+      globalThis.__jank.stop = true;
+      return globalThis.__jank;
+    });
+    await context.close();
+    return {
+      addMs,
+      reached,
+      scrollMs: Date.now() - started,
+      longTasks: jank.longTasks.length,
+      longTaskMs: jank.longTasks.reduce((a, b) => a + b, 0),
+      longestTask: Math.max(0, ...jank.longTasks),
+      gaps: jank.gaps.length,
+      longestGap: Math.max(0, ...jank.gaps),
+    };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}

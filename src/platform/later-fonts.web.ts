@@ -1,0 +1,10 @@
+import { type FontWeight, poppinsFamily } from '@/core/theme/app-fonts';
+
+/** The weights the page (public/index.html) declares but does not preload: no first screen draws with them. */
+const laterWeights: readonly FontWeight[] = [800];
+
+/** Fetches the weights left out of the first load, once the first screen is up, so later screens find them ready. */
+export function fetchLaterFonts(): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const weight of laterWeights) void document.fonts.load(`16px "${poppinsFamily[weight]}"`).catch(() => undefined);
+}
