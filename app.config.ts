@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Release settings, not code: the Android package id, the build number and the Firebase file.
 const androidPackage = process.env.ZORVIK_ANDROID_PACKAGE ?? 'com.zorvik.app';
 const buildNumber = Number(process.env.ZORVIK_BUILD_NUMBER ?? '1');
+// The studio's web site on the developer page, opened as https://<host>.
+const developerSiteHost = process.env.ZORVIK_DEVELOPER_SITE ?? 'halvent.dev';
 // google-services.json of the Firebase project; without it the native build has no push token
 // and Google sign-in on Android cannot be set up, so it is only named when supplied.
 const googleServicesFile = process.env.ZORVIK_GOOGLE_SERVICES_FILE || undefined;
@@ -69,7 +71,7 @@ const config: ExpoConfig = {
     ],
     './plugins/with-release-signing',
   ],
-  extra: { buildNumber },
+  extra: { buildNumber, developerSiteHost },
 };
 
 export default config;

@@ -68,6 +68,8 @@ async function main() {
   // firebase-admin reads these when it starts: from here on nothing can reach a real project.
   process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
+  // The emulators need no credentials: no Google metadata server is asked for any.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
 
   registerTypeScript();
   const { seed, DEMO_UID, DEMO_EMAIL, DEMO_USERNAME, demoPassword } = require(path.join(ROOT, 'src/backend/seed/seed.ts'));

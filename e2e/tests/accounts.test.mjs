@@ -68,6 +68,7 @@ test('register a new player, land on Play with ৳0, log out from Profile, sign 
   await page.waitForTimeout(300);
   await p.shot('accounts-profile');
   await page.getByTestId('profile-log-out').click();
+  await page.getByTestId('confirm-accept').click();
   await waitForPath(page, '/login');
 
   await signInOnForm(page, player.email, player.password);

@@ -92,7 +92,7 @@ test('join a paid squad match with two names, see it everywhere, then leave it f
   await p.shot('match-left');
 
   const refunds = await page.evaluate(async (id) => {
-    const docs = await globalThis.__zorvik.db.fetchCollection('wallet_transactions');
+    const docs = await globalThis.__zorvik.myLedger();
     return docs.filter((d) => d.type === 'refund' && d.relatedTournamentId === id);
   }, MATCH);
   assert.equal(refunds.length, 1);

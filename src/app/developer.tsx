@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="Developer" />;
-}
+export { DeveloperProfileScreen as default } from '@/features/profile/developer-profile-screen';

@@ -13,8 +13,16 @@ export interface PictureFile {
   readonly mimeType?: string | null;
 }
 
+/** The largest picture a store keeps: its longer side in pixels and the JPEG quality (0 to 1). */
+export interface PictureLimit {
+  readonly maxSide: number;
+  readonly quality: number;
+}
+
 /** Where profile pictures go: one object per player, "avatars/" + uid + "/profile.jpg", type "image/jpeg". */
 export interface PictureStore {
+  /** A store with little room asks for pictures smaller than the picker's; none means any picked picture. */
+  readonly pictureLimit?: PictureLimit | null;
   /** Stores the picture, replacing the player's previous one, and returns the address to show it from. */
   uploadAvatar(uid: string, file: PictureFile): Promise<string>;
 }

@@ -114,6 +114,22 @@ describe('buildEmbeddedBackend', () => {
     expect(storedText).not.toContain('secret-pass-9');
   });
 
+  test('a picture that does not fit in storage is refused with "quota-exceeded"; the saved one stays', async () => {
+    const rows = memoryRows();
+    const backend = await start(rows);
+    const old = await backend.pictures.uploadAvatar(DEMO_UID, { uri: 'x', base64: 'T0xE' });
+    expect(JSON.parse(rows.rows.get(EmbeddedKeys.pictures)!).objects[`avatars/${DEMO_UID}/profile.jpg`]).toBe(old);
+
+    const full = jest.spyOn(rows, 'multiSet').mockRejectedValue(new Error('QuotaExceededError'));
+    await expect(backend.pictures.uploadAvatar(DEMO_UID, { uri: 'x', base64: 'TkVX' })).rejects.toMatchObject({
+      name: 'PictureStoreError',
+      code: 'quota-exceeded',
+    });
+    full.mockRestore();
+    expect(backend.pictures.objectAt(`avatars/${DEMO_UID}/profile.jpg`)).toBe(old);
+    expect(JSON.parse(rows.rows.get(EmbeddedKeys.pictures)!).objects[`avatars/${DEMO_UID}/profile.jpg`]).toBe(old);
+  });
+
   test('a write is stored before it reports success', async () => {
     const rows = memoryRows();
     const backend = await start(rows);

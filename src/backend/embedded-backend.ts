@@ -121,7 +121,7 @@ async function openAuth(
   return { auth, changed: state === null || !hasDemo };
 }
 
-async function openPictures(preferences: EmbeddedPreferences, onChange: () => void): Promise<EmbeddedPictureStore> {
+async function openPictures(preferences: EmbeddedPreferences, onChange: () => Promise<void>): Promise<EmbeddedPictureStore> {
   const stored = await readStored(preferences, EmbeddedKeys.pictures);
   const state = stored !== null && stored !== 'unreadable' ? (stored.value as EmbeddedPictureState) : null;
   return new EmbeddedPictureStore({ state, onChange });
@@ -157,22 +157,31 @@ export async function buildEmbeddedBackend({
   // Until the backend is open, writes (the seed) apply directly: the opening runs under the lock.
   let aroundWrite: AroundWrite = (write) => write();
 
-  const saveNow = async (): Promise<void> => {
-    if (!saver?.pending) return;
+  /** True when everything changed is saved. */
+  const saveNow = async (): Promise<boolean> => {
+    if (!saver?.pending) return true;
     const generation = newGeneration();
-    if (await saver.save(generation)) lastGeneration = generation;
+    const saved = await saver.save(generation);
+    if (saved) lastGeneration = generation;
+    return saved;
   };
   const changed = (part: 'auth' | 'pictures') => () => {
     if (importing || saver === null) return;
     saver.changed(part);
     lock.run(saveNow).catch(() => undefined);
   };
+  // A picture counts only once saved: when it does not fit, the picture store undoes it and refuses the upload.
+  const pictureChanged = async (): Promise<void> => {
+    if (importing || saver === null) return;
+    saver.changed('pictures');
+    if (!(await lock.run(saveNow))) throw new Error('The picture could not be saved on this device.');
+  };
 
   const opened = await lock.run(async () => {
     lastGeneration = preferences.getString(GENERATION_KEY);
     const openedDb = await openDb(preferences, now, (write) => aroundWrite(write), notify);
     const openedAuth = await openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') }, notify);
-    const pictures = await openPictures(preferences, changed('pictures'));
+    const pictures = await openPictures(preferences, pictureChanged);
     const { db } = openedDb;
     const { auth } = openedAuth;
     saver = new EmbeddedSaver(
@@ -235,7 +244,9 @@ export async function buildEmbeddedBackend({
     pictures: opened.pictures,
     seeded: opened.seeded,
     notices: notices.asObservable(),
-    flush: () => lock.run(saveNow),
+    flush: async () => {
+      await lock.run(saveNow);
+    },
     dispose: () => {
       stopWatching();
       saver = null;

@@ -1,4 +1,4 @@
-import { AVATAR_CONTENT_TYPE, avatarPath, type PictureFile, type PictureStore, PictureStoreError } from './backend';
+import { AVATAR_CONTENT_TYPE, avatarPath, type PictureFile, type PictureLimit, type PictureStore, PictureStoreError } from './backend';
 
 /** What the embedded picture store keeps: each object's picture as a data: address, by storage path. */
 export interface EmbeddedPictureState {
@@ -8,8 +8,11 @@ export interface EmbeddedPictureState {
 
 export interface EmbeddedPictureStoreOptions {
   readonly state?: EmbeddedPictureState | null;
-  /** Called with the new state after every upload, so the backend can persist it. */
-  readonly onChange?: (state: EmbeddedPictureState) => void;
+  /**
+   * Called with the new state after every upload, so the backend can persist it. When it
+   * rejects (storage full), the upload is undone and refused.
+   */
+  readonly onChange?: (state: EmbeddedPictureState) => void | Promise<void>;
   /** Reads a picture address that is not a data: address; `fetch` by default. */
   readonly readAsDataUrl?: (uri: string) => Promise<string>;
 }
@@ -41,12 +44,26 @@ async function fetchAsDataUrl(uri: string): Promise<string> {
 }
 
 /**
+ * Pictures of the embedded backend live in the preferences store (the browser's local storage
+ * on the web, a few megabytes shared with every document) twice over: here and as the link
+ * on the account document. Avatars are drawn at most 88 across, so 320 pixels are plenty and
+ * keep a picture to a few dozen kilobytes.
+ */
+export const embeddedPictureLimit: PictureLimit = { maxSide: 320, quality: 0.7 };
+
+/** The code a full storage refuses an upload with, as Cloud Storage says a bucket is over its quota. */
+export const STORAGE_FULL = 'quota-exceeded';
+
+/**
  * Profile pictures of the embedded backend. There is no server to fetch from, so the address
  * handed back is the picture itself as a data: address, which the picture view shows directly.
+ * An upload counts only once it is saved: when storage is full, the previous picture stays
+ * and the upload fails with the code "quota-exceeded".
  */
 export class EmbeddedPictureStore implements PictureStore {
+  readonly pictureLimit = embeddedPictureLimit;
   private _objects: Record<string, string>;
-  private readonly _onChange: ((state: EmbeddedPictureState) => void) | null;
+  private readonly _onChange: ((state: EmbeddedPictureState) => void | Promise<void>) | null;
   private readonly _readAsDataUrl: (uri: string) => Promise<string>;
 
   constructor(options: EmbeddedPictureStoreOptions = {}) {
@@ -67,8 +84,14 @@ export class EmbeddedPictureStore implements PictureStore {
   async uploadAvatar(uid: string, file: PictureFile): Promise<string> {
     const path = avatarPath(uid);
     const dataUrl = await this._dataUrlOf(file);
-    this._objects = { ...this._objects, [path]: dataUrl };
-    this._onChange?.(this.exportState());
+    const before = this._objects;
+    this._objects = { ...before, [path]: dataUrl };
+    try {
+      await this._onChange?.(this.exportState());
+    } catch (error) {
+      this._objects = before;
+      throw new PictureStoreError(STORAGE_FULL, `The picture could not be saved: ${String((error as Error)?.message ?? error)}`);
+    }
     return dataUrl;
   }
 

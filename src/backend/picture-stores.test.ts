@@ -12,7 +12,9 @@ describe('EmbeddedPictureStore', () => {
     const changes: unknown[] = [];
     const store = new EmbeddedPictureStore({
       readAsDataUrl: async () => 'data:image/jpeg;base64,cmVhZA==',
-      onChange: (state) => changes.push(state),
+      onChange: (state) => {
+        changes.push(state);
+      },
     });
     await expect(store.uploadAvatar('u1', file)).resolves.toBe(expected);
     expect(store.objectAt('avatars/u1/profile.jpg')).toBe(expected);

@@ -36,7 +36,7 @@ export interface RegistrySupply {
 const supplied = atom<RegistrySupply | null>(null);
 const storeSupply = atom<RegistryStore | null>(null);
 
-function supply<K extends keyof RegistrySupply>(key: K, name: string): Atom<RegistrySupply[K]> {
+function supply<K extends keyof RegistrySupply>(key: K, name: string): Atom<NonNullable<RegistrySupply[K]>> {
   return atom((get) => {
     const value = get(supplied)?.[key];
     if (value == null) throw new UnimplementedError(`${name} must be overridden in main()`);

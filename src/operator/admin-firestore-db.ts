@@ -20,6 +20,7 @@ import {
   DbError,
   type DbErrorCode,
   DbPath,
+  type DbPathDoc,
   type DbQuery,
   type DbTransaction,
   type DbWrite,
@@ -85,6 +86,10 @@ function withId(snapshot: DocumentSnapshot): DbDoc {
   return { ...(snapshot.data() ?? {}), id: snapshot.id };
 }
 
+function withPath(snapshot: DocumentSnapshot): DbPathDoc {
+  return { path: snapshot.ref.path, doc: withId(snapshot) };
+}
+
 /** The stored version of a document (its update time to the nanosecond), null while it does not exist. */
 function version(snapshot: DocumentSnapshot): string | null {
   const time = snapshot.updateTime;
@@ -118,6 +123,19 @@ export class AdminFirestoreDb implements RemoteDb {
     return new Observable((subscriber) =>
       this._query(path, dbQuery).onSnapshot(
         (snapshot) => subscriber.next(snapshot.docs.map(withId)),
+        (error) => subscriber.error(asDbError(error)),
+      ),
+    );
+  }
+
+  fetchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Promise<DbPathDoc[]> {
+    return translated(async () => (await this._constrained(this.firestore.collectionGroup(collectionId), dbQuery).get()).docs.map(withPath));
+  }
+
+  watchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Observable<DbPathDoc[]> {
+    return new Observable((subscriber) =>
+      this._constrained(this.firestore.collectionGroup(collectionId), dbQuery).onSnapshot(
+        (snapshot) => subscriber.next(snapshot.docs.map(withPath)),
         (error) => subscriber.error(asDbError(error)),
       ),
     );
@@ -205,7 +223,11 @@ export class AdminFirestoreDb implements RemoteDb {
   }
 
   private _query(path: string, dbQuery?: DbQuery | null): Query {
-    let query: Query = this.firestore.collection(path);
+    return this._constrained(this.firestore.collection(path), dbQuery);
+  }
+
+  private _constrained(base: Query, dbQuery?: DbQuery | null): Query {
+    let query = base;
     if (!dbQuery) return query;
     for (const f of dbQuery.filters) query = query.where(f.field, f.op.comparison as WhereFilterOp, f.value);
     if (dbQuery.orderBy) query = query.orderBy(dbQuery.orderBy.field, dbQuery.orderBy.descending ? 'desc' : 'asc');

@@ -8,8 +8,10 @@
 import { Platform } from 'react-native';
 
 import type { Backend } from '@/backend/backend';
+import { type DbDoc, DbFilter, DbOp, DbQuery } from '@/core/data/remote-db';
+import { DbPaths } from '@/core/utils/db-paths';
 import type { Result } from '@/core/utils/failures';
-import { authRepositoryProvider, type RegistryStore } from '@/di/providers';
+import { authRepositoryProvider, currentUserValueProvider, type RegistryStore } from '@/di/providers';
 import type { DemoDesk, DeskPass } from '@/operator/demo-desk';
 import type { EntryResult, NotificationDraft, OperatorOutcome } from '@/operator/operator';
 
@@ -41,6 +43,8 @@ export interface EmbeddedTestHook {
   readonly desk?: { pass(): Promise<DeskPass>; start(): void; stop(): void; readonly isRunning: boolean };
   signIn(email: string, password: string): Promise<boolean>;
   signOut(): Promise<void>;
+  /** The signed-in player's ledger entries, as the security rules let the player read them. */
+  myLedger(): Promise<DbDoc[]>;
 }
 
 async function plain(result: Promise<Result<OperatorOutcome>>): Promise<HookOutcome> {
@@ -90,6 +94,12 @@ export function installEmbeddedTestHook(store: RegistryStore, backend: Backend, 
     ...operating,
     signIn: async (email, password) => (await store.get(authRepositoryProvider).signIn(email, password)).isSuccess,
     signOut: () => store.get(authRepositoryProvider).signOut(),
+    myLedger: async () => {
+      const uid = store.get(currentUserValueProvider)?.id;
+      if (uid == null) return [];
+      const mine = new DbQuery({ filters: [new DbFilter('userId', DbOp.isEqualTo, uid)] });
+      return backend.remoteDb.fetchCollection(DbPaths.walletTransactions, mine);
+    },
   };
   (globalThis as { __zorvik?: EmbeddedTestHook }).__zorvik = hook;
 }

@@ -32,7 +32,11 @@ async function lockPortrait(): Promise<void> {
 
 /** Picture uploads under the same connection rules as the store's writes. */
 function guardedPictures(pictures: PictureStore, isOnline: () => boolean): PictureStore {
-  return { uploadAvatar: (uid, file) => guardedWrite(isOnline, WRITE_TIME_LIMITS.uploadMs, () => pictures.uploadAvatar(uid, file)) };
+  return {
+    // The store's own size limit still applies, so the embedded store keeps its pictures small.
+    pictureLimit: pictures.pictureLimit,
+    uploadAvatar: (uid, file) => guardedWrite(isOnline, WRITE_TIME_LIMITS.uploadMs, () => pictures.uploadAvatar(uid, file)),
+  };
 }
 
 export async function startUp(): Promise<StartedApp> {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
-
-export default function Screen() {
-  return <PlaceholderScreen title="My profile" />;
-}
+export { MyProfileScreen as default } from '@/features/profile/my-profile-screen';

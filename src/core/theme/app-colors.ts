@@ -57,6 +57,12 @@ export const AppColors = {
   /** The shell's tab colours that are not in the palette above. */
   tabPlay: '#7C5CF0',
   tabMyMatches: '#F08A24',
+  /** The podium's second and third places. */
+  silver: '#A8B2C1',
+  bronze: '#CD8B52',
+  /** The gradient of a won match's result banner. */
+  winStart: '#24C486',
+  winEnd: '#119063',
 
   // Colours of outside parties, used where they appear.
   bkash: '#E2136E',

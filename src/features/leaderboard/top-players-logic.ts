@@ -16,8 +16,8 @@ export interface RankRowItem {
   readonly own: boolean;
 }
 
-export const silver = '#A8B2C1';
-export const bronze = '#CD8B52';
+export const silver = AppColors.silver;
+export const bronze = AppColors.bronze;
 
 const places = [
   { place: 2, barHeight: 92, medalColor: silver },

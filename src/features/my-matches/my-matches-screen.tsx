@@ -22,7 +22,7 @@ import { Routes } from '@/router/routes';
 import { groupMyMatches, resultBannerFor, tabLabels } from './my-matches-logic';
 import { myMatchesProvider } from './my-matches-providers';
 
-const winGradient = ['#24C486', '#119063'] as const;
+const winGradient = [AppColors.winStart, AppColors.winEnd] as const;
 
 /** The matches the player joined, split into what is still to come and what has finished. */
 export function MyMatchesScreen() {

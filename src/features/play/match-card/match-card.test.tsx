@@ -213,6 +213,8 @@ describe('MatchCard reused for another match', () => {
     registry = await createPlayTestRegistry({ now });
     const card = (tournament: Tournament) => <MatchCard tournament={tournament} myEntry={null} onJoin={jest.fn()} onOpen={jest.fn()} />;
     const { rerender } = render(card(match()), { wrapper: registry.wrapper });
+    // The registry's live values arrive in the promise jobs after the first render.
+    await settle(0);
     fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
     fireEvent.press(screen.getByTestId('match-card-prizes-m1'));
     expect(screen.getByTestId('room-panel-m1')).toBeTruthy();
@@ -224,6 +226,7 @@ describe('MatchCard reused for another match', () => {
     expect(screen.getByTestId('prize-dialog')).toBeTruthy();
 
     rerender(card(match({ id: 'm2', title: 'CS Duo Clash' })));
+    await settle(0);
     expect(screen.queryByTestId('room-panel-m2')).toBeNull();
     expect(screen.queryByTestId('prize-dialog')).toBeNull();
     expect(screen.getByTestId('match-card-room-toggle-m2')).toHaveProp('accessibilityState', { expanded: false });

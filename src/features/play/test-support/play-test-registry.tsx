@@ -5,6 +5,7 @@ import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { PictureStore } from '@/backend/backend';
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import type { DbData } from '@/core/data/remote-db';
@@ -36,13 +37,15 @@ export interface PlayTestOptions {
   readonly player?: DbData | null;
   /** The shared clock's time. */
   readonly now?: Date;
+  /** Where profile pictures go; none when not given. */
+  readonly pictures?: PictureStore;
 }
 
-export async function createPlayTestRegistry({ player = {}, now = new Date() }: PlayTestOptions = {}): Promise<PlayTestRegistry> {
+export async function createPlayTestRegistry({ player = {}, now = new Date(), pictures }: PlayTestOptions = {}): Promise<PlayTestRegistry> {
   const db = new MemoryDb();
   const auth = new EmbeddedAuthService({ passwordIterations: 1 });
   const preferences = await PreferencesStore.open();
-  const store = createRegistry({ preferences, remoteDb: db, auth });
+  const store = createRegistry({ preferences, remoteDb: db, auth, pictures });
   let uid: string | null = null;
   if (player !== null) {
     const registered = await store.get(authRepositoryProvider).register({
@@ -91,4 +94,22 @@ export async function settle(ms = 400): Promise<void> {
       for (let j = 0; j < 5; j++) await Promise.resolve();
     });
   }
+}
+
+// Taken before any test fakes the timers: work outside JavaScript (hashing a password with the
+// platform's crypto) finishes on the real event loop, however far the fake clock moves.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Settles in small steps, letting real time pass between them, until `condition` holds; for
+ * screens waiting on work that fake timers cannot hurry. Fails after about `attempts` steps.
+ */
+export async function settleUntil(condition: () => boolean, { attempts = 400 } = {}): Promise<void> {
+  for (let i = 0; i < attempts; i++) {
+    await settle(10);
+    if (condition()) return;
+    // Inside act, so what the finished work changes on screen is applied there.
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
+  }
+  throw new Error('The condition did not come true while settling.');
 }
