@@ -129,16 +129,31 @@ export class AdminFirestoreDb implements RemoteDb {
   }
 
   fetchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Promise<DbPathDoc[]> {
-    return translated(async () => (await this._constrained(this.firestore.collectionGroup(collectionId), dbQuery).get()).docs.map(withPath));
+    return translated(async () => (await this._group(collectionId, dbQuery).get()).docs.map(withPath));
   }
 
   watchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Observable<DbPathDoc[]> {
-    return new Observable((subscriber) =>
-      this._constrained(this.firestore.collectionGroup(collectionId), dbQuery).onSnapshot(
+    return new Observable((subscriber) => {
+      let query: Query;
+      try {
+        query = this._group(collectionId, dbQuery);
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+      return query.onSnapshot(
         (snapshot) => subscriber.next(snapshot.docs.map(withPath)),
         (error) => subscriber.error(asDbError(error)),
-      ),
-    );
+      );
+    });
+  }
+
+  /** A collection group is named by one collection id, never by a path. */
+  private _group(collectionId: string, dbQuery?: DbQuery | null): Query {
+    if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
+      throw new DbError('invalid-argument', `Invalid collection ID '${String(collectionId)}': collection IDs must not contain '/'.`);
+    }
+    return this._constrained(this.firestore.collectionGroup(collectionId), dbQuery);
   }
 
   async setDoc(path: string, data: DbData): Promise<void> {
