@@ -71,3 +71,25 @@ export async function dismissPlayDialogs(page) {
     await close.first().click();
   }
 }
+
+/**
+ * The one element of the locator that is on top of the screen where it stands: the shell keeps
+ * every visited tab (and a covered page) mounted and laid out, so several copies of a bar count
+ * as visible.
+ */
+export async function onTop(locator, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const index = await locator.evaluateAll((elements) =>
+      elements.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      }),
+    );
+    if (index >= 0) return locator.nth(index);
+    if (Date.now() > deadline) throw new Error(`nothing of ${locator} is on top of the screen`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

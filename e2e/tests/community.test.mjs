@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { baseUrl, launchBrowser, openPage } from '../browser.mjs';
-import { DEMO, dismissPlayDialogs, expectVisible, openApp, signInWithForm, waitForPath } from '../app.mjs';
+import { DEMO, dismissPlayDialogs, expectVisible, onTop, openApp, signInWithForm, waitForPath } from '../app.mjs';
 
 const MATCH = 'free-daily-solo'; // seeded: free solo match starting 30 minutes after seeding
 const player = { username: 'first.timer', email: 'first.timer@example.com', mobile: '01912345678', gameUid: '5987654321', password: 'secret123' };
@@ -64,7 +64,9 @@ async function finish(p) {
 }
 
 const badge = (page) => page.getByTestId('notifications-bell-badge').filter({ visible: true });
-const badgeCount = async (page) => Number(await badge(page).first().innerText());
+// The badge lets taps through to the bell beside it, so the bell on top is found first.
+const badgeCount = async (page) =>
+  Number(await (await onTop(page.getByTestId('notifications-bell'))).locator('..').getByTestId('notifications-bell-badge').innerText());
 
 test('a new player joins a free match, sees it under Upcoming, then under Completed with the prize, without a reload', async () => {
   const p = await watchedPage();
@@ -129,7 +131,7 @@ test('a new player joins a free match, sees it under Upcoming, then under Comple
   // The bell counts the unread notifications; opening one marks it read, "Mark all read" clears it.
   const unread = await badgeCount(page);
   assert.ok(unread >= 2, `a new player has ${unread} unread notifications`);
-  await page.getByTestId('notifications-bell').filter({ visible: true }).click();
+  await (await onTop(page.getByTestId('notifications-bell'))).click();
   await waitForPath(page, '/notifications');
   await expectVisible(page.getByTestId('mark-all-read'));
   await p.shot('notifications-unread');
@@ -149,7 +151,7 @@ test('a new player joins a free match, sees it under Upcoming, then under Comple
     unread - 1,
   );
 
-  await page.getByTestId('notifications-bell').filter({ visible: true }).click();
+  await (await onTop(page.getByTestId('notifications-bell'))).click();
   await waitForPath(page, '/notifications');
   await page.getByTestId('mark-all-read').click();
   await expectVisible(page.getByText('All marked as read'));

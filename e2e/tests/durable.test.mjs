@@ -3,7 +3,7 @@
 // document is set aside alone; offline, money moves are refused at once and nothing is stored.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { dismissPlayDialogs, expectVisible, openApp, signInWithForm, waitForPath } from '../app.mjs';
+import { dismissPlayDialogs, expectVisible, onTop, openApp, signInWithForm, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 const SQUAD = 'cs-squad-showdown'; // seeded: paid squad, 15 TK a seat, the demo player not in it
@@ -87,7 +87,7 @@ test('with storage full the player is told once and the app keeps working until 
   await p.shot('durable-storage-full');
 
   // Working on in memory: a second join goes through and the notice does not come again.
-  await notice.getByTestId('notice-storage-dismiss').click();
+  await (await onTop(p.page.getByTestId('notice-storage-dismiss'))).click();
   await joinWithOneName(p.page, FREE);
   assert.ok(await entryOf(p.page, FREE));
   await goTo(p.page, '/play');
