@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const appRoot = join(import.meta.dirname, '..', '..');
-const blankSource = process.env.BENCH_BLANK_APP || join(appRoot, '..', '..', 'shared', 'baseline', 'blank-expo-router');
+const blankSource = process.env.BENCH_BLANK_APP || join(appRoot, '..', 'shared', 'baseline', 'blank-expo-router');
 // Builds go under the temp folder, never inside the project.
 export const workDir = join(process.env.TMPDIR || '/tmp', 'zorvik-bench');
 export const blankRoot = join(workDir, 'blank-app');

@@ -8,6 +8,7 @@ import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import type { DbDoc } from '@/core/data/remote-db';
 import { AppUser } from '@/core/models/app-user';
+import { AuthRepository } from '@/core/repositories/auth-repository';
 import { DbPaths } from '@/core/utils/db-paths';
 import { createRegistry } from '@/di/providers';
 import { PreferencesStore, PrefsSessionStore } from '@/platform/prefs-storage';
@@ -42,8 +43,12 @@ class SlowFirstSnapshotDb extends MemoryDb {
   }
 }
 
+// Every page drawn, in order.
+const drawn: string[] = [];
+
 function page(name: string) {
   return function Page() {
+    drawn.push(name);
     return <Text>{name}</Text>;
   };
 }
@@ -106,11 +111,28 @@ test.each([
   expect(screen.queryByTestId('access-redirecting')).toBeNull();
 });
 
-test('a signed-in start on the splash goes on to Play', async () => {
+test('a signed-in start on the splash resumes the session once, after its first frame, and goes to Play without passing sign-in', async () => {
+  const restore = jest.spyOn(AuthRepository.prototype, 'restoreSession');
+  drawn.length = 0;
   const { db, view } = await startSignedInAt('/');
   act(() => db.release.next());
   await settle();
   expect(view.getPathname()).toBe('/play');
+  expect(restore).toHaveBeenCalledTimes(1);
+  expect(new Set(drawn)).toEqual(new Set(['Splash page', 'Play page']));
+  restore.mockRestore();
+});
+
+test('the splash waits for its first frame before resuming the session', async () => {
+  const restore = jest.spyOn(AuthRepository.prototype, 'restoreSession');
+  const store = createRegistry({ preferences: await PreferencesStore.open(), remoteDb: new MemoryDb(), auth: new EmbeddedAuthService({ passwordIterations: 1 }) });
+  renderRouter(routes, { initialUrl: '/', wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+  expect(screen.getByText('Splash page')).toBeTruthy();
+  expect(restore).not.toHaveBeenCalled();
+  await settle();
+  expect(restore).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Login page')).toBeTruthy();
+  restore.mockRestore();
 });
 
 test('a stored session whose account is gone lands on sign-in', async () => {

@@ -24,13 +24,22 @@ export function AccessGuard({ children }: { children: ReactNode }) {
   const resume = useSetAtom(resumeSessionAction);
   const location = usePathname();
   const router = useRouter();
-  // The splash resumes the session itself; a start anywhere else waits for it before deciding.
-  const waiting = resumption !== 'done' && location !== Routes.splash;
+  // Nothing is decided before the stored session is resumed: until then the record reads as
+  // "nobody", and a returning player would be sent through the sign-in page on the way to Play.
+  const waiting = resumption !== 'done';
+  const onSplash = location === Routes.splash;
   const target = waiting ? null : accessRedirect({ location, userState });
 
   useEffect(() => {
-    if (waiting && resumption === 'idle') void resume();
-  }, [waiting, resumption, resume]);
+    if (!waiting || resumption !== 'idle') return;
+    if (!onSplash) {
+      void resume();
+      return;
+    }
+    // The splash is drawn first, then the session is resumed under it.
+    const frame = requestAnimationFrame(() => void resume());
+    return () => cancelAnimationFrame(frame);
+  }, [waiting, resumption, resume, onSplash]);
 
   useEffect(() => {
     if (target === null) return;
@@ -43,7 +52,7 @@ export function AccessGuard({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {(waiting || target !== null) && <View style={[StyleSheet.absoluteFill, styles.cover]} testID="access-redirecting" />}
+      {((waiting && !onSplash) || target !== null) && <View style={[StyleSheet.absoluteFill, styles.cover]} testID="access-redirecting" />}
     </View>
   );
 }

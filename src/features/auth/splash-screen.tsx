@@ -1,4 +1,3 @@
-import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -8,15 +7,12 @@ import { ZorvikLogo } from '@/core/views/zorvik-logo';
 
 import { FocusedStatusBar } from '@/features/shell/focused-status-bar';
 
-import { resumeSessionAction } from './session-resumption';
-
 export const splashAnimationMs = 900;
 // The standard ease-out-back curve: it overshoots slightly before settling.
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
-/** The brand while the stored session is resumed; the access rule replaces it. */
+/** The brand while the access rule resumes the stored session; it then replaces the splash. */
 export function SplashScreen() {
-  const resume = useSetAtom(resumeSessionAction);
   // One animation of 0 to 1: the fade follows it as it runs, the growth through ease-out-back.
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
@@ -28,12 +24,6 @@ export function SplashScreen() {
     animation.start();
     return () => animation.stop();
   }, [progress, scale]);
-
-  useEffect(() => {
-    // After the first frame has been drawn; the action itself runs only once per start.
-    const frame = requestAnimationFrame(() => void resume());
-    return () => cancelAnimationFrame(frame);
-  }, [resume]);
 
   return (
     <View testID="splash-screen" style={styles.page}>
