@@ -8,21 +8,32 @@ const contextOptions = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouc
 
 /**
  * Runs before the page's own scripts: records when the first element matching `selector` is on
- * screen, the page's fonts have loaded (text in a font still loading is not drawn) and a frame
- * has been painted with it (the task after the next animation frame).
+ * screen, the fonts its text is drawn in have loaded (text in a font still loading is not drawn)
+ * and a frame has been painted with it (the task after the next animation frame). Fonts the
+ * element does not use (a weight fetched for later screens) are not waited for.
  */
 function paintWatch(selector) {
   const found = () => {
     const el = document.querySelector(selector);
-    if (el === null) return false;
+    if (el === null) return null;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    return box.width > 0 && box.height > 0 ? el : null;
+  };
+  const fontsOf = (el) => {
+    const families = new Set();
+    for (const node of [el, ...el.querySelectorAll('*')]) {
+      const hasText = [...node.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent.trim() !== '');
+      if (hasText) families.add(getComputedStyle(node).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, ''));
+    }
+    return [...families];
   };
   globalThis.__paintedAt = null;
   const observer = new MutationObserver(() => {
-    if (!found()) return;
+    const el = found();
+    if (el === null) return;
     observer.disconnect();
-    void document.fonts.ready.then(() =>
+    // document.fonts.load resolves at once for a loaded face and waits for one still on its way.
+    void Promise.all(fontsOf(el).map((family) => document.fonts.load(`16px "${family}"`))).then(() =>
       requestAnimationFrame(() => setTimeout(() => { globalThis.__paintedAt = performance.now(); }, 0)));
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });

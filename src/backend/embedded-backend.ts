@@ -15,7 +15,7 @@ import {
 } from './embedded-persistence';
 import { EmbeddedPictureStore, type EmbeddedPictureState } from './embedded-picture-store';
 import { SHARED_WITH_OTHER_WRITERS, watchOtherWriters, writerLock } from './embedded-writers';
-import { DEMO_EMAIL, DEMO_UID, DEMO_USERNAME, demoPassword, seed } from './seed/seed';
+import { DEMO_EMAIL, DEMO_UID, DEMO_USERNAME, demoPassword } from './seed/demo-account';
 
 /** What the player is told about the data kept on this device. */
 export const StorageNotices = {
@@ -76,6 +76,9 @@ async function openDb(
     }
   }
   if (stored !== null) notify(StorageNotices.reseeded);
+  // Required only here, so a returning player's start never runs the demo content's modules.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { seed } = require('./seed/seed') as typeof import('./seed/seed');
   const writes = Object.entries(seed(now)).map(([path, data]) => new DbWrite({ kind: DbWriteKind.set, path, data }));
   await db.runBatch(writes);
   return { db, seeded: true, repaired: false };

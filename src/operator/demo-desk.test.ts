@@ -126,6 +126,32 @@ test('on the seeded demo content a pass refuses nothing', async () => {
   expect(pass.done.length).toBeGreaterThan(0);
 });
 
+test('started, it settles requests on every pass but reads the matches only once per match interval; a pass asked for reads them', async () => {
+  const matchReads = jest.spyOn(db, 'fetchCollection');
+  const readsOfMatches = () => matchReads.mock.calls.filter(([path]) => path === DbPaths.tournaments).length;
+  const running = new DemoDesk(db, { now: clock.now, intervalMs: 5, matchIntervalMs: 60 * SECOND, settleAfterMs: 0, upcomingPerCategory: 0 });
+  await seed(db, { [DbPaths.transaction('dep-1')]: { userId: 'u1', type: 'deposit', amount: 60, status: 'pending', requestedAt: clock.now().getTime() } });
+  const until = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+  running.start();
+  try {
+    await until(async () => (await readUser(db, 'u1')).depositBalance === 65);
+    await new Promise((r) => setTimeout(r, 60));
+    expect((await readUser(db, 'u1')).depositBalance).toBe(65);
+    expect(readsOfMatches()).toBe(1);
+
+    await running.pass();
+    expect(readsOfMatches()).toBe(2);
+
+    clock.set(later(60 * SECOND));
+    await until(async () => readsOfMatches() === 3);
+    expect(readsOfMatches()).toBe(3);
+  } finally {
+    running.stop();
+  }
+});
+
 test('started, it works by itself until stopped', async () => {
   const running = new DemoDesk(db, { intervalMs: 5, settleAfterMs: 0 });
   await seed(db, { [DbPaths.transaction('dep-1')]: { userId: 'u1', type: 'deposit', amount: 60, status: 'pending', requestedAt: Date.now() } });

@@ -31,6 +31,11 @@ export interface DemoDeskOptions {
   readonly upcomingPerCategory?: number;
   /** Time between passes while running. */
   readonly intervalMs?: number;
+  /**
+   * While running, the matches are looked at only this often: reading and decoding every match
+   * every few seconds made scrolling stutter on long lists, and nothing about them is that urgent.
+   */
+  readonly matchIntervalMs?: number;
 }
 
 /**
@@ -68,9 +73,11 @@ export class DemoDesk {
   private readonly _playMs: number;
   private readonly _perCategory: number;
   private readonly _intervalMs: number;
+  private readonly _matchIntervalMs: number;
+  private _matchesLookedAt = Number.NEGATIVE_INFINITY;
   private readonly _settleSince: number;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _running: Promise<DeskPass> | null = null;
+  private _running: { pass: Promise<DeskPass>; full: boolean } | null = null;
 
   constructor(
     private readonly _db: RemoteDb,
@@ -83,6 +90,7 @@ export class DemoDesk {
     this._playMs = options.playMs ?? 30 * MINUTE;
     this._perCategory = options.upcomingPerCategory ?? 2;
     this._intervalMs = options.intervalMs ?? 2 * SECOND;
+    this._matchIntervalMs = options.matchIntervalMs ?? 30 * SECOND;
     this.operator = new Operator(_db, { admin: DEMO_DESK_ADMIN, now: this._now });
     this._settleSince = this._now().getTime() - SETTLE_GRACE_MS;
   }
@@ -96,7 +104,8 @@ export class DemoDesk {
     if (this._timer !== null) return;
     const next = () => {
       this._timer = setTimeout(() => {
-        this.pass()
+        const withMatches = this._now().getTime() - this._matchesLookedAt >= this._matchIntervalMs;
+        this._join(withMatches)
           .catch(() => undefined)
           .finally(() => {
             if (this._timer !== null) next();
@@ -113,13 +122,24 @@ export class DemoDesk {
 
   /** One pass over the requests and the matches; a pass already under way is joined, not doubled. */
   pass(): Promise<DeskPass> {
-    this._running ??= this._pass().finally(() => {
-      this._running = null;
-    });
-    return this._running;
+    return this._join(true);
   }
 
-  private async _pass(): Promise<DeskPass> {
+  /** Joins the pass under way when it does what is asked, else runs one after it. */
+  private _join(withMatches: boolean): Promise<DeskPass> {
+    const running = this._running;
+    if (running !== null && (running.full || !withMatches)) return running.pass;
+    const after = running === null ? Promise.resolve() : running.pass.then(() => undefined, () => undefined);
+    const pass = after.then(() => this._pass(withMatches));
+    const current = { pass, full: withMatches };
+    this._running = current;
+    void pass.finally(() => {
+      if (this._running === current) this._running = null;
+    }).catch(() => undefined);
+    return pass;
+  }
+
+  private async _pass(withMatches: boolean): Promise<DeskPass> {
     const report: DeskPass = { done: [], refused: [] };
     const note = (result: Result<OperatorOutcome>) => {
       if (!result.isSuccess) report.refused.push(result.failure.message);
@@ -127,7 +147,10 @@ export class DemoDesk {
       return result.isSuccess && result.value.changed;
     };
     await this._settleRequests(note);
-    await this._runMatches(note);
+    if (withMatches) {
+      this._matchesLookedAt = this._now().getTime();
+      await this._runMatches(note);
+    }
     return report;
   }
 

@@ -3,8 +3,13 @@ import { type FontWeight, poppinsFamily } from '@/core/theme/app-fonts';
 /** The weights the page (public/index.html) declares but does not preload: no first screen draws with them. */
 const laterWeights: readonly FontWeight[] = [800];
 
-/** Fetches the weights left out of the first load, once the first screen is up, so later screens find them ready. */
+// Long enough for the first screen's pictures to come first, short enough for the wallet to find the weight ready.
+export const laterFontsDelayMs = 1500;
+
+/** Fetches the weights left out of the first load, a moment after the first screen is up, so later screens find them ready. */
 export function fetchLaterFonts(): void {
   if (typeof document === 'undefined' || document.fonts === undefined) return;
-  for (const weight of laterWeights) void document.fonts.load(`16px "${poppinsFamily[weight]}"`).catch(() => undefined);
+  setTimeout(() => {
+    for (const weight of laterWeights) void document.fonts.load(`16px "${poppinsFamily[weight]}"`).catch(() => undefined);
+  }, laterFontsDelayMs);
 }

@@ -31,6 +31,14 @@ describe('money and numbers', () => {
     expect(Fmt.taka(amount)).toBe(taka);
     expect(Fmt.number(amount)).toBe(number);
   });
+
+  test('whole numbers of every length and sign, and fractions, read as the en-US number format gives them', () => {
+    const intl = new Intl.NumberFormat('en-US');
+    const values = [1, 12, 123, 1234, 12345, 123456, 1234567, 12345678, 123456789, 1234567890, 10 ** 15, Number.MAX_SAFE_INTEGER];
+    for (const value of [...values, ...values.map((v) => -v), 100_000, -100_000, 1.5, -1234.5678, 0.0004, 2 ** 60, Number.NaN]) {
+      expect(Fmt.number(value)).toBe(intl.format(value));
+    }
+  });
 });
 
 describe('date patterns', () => {

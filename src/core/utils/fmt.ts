@@ -37,8 +37,19 @@ const _cardDate = datePattern('dd/MM/yyyy, hh:mm a');
 const _admin = datePattern('dd MMM yyyy, hh:mm a');
 const _full = datePattern("yyyy-MM-dd 'at' hh:mm a");
 
-// `+ 0` turns -0 into 0, so nothing shows "-0".
-const grouped = (value: number): string => _grouped().format(value + 0);
+/** "1234567" -> "1,234,567". */
+function withCommas(digits: string): string {
+  let out = digits.slice(0, digits.length % 3 || 3);
+  for (let i = out.length; i < digits.length; i += 3) out += `,${digits.slice(i, i + 3)}`;
+  return out;
+}
+
+// Whole amounts, nearly all of them, are grouped by hand: building the first Intl.NumberFormat
+// costs tens of milliseconds on the start-up path. `+ 0` turns -0 into 0, so nothing shows "-0".
+const grouped = (value: number): string => {
+  if (!Number.isSafeInteger(value)) return _grouped().format(value + 0);
+  return value < 0 ? `-${withCommas(String(-value))}` : withCommas(String(value + 0));
+};
 
 const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
 

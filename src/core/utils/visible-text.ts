@@ -122,10 +122,12 @@ function makeSegmenter(): Segmenter | null {
   return typeof Ctor === 'function' ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
 }
 
-const segmenter = makeSegmenter();
+// Made on first use: building one loads the engine's break rules, tens of milliseconds at start-up.
+let segmenter: Segmenter | null | undefined;
 
 /** The grapheme clusters of `text`: `Intl.Segmenter` where the engine has it. */
 export function graphemes(text: string): string[] {
+  if (segmenter === undefined) segmenter = makeSegmenter();
   if (segmenter === null) return graphemesWithoutSegmenter(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
