@@ -221,11 +221,13 @@ describe('MemoryDb', () => {
 
     test('unreadable documents are left out and handed back as saved; the rest is kept', async () => {
       const badDate = { at: { $date: 'x' } };
+      // What a write would refuse is unreadable too: nested arrays, an empty field name, a date out of range.
+      const refused = { 'things/e': { a: [[1]] }, 'things/f': { m: { '': 1 } }, 'things/g': { at: { $date: 1e20 } } };
       const unreadable = db.restore({
         format: 1,
-        docs: { 'things/a': { n: 1 }, 'things/c': badDate, things: { n: 1 }, 'things/d': 7 },
+        docs: { 'things/a': { n: 1 }, 'things/c': badDate, things: { n: 1 }, 'things/d': 7, ...refused },
       });
-      expect(unreadable).toEqual({ 'things/c': badDate, things: { n: 1 }, 'things/d': 7 });
+      expect(unreadable).toEqual({ 'things/c': badDate, things: { n: 1 }, 'things/d': 7, ...refused });
       expect(await db.fetchCollection('things')).toEqual([{ n: 1, id: 'a' }]);
     });
 

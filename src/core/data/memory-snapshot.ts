@@ -2,7 +2,6 @@
 // cannot hold (NaN, infinities) become one-key maps tagged with "$"; a stored
 // map that itself has a single "$" key is wrapped so it cannot be mistaken.
 import { type DbData, DbError } from './remote-db';
-import { checkedMapCopy } from './stored-values';
 import { isPlainMap } from './value-order';
 
 export interface MemoryDbSnapshot {
@@ -28,15 +27,20 @@ function bad(detail: string): never {
   throw new DbError('invalid-argument', `Not a saved store: ${detail}`);
 }
 
-function decode(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decode);
+// Decoding also checks what a write would refuse (nested arrays, empty field names, invalid
+// dates), so the decoded documents are stored as they are, without a second checking copy.
+function decode(value: unknown, inArray = false): unknown {
+  if (Array.isArray(value)) {
+    if (inArray) bad('nested arrays');
+    return value.map((item) => decode(item, true));
+  }
   if (!isPlainMap(value)) return value;
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0].startsWith('$')) {
     const inner = value[keys[0]];
     switch (keys[0]) {
       case '$date':
-        if (typeof inner !== 'number') bad('a date without milliseconds');
+        if (typeof inner !== 'number' || Number.isNaN(new Date(inner).getTime())) bad('a date without valid milliseconds');
         return new Date(inner);
       case '$number':
         if (inner !== 'NaN' && inner !== 'Infinity' && inner !== '-Infinity') bad(`unknown number ${String(inner)}`);
@@ -53,7 +57,10 @@ function decode(value: unknown): unknown {
 
 function decodeMap(map: Record<string, unknown>): DbData {
   const out: DbData = {};
-  for (const [k, v] of Object.entries(map)) out[k] = decode(v);
+  for (const [k, v] of Object.entries(map)) {
+    if (k === '') bad('an empty field name');
+    out[k] = decode(v);
+  }
   return out;
 }
 
@@ -78,7 +85,7 @@ export function decodeDocs(snapshot: unknown): {
     try {
       const data = decode(encoded);
       if (!isPlainMap(data)) bad(`document ${path} is not a map`);
-      docs.push([path, checkedMapCopy(data, '', false)]);
+      docs.push([path, data]);
     } catch {
       unreadable[path] = encoded;
     }
