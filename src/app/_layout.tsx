@@ -14,6 +14,16 @@ void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 type Phase = { app: StartedApp } | { error: unknown } | null;
 
+// Start-up begins as soon as the router loads this layout, while it is still building the first
+// page, rather than after that page's first render; a retry starts it again.
+let firstStart: Promise<StartedApp> | null = startUp();
+
+function takeStart(): Promise<StartedApp> {
+  const started = firstStart ?? startUp();
+  firstStart = null;
+  return started;
+}
+
 export default function RootLayout() {
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>(null);
@@ -21,7 +31,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     let current = true;
-    startUp().then(
+    takeStart().then(
       (app) => current && setPhase({ app }),
       (error: unknown) => current && setPhase({ error }),
     );
