@@ -152,6 +152,15 @@ describe('buildEmbeddedBackend', () => {
     expect(told(backend.notices)).toEqual([StorageNotices.reseeded]);
   });
 
+  test('with both stores unreadable the player is told of the documents first, then of the accounts', async () => {
+    const rows = memoryRows();
+    rows.rows.set(EmbeddedKeys.db, '{"format":1,"docs":');
+    rows.rows.set(EmbeddedKeys.auth, '{"accounts":"none"}');
+    const backend = await start(rows);
+    expect(told(backend.notices)).toEqual([StorageNotices.reseeded, StorageNotices.accountsReset]);
+    expect((await backend.auth.signInWithEmail(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).uid).toBe(DEMO_UID);
+  });
+
   test('one unreadable document is set aside alone; every other document is kept', async () => {
     const rows = memoryRows();
     const first = await start(rows);

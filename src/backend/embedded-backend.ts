@@ -182,8 +182,16 @@ export async function buildEmbeddedBackend({
 
   const opened = await lock.run(async () => {
     lastGeneration = preferences.getString(GENERATION_KEY);
+    // The accounts open while the documents do: a first start's password hash is computed off
+    // the main thread on the web, so it overlaps the laying out of the demo content. Their
+    // notices are told after the documents' ones, in the same order as ever.
+    const authNotices: string[] = [];
+    const authOpening = openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') }, (n) => authNotices.push(n));
+    // Handled here as well, so a failure that comes while the documents are still opening is not reported as unhandled.
+    authOpening.catch(() => undefined);
     const openedDb = await openDb(preferences, now, (write) => aroundWrite(write), notify);
-    const openedAuth = await openAuth(preferences, { passwordIterations, chooseGoogleAccount, onChange: changed('auth') }, notify);
+    const openedAuth = await authOpening;
+    authNotices.forEach(notify);
     const pictures = await openPictures(preferences, pictureChanged);
     const { db } = openedDb;
     const { auth } = openedAuth;
