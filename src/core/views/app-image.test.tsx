@@ -34,6 +34,20 @@ describe('AppImage', () => {
     expect(screen.queryByTestId('img-picture')).toBeNull();
   });
 
+  test('a picture loaded once shows without the placeholder when drawn again; another address still waits for its own', () => {
+    const first = renderImage('https://cdn.example/seen.jpg');
+    loadPicture(screen.getByTestId('img-picture'));
+    first.unmount();
+
+    const again = renderImage('https://cdn.example/seen.jpg');
+    expect(screen.queryByTestId('img-placeholder')).toBeNull();
+    expect(screen.getByTestId('img-picture')).toBeTruthy();
+    again.unmount();
+
+    renderImage('https://cdn.example/unseen.jpg');
+    expect(screen.getByTestId('img-placeholder')).toBeTruthy();
+  });
+
   test('a new address after a failure gets its own chance', () => {
     const { rerender } = renderImage('https://cdn.example/broken.jpg');
     failPicture(screen.getByTestId('img-picture'));

@@ -18,6 +18,10 @@ export type AppImageProps = Readonly<{
   testID?: string;
 }>;
 
+// Addresses drawn once in this run: the picture is in the image cache, so it shows at once and
+// no placeholder is drawn and taken away again (list rows reused for another match do that often).
+const loadedBefore = new Set<string>();
+
 /**
  * A picture that covers its box, with the seeded placeholder under it while it loads and in
  * its place when it cannot be had.
@@ -29,10 +33,11 @@ export function AppImage({ url, seed, width, height, radius = 0, icon = 'image',
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const showImage = source != null && failed !== address;
+  const waiting = loaded !== address && !loadedBefore.has(address);
 
   return (
     <View testID={testID} style={[styles.box, { width, height, borderRadius: radius }]}>
-      {loaded !== address || !showImage ? <ImagePlaceholder testID={testID && `${testID}-placeholder`} seed={seed} icon={icon} /> : null}
+      {waiting || !showImage ? <ImagePlaceholder testID={testID && `${testID}-placeholder`} seed={seed} icon={icon} /> : null}
       {showImage && (
         <Image
           testID={testID && `${testID}-picture`}
@@ -40,8 +45,14 @@ export function AppImage({ url, seed, width, height, radius = 0, icon = 'image',
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(address)}
-          onError={() => setFailed(address)}
+          onLoad={() => {
+            loadedBefore.add(address);
+            setLoaded(address);
+          }}
+          onError={() => {
+            loadedBefore.delete(address);
+            setFailed(address);
+          }}
         />
       )}
     </View>
