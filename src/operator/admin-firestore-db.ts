@@ -96,7 +96,15 @@ function version(snapshot: DocumentSnapshot): string | null {
   return time ? `${time.seconds}.${time.nanoseconds}` : null;
 }
 
+/** A random pause before the next attempt, doubling per attempt, so contending writers stop colliding. */
+function retryPause(attempt: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * 2 ** attempt));
+}
+
 export class AdminFirestoreDb implements RemoteDb {
+  // The transactions of this process, one after another (see runTransaction).
+  private _transactions: Promise<unknown> = Promise.resolve();
+
   constructor(readonly firestore: Firestore) {}
 
   fetchDoc(path: string): Promise<DbDoc | null> {
@@ -194,9 +202,18 @@ export class AdminFirestoreDb implements RemoteDb {
    * are kept, and a short server transaction commits them only if every document read still has
    * the version the body saw, otherwise the body runs again. (The Admin SDK's own transactions
    * lock what they read, so an outside write awaited by the body would wait for ever.)
+   * This process's own transactions run one at a time: racing each other without locks, ten on
+   * one document could each lose five times over. Writers elsewhere are met with a random pause.
    */
-  async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+    const run = this._transactions.then(() => this._runOptimistic(body));
+    this._transactions = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _runOptimistic<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      if (attempt > 1) await retryPause(attempt);
       const seen = new Map<string, string | null>();
       const writes: ((transaction: Transaction) => void)[] = [];
       const tx: DbTransaction = {
