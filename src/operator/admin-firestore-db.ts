@@ -28,6 +28,7 @@ import {
   type RemoteDb,
   TRANSACTION_MAX_ATTEMPTS,
 } from '../core/data/remote-db';
+import { OneAtATime } from '../core/data/one-at-a-time';
 import { isPlainMap } from '../core/data/value-order';
 
 /** gRPC status numbers, which the Admin SDK's errors carry, by Firestore's code names. */
@@ -102,8 +103,7 @@ function retryPause(attempt: number): Promise<void> {
 }
 
 export class AdminFirestoreDb implements RemoteDb {
-  // The transactions of this process, one after another (see runTransaction).
-  private _transactions: Promise<unknown> = Promise.resolve();
+  private readonly _transactions = new OneAtATime();
 
   constructor(readonly firestore: Firestore) {}
 
@@ -206,9 +206,7 @@ export class AdminFirestoreDb implements RemoteDb {
    * one document could each lose five times over. Writers elsewhere are met with a random pause.
    */
   runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-    const run = this._transactions.then(() => this._runOptimistic(body));
-    this._transactions = run.catch(() => undefined);
-    return run;
+    return this._transactions.run(() => this._runOptimistic(body));
   }
 
   private async _runOptimistic<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {

@@ -38,6 +38,7 @@ import {
   type RemoteDb,
   TRANSACTION_MAX_ATTEMPTS,
 } from './remote-db';
+import { OneAtATime } from './one-at-a-time';
 import { isPlainMap } from './value-order';
 
 /** Our array-union values become Firestore's own, at any depth of nested maps. */
@@ -59,6 +60,8 @@ function withStoredId(data: DbData, id: string): DocumentData {
 }
 
 export class FirestoreDb implements RemoteDb {
+  private readonly _transactions = new OneAtATime();
+
   constructor(readonly firestore: Firestore) {}
 
   async fetchDoc(path: string): Promise<DbDoc | null> {
@@ -131,7 +134,12 @@ export class FirestoreDb implements RemoteDb {
     await updateDoc(doc(this.firestore, path), { [field]: arrayUnion(value) });
   }
 
+  /** One at a time per store: the SDK's five attempts are not always enough when they race each other. */
   runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+    return this._transactions.run(() => this._runTransaction(body));
+  }
+
+  private _runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
     return runTransaction(
       this.firestore,
       (transaction) => {
