@@ -28,6 +28,13 @@ describe('AppTypography', () => {
     expect(white).toEqual({ ...AppTypography.button, color: '#FFFFFF' });
   });
 
+  test('the same variant is the same style object, so views can share its compiled form', () => {
+    const first = AppTypography.variant('caption', { color: AppColors.danger, weight: 700 });
+    expect(AppTypography.variant('caption', { color: AppColors.danger, weight: 700 })).toBe(first);
+    expect(AppTypography.variant('caption', { color: AppColors.danger, weight: 600 })).not.toBe(first);
+    expect(AppTypography.variant('caption', { color: AppColors.danger, weight: 700, size: 11.5 })).not.toBe(first);
+  });
+
   test('weight and size variants change only what they name', () => {
     const bold = AppTypography.variant('caption', { weight: 700, size: 10.5 });
     expect(bold.fontFamily).toBe(poppinsFamily[700]);

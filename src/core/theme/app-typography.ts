@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { AppColors } from './app-colors';
 import { type FontWeight, poppinsFamily } from './app-fonts';
 
@@ -49,9 +51,11 @@ const heightFactor = Object.fromEntries(
   Object.entries(rows).map(([name, row]) => [name, row[2]]),
 ) as Record<TypographyName, number>;
 
-const styles = Object.fromEntries(
-  Object.entries(rows).map(([name, row]) => [name, build(row)]),
-) as Record<TypographyName, AppTextStyle>;
+// Registered with the style sheet: on the web a registered style becomes shared CSS classes once,
+// where a plain object is turned into an inline style again on every render of every text.
+const styles = StyleSheet.create(
+  Object.fromEntries(Object.entries(rows).map(([name, row]) => [name, build(row)])) as Record<TypographyName, AppTextStyle>,
+);
 
 /** The toolkit's text roles mapped to the app's styles. */
 export type TextTheme = Readonly<Record<
@@ -72,6 +76,10 @@ function weightOf(style: AppTextStyle): FontWeight {
   return weightOfFamily[style.fontFamily] ?? 400;
 }
 
+// One registered style per variant asked for; views ask for variants while they render, and
+// the palette, sizes and weights they ask with are few.
+const variants = new Map<string, AppTextStyle>();
+
 /**
  * A style that differs from a named one only in colour, weight or size; a new size keeps the
  * named style's line-height factor.
@@ -80,14 +88,23 @@ function variant(name: TypographyName, { color, weight, size }: TextVariant): Ap
   const base = styles[name];
   const fontSize = size ?? base.fontSize;
   const fontWeight = weight ?? weightOf(base);
-  return Object.freeze({
-    fontFamily: poppinsFamily[fontWeight],
-    fontSize,
-    lineHeight: size == null ? base.lineHeight : Math.round(size * heightFactor[name] * 100) / 100,
-    letterSpacing: base.letterSpacing,
-    color: color ?? base.color,
-  });
+  const key = `${name}|${fontSize}|${fontWeight}|${color ?? base.color}`;
+  let style = variants.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      style: Object.freeze({
+        fontFamily: poppinsFamily[fontWeight],
+        fontSize,
+        lineHeight: size == null ? base.lineHeight : Math.round(size * heightFactor[name] * 100) / 100,
+        letterSpacing: base.letterSpacing,
+        color: color ?? base.color,
+      }),
+    }).style;
+    variants.set(key, style);
+  }
+  return style;
 }
+
 
 export const AppTypography = {
   ...styles,

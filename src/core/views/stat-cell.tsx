@@ -11,21 +11,32 @@ export type StatCellProps = Readonly<{
   testID?: string;
 }>;
 
-const alignItems = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
-
 /** A small label over a value, each on one line. */
 export function StatCell({ label, value, valueColor = AppColors.ink, align = 'left', testID }: StatCellProps) {
+  // Registered styles only, but for a colour of its own: the cells fill long lists.
   return (
-    <View testID={testID} style={{ alignItems: alignItems[align] }}>
-      <Text style={[AppTypography.overline, { textAlign: align }]} numberOfLines={1}>
+    <View testID={testID} style={boxStyles[align]}>
+      <Text style={[AppTypography.overline, textStyles[align]]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[AppTypography.titleMd, styles.value, { color: valueColor, textAlign: align }]} numberOfLines={1}>
+      <Text style={[AppTypography.titleMd, styles.value, textStyles[align], valueColor !== AppColors.ink && { color: valueColor }]} numberOfLines={1}>
         {value}
       </Text>
     </View>
   );
 }
+
+const boxStyles = StyleSheet.create({
+  left: { alignItems: 'flex-start' },
+  center: { alignItems: 'center' },
+  right: { alignItems: 'flex-end' },
+});
+
+const textStyles = StyleSheet.create({
+  left: { textAlign: 'left' },
+  center: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+});
 
 const styles = StyleSheet.create({
   value: { marginTop: 3 },

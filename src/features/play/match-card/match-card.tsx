@@ -106,7 +106,8 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
 
         <View style={styles.slots}>
           <View style={styles.slotsInfo}>
-            <SlotProgressBar ratio={tournament.fillRatio} testID={`match-card-slots-bar-${id}`} />
+            {/* Its own per match: a reused card shows the new match's seats at once, with no glide from the last one's. */}
+            <SlotProgressBar key={id} ratio={tournament.fillRatio} testID={`match-card-slots-bar-${id}`} />
             <View style={styles.slotsTexts}>
               <Text testID={`match-card-slots-${id}`} style={[styles.slotsText, full && styles.fullText]} numberOfLines={1}>
                 {slotsText(tournament)}
