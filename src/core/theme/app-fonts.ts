@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // One import per weight: the package root would bundle all eighteen faces.
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
@@ -16,8 +17,9 @@ export const poppinsFamily: Readonly<Record<FontWeight, string>> = {
   800: 'Poppins_800ExtraBold',
 };
 
-/** The map to pass to `useFonts` (expo-font) once at start-up. */
+/** The map to pass to `useFonts` (expo-font) once at start-up, with the icon font the views draw glyphs in. */
 export const AppFonts = {
+  ...MaterialIcons.font,
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,

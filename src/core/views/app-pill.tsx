@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app-colors';
@@ -6,6 +5,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
+import { AppGlyph } from './app-glyph';
 
 export type AppPillProps = Readonly<{
   text: string;
@@ -25,7 +25,7 @@ export function AppPill({ text, color, backgroundColor, icon, compact = false, t
       testID={testID}
       style={[styles.pill, compact ? styles.compact : styles.regular, { backgroundColor: backgroundColor ?? withOpacity(color, 0.12) }]}
     >
-      {icon != null && <MaterialIcons name={icon} size={compact ? 11 : 13} color={color} style={styles.icon} />}
+      {icon != null && <AppGlyph name={icon} size={compact ? 11 : 13} color={color} style={styles.icon} />}
       <Text style={[textStyle, styles.text]} numberOfLines={1}>
         {text}
       </Text>

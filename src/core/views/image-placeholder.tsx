@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/core/theme/app-colors';
 
 import type { AppIconName } from './app-icon';
 import { GradientFill } from './gradient-fill';
+import { AppGlyph } from './app-glyph';
 
 /** The seeded gradient with a sheen and a centred icon, standing in for a missing picture. */
 export function ImagePlaceholder({ seed, icon, testID }: { seed: string; icon: AppIconName; testID?: string }) {
@@ -19,7 +19,7 @@ export function ImagePlaceholder({ seed, icon, testID }: { seed: string; icon: A
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.center}>
-        <MaterialIcons name={icon} size={26} color="rgba(255, 255, 255, 0.7)" />
+        <AppGlyph name={icon} size={26} color="rgba(255, 255, 255, 0.7)" />
       </View>
     </View>
   );

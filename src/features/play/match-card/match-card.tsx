@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRecyclingState } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
 import { SlotProgressBar } from '@/core/views/slot-progress-bar';
 import { StatCell } from '@/core/views/stat-cell';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 import { MatchCountdownFooter } from './match-countdown-footer';
 import { slotsText } from './match-card-logic';
@@ -76,7 +76,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
               onPress={() => setDialog('rules')}
               style={({ pressed }) => [styles.rules, pressed && styles.pressed]}
             >
-              <MaterialIcons name="gavel" size={13} color={AppColors.danger} />
+              <AppGlyph name="gavel" size={13} color={AppColors.danger} />
               <Text style={styles.rulesLabel}>Rules</Text>
             </Pressable>
             <View style={styles.passThrough}>
@@ -161,10 +161,10 @@ function ToggleButton({ testID, icon, label, flipped = false, onPress }: ToggleB
       onPress={onPress}
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={16} color={AppColors.primary} />
+      <AppGlyph name={icon} size={16} color={AppColors.primary} />
       {/* Wraps rather than cuts where the card is too narrow for the whole caption. */}
       <Text style={styles.toggleLabel}>{label}</Text>
-      <MaterialIcons name="expand-more" size={18} color={AppColors.textMuted} style={flipped ? styles.chevronUp : null} />
+      <AppGlyph name="expand-more" size={18} color={AppColors.textMuted} style={flipped ? styles.chevronUp : null} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { useClockSelector } from '@/core/views/clock/app-clock';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 import { footerIconAt, footerKindAt, footerTextAt } from './match-card-logic';
 
@@ -16,7 +16,7 @@ export const MatchCountdownFooter = memo(function MatchCountdownFooter({ tournam
   const icon = useClockSelector((now) => footerIconAt(tournament, now));
   return (
     <View testID={`match-card-footer-${tournament.id}`} style={[styles.band, { backgroundColor: kind.color }]}>
-      <MaterialIcons name={icon} size={16} color={AppColors.white} />
+      <AppGlyph name={icon} size={16} color={AppColors.white} />
       {/* Not cut to one line: on the web that would also fold the double blanks of the text. */}
       <Text style={styles.text}>{text}</Text>
     </View>
