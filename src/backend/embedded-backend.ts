@@ -198,7 +198,7 @@ export async function buildEmbeddedBackend({
     saver = new EmbeddedSaver(
       preferences,
       {
-        db: () => JSON.stringify(db.snapshot()),
+        db: () => db.snapshotText(),
         auth: () => JSON.stringify(auth.exportState()),
         pictures: () => JSON.stringify(pictures.exportState()),
       },

@@ -206,6 +206,20 @@ describe('MemoryDb', () => {
       expect(await copy.fetchDoc('stale/x')).toBeNull();
     });
 
+    test('the saved text is the snapshot as JSON after every kind of write, restored documents too', async () => {
+      const same = () => expect(JSON.parse(db.snapshotText())).toEqual(JSON.parse(JSON.stringify(db.snapshot())));
+      await db.setDoc('users/u1', { at: new Date(1718000000000), far: Infinity, $tag: { $date: 1 }, n: 1 });
+      await db.setDoc('users/u2', { n: 2 });
+      same();
+      await db.updateDoc('users/u1', { n: 5 });
+      await db.runBatch([new DbWrite({ kind: DbWriteKind.set, path: 'users/u2', data: { m: 1 }, merge: true })]);
+      same();
+      await db.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: 'users/u2' })]);
+      db.restore({ format: 1, docs: { 'users/u1': { n: 9, id: 'u1' }, 'things/b': { n: 2, id: 'b' } } });
+      same();
+      expect(JSON.parse(db.snapshotText()).docs['users/u1']).toEqual({ n: 9, id: 'u1' });
+    });
+
     test('restoring tells open streams and a malformed snapshot changes nothing', async () => {
       await db.setDoc('things/a', { n: 1 });
       const probe = new StreamProbe(db.watchCollection('things'));

@@ -3,7 +3,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import { comparePaths, compileQuery, type CompiledQuery, type LiveHit, LiveQuery, runQuery } from './memory-query';
-import { decodeDocs, encodeDocs, type MemoryDbSnapshot } from './memory-snapshot';
+import { decodeDocs, encodeDocs, encodeDocsText, type EncodedTextCache, type MemoryDbSnapshot } from './memory-snapshot';
 import {
   type DbData,
   type DbDoc,
@@ -129,6 +129,7 @@ export class MemoryDb implements RemoteDb {
   private readonly _collections = new Map<string, Map<string, DbData>>();
   /** The commit that last wrote (or deleted) each document path, for transactions' checks. */
   private readonly _stamps = new Map<string, number>();
+  private readonly _encodedText: EncodedTextCache = new WeakMap();
   private _commits = 0;
   /** Open streams by the collection path they watch. */
   private readonly _watchers = new Map<string, Set<Watcher>>();
@@ -281,11 +282,21 @@ export class MemoryDb implements RemoteDb {
 
   /** All documents in a JSON-serialisable form, for saving. */
   snapshot(): MemoryDbSnapshot {
-    const docs: [string, DbData][] = [];
+    return encodeDocs(this._allDocs());
+  }
+
+  /**
+   * `JSON.stringify(snapshot())`, for saving after every write: only the documents written
+   * since the last call are encoded again, so a write costs the same however large the store.
+   */
+  snapshotText(): string {
+    return encodeDocsText(this._allDocs(), this._encodedText);
+  }
+
+  private *_allDocs(): Generator<[string, DbData]> {
     for (const [parent, collection] of this._collections) {
-      for (const [id, data] of collection) docs.push([`${parent}/${id}`, data]);
+      for (const [id, data] of collection) yield [`${parent}/${id}`, data];
     }
-    return encodeDocs(docs);
   }
 
   /**

@@ -70,6 +70,26 @@ export function encodeDocs(docs: Iterable<[path: string, data: DbData]>): Memory
   return { format: 1, docs: out };
 }
 
+/** Encoded JSON text of stored documents, by the stored document (the store never changes one in place). */
+export type EncodedTextCache = WeakMap<DbData, string>;
+
+/**
+ * The JSON text of `encodeDocs(docs)`, built from each document's own text: documents that are
+ * still the same stored object since the last save are not encoded again.
+ */
+export function encodeDocsText(docs: Iterable<[path: string, data: DbData]>, cache: EncodedTextCache): string {
+  const parts: string[] = [];
+  for (const [path, data] of docs) {
+    let text = cache.get(data);
+    if (text === undefined) {
+      text = JSON.stringify(encode(data));
+      cache.set(data, text);
+    }
+    parts.push(`${JSON.stringify(path)}:${text}`);
+  }
+  return `{"format":1,"docs":{${parts.join(',')}}}`;
+}
+
 /**
  * Decoded and checked documents by path, and the encoded form of those that cannot be read (a
  * bad date, a document that is not a map). Throws "invalid-argument" for an unknown format.
