@@ -9,12 +9,15 @@ import { Routes } from '@/router/routes';
 import { MatchCard } from './match-card/match-card';
 import { joinDecisionFor, shortfallMessage } from './match-card/match-card-logic';
 import { myEntryProvider } from './play-providers';
-import { usePushOnce } from './use-push-once';
+
+export type CategoryMatchCardHostProps = Readonly<{
+  tournament: Tournament;
+  /** The list's one page opener: two quick taps, on one card or on two, open one page. */
+  push: (href: string) => void;
+}>;
 
 /** One card of a category list, with the player's own entry watched live. */
-export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tournament }: { tournament: Tournament }) {
-  // Join and the card both open a page; two quick taps open one.
-  const push = usePushOnce();
+export const CategoryMatchCardHost = memo(function CategoryMatchCardHost({ tournament, push }: CategoryMatchCardHostProps) {
   const store = useStore();
   const entry = useAtomValue(myEntryProvider(tournament.id));
   // A failed or first-loading entry shows the match as not joined; a reload keeps the last one.

@@ -118,6 +118,15 @@ describe('CategoryMatchesScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
+  test('quick taps on two cards open one page', async () => {
+    await show('BR_MATCH', { player: { depositBalance: 100 }, docs: { m1: matchDoc('m1'), m2: matchDoc('m2') } });
+    act(() => {
+      fireEvent.press(screen.getByTestId('match-card-join-m1'));
+      fireEvent.press(screen.getByTestId('match-card-open-m2'));
+    });
+    expect(mockRouter.push.mock.calls).toEqual([['/match/m1/join']]);
+  });
+
   test('a joined player sees JOINED and "View", which opens the match page', async () => {
     await show('BR_MATCH', { docs: { m1: matchDoc('m1') } });
     await act(async () => {

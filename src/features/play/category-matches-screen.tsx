@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Tournament } from '@/core/models/tournament';
@@ -20,6 +20,7 @@ import { CategoryMatchCardHost } from './category-match-card-host';
 import { leavePage } from './leave-page';
 import { customCategoryIcon } from './play-category';
 import { categoryMatchesProvider, playCategoriesProvider } from './play-providers';
+import { usePushOnce } from './use-push-once';
 
 /** The route's screen: the category key comes from the path, in capitals. */
 export function CategoryMatchesRoute() {
@@ -27,7 +28,6 @@ export function CategoryMatchesRoute() {
   return <CategoryMatchesScreen category={categoryKeyFromParam(category)} />;
 }
 
-const renderCard = ({ item }: { item: Tournament }) => <CategoryMatchCardHost tournament={item} />;
 const keyOf = (item: Tournament) => item.id;
 
 /** The current matches of one category, soonest first. */
@@ -40,6 +40,9 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
   const matchesAtom = categoryMatchesProvider(category);
   const matches = useAtomValue(matchesAtom);
   const restart = useSetAtom(matchesAtom);
+  // One guard for the whole list rather than a focus listener in every card.
+  const push = usePushOnce();
+  const renderCard = useCallback(({ item }: { item: Tournament }) => <CategoryMatchCardHost tournament={item} push={push} />, [push]);
 
   const refresh = () => {
     playImpact('light');
