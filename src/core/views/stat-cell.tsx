@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
@@ -8,14 +8,16 @@ export type StatCellProps = Readonly<{
   value: string;
   valueColor?: string;
   align?: 'left' | 'center' | 'right';
+  /** Where the cell sits in its row, so a row of cells needs no wrapper of its own. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }>;
 
 /** A small label over a value, each on one line. */
-export function StatCell({ label, value, valueColor = AppColors.ink, align = 'left', testID }: StatCellProps) {
+export function StatCell({ label, value, valueColor = AppColors.ink, align = 'left', style, testID }: StatCellProps) {
   // Registered styles only, but for a colour of its own: the cells fill long lists.
   return (
-    <View testID={testID} style={boxStyles[align]}>
+    <View testID={testID} style={style == null ? boxStyles[align] : [boxStyles[align], style]}>
       <Text style={[AppTypography.overline, textStyles[align]]} numberOfLines={1}>
         {label}
       </Text>

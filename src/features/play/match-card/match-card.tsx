@@ -144,9 +144,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
 
 function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <View style={styles.stat}>
-      <StatCell label={label} value={value} valueColor={color} />
-    </View>
+    <StatCell label={label} value={value} valueColor={color} style={styles.stat} />
   );
 }
 
