@@ -181,18 +181,23 @@ export async function measureLongList({ appDir, rate = 1, added = 300, category 
     await page.evaluate(startJankRecorder);
     const started = Date.now();
     let reached = false;
+    // How far the wheel got: at a slow rate the minute can end first, and the long tasks then
+    // say little without the distance they were spent on.
+    let cardsPassed = 0;
     // Bounded: at most a minute of wheel turns.
     while (!reached && Date.now() - started < 60_000) {
       for (let i = 0; i < 5; i++) {
         await page.mouse.wheel(0, 240);
         await page.waitForTimeout(16);
       }
-      reached = await page.evaluate((sel) => {
+      const seen = await page.evaluate((sel) => {
+        const shown = [...document.querySelectorAll('[data-testid^="match-card-bench-"]')].map((card) => Number(card.dataset.testid.slice('match-card-bench-'.length)));
         const el = document.querySelector(sel);
-        if (el === null) return false;
-        const box = el.getBoundingClientRect();
-        return box.bottom <= innerHeight + 4 && box.bottom > 0;
+        const box = el?.getBoundingClientRect();
+        return { furthest: Math.max(-1, ...shown) + 1, atEnd: box !== undefined && box.bottom <= innerHeight + 4 && box.bottom > 0 };
       }, last);
+      reached = seen.atEnd;
+      cardsPassed = Math.max(cardsPassed, seen.furthest);
     }
     await page.waitForTimeout(500);
     const jank = await page.evaluate(() => {
@@ -203,6 +208,7 @@ export async function measureLongList({ appDir, rate = 1, added = 300, category 
     return {
       addMs,
       reached,
+      cardsPassed,
       scrollMs: Date.now() - started,
       longTasks: jank.longTasks.length,
       longTaskMs: jank.longTasks.reduce((a, b) => a + b, 0),

@@ -51,8 +51,8 @@ for (const [rate, list] of Object.entries(lists)) {
   if (!list) continue;
   if (rate === '1') row('300 added matches: time to write them (CPU x1)', ms(list.addMs), '-', '-');
   row(
-    `300 matches scrolled to the end (CPU x${rate})${list.reached ? '' : ' [end not reached]'}`,
-    `${list.longTasks} long tasks > 50 ms (${ms(list.longTaskMs)} in all, longest ${ms(list.longestTask)}), ${list.gaps} frame gaps > 50 ms (longest ${ms(list.longestGap)})`,
+    `300 matches scrolled to the end (CPU x${rate})${list.reached ? '' : ` [end not reached: ${list.cardsPassed} of 300 cards in a minute]`}`,
+    `${list.longTasks} long tasks > 50 ms (${ms(list.longTaskMs)} in all, longest ${ms(list.longestTask)}; ${ms(list.longTaskMs / Math.max(1, list.cardsPassed))} per card passed), ${list.gaps} frame gaps > 50 ms (longest ${ms(list.longestGap)})`,
     '-',
     '-',
   );
