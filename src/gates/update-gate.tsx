@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { type ReactNode, useState } from 'react';
@@ -15,6 +14,7 @@ import { appConfigProvider, updateVerdictProvider } from '@/di/providers';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 import { UpdateVerdict } from '@/router/update-verdict';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 export const REQUIRED_UPDATE_MESSAGE =
   'This version of Zorvik is out of date and can no longer be used. Download the latest version to carry on playing.';
@@ -57,7 +57,7 @@ function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () 
     <SafeAreaView style={[StyleSheet.absoluteFill, styles.page]} testID={required ? 'update-required-page' : 'update-optional-page'}>
       <ScrollView contentContainerStyle={styles.content} bounces>
         <View style={styles.circle}>
-          <MaterialIcons name="system-update" size={42} color={AppColors.primary} />
+          <AppGlyph name="system-update" size={42} color={AppColors.primary} />
         </View>
         <Text style={[AppTypography.h2, styles.centred, styles.title]}>{required ? 'Update required' : 'Update available'}</Text>
         <Text style={[AppTypography.body, styles.centred, styles.message]}>{message}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
+import { AppGlyph } from './app-glyph';
 
 export type AppBarNotice = Readonly<{
   key: string;
@@ -26,7 +26,7 @@ export function AppBarNotices() {
     <View>
       {notices.map((notice) => (
         <View key={notice.key} testID={`notice-${notice.key}`} style={styles.notice} accessibilityRole="alert">
-          <MaterialIcons name={notice.icon} size={16} color={AppColors.white} />
+          <AppGlyph name={notice.icon} size={16} color={AppColors.white} />
           <Text style={styles.text}>{notice.text}</Text>
           {notice.onDismiss != null && (
             <Pressable
@@ -36,7 +36,7 @@ export function AppBarNotices() {
               onPress={notice.onDismiss}
               hitSlop={8}
             >
-              <MaterialIcons name="close" size={16} color={AppColors.white} />
+              <AppGlyph name="close" size={16} color={AppColors.white} />
             </Pressable>
           )}
         </View>

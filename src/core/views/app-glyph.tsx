@@ -33,7 +33,7 @@ function glyphOf(name: AppIconName): string {
   return typeof code === 'number' ? String.fromCodePoint(code) : '?';
 }
 
-/** A Material icon drawn as the icon set draws it (its font's glyph in a text), for views repeated down long lists. */
+/** The app's icon: a Material icon drawn as the icon set draws it, its font's glyph in a text. */
 export function AppGlyph({ name, size, color, style, testID }: AppGlyphProps) {
   return (
     <Text testID={testID} selectable={false} allowFontScaling={false} style={style == null ? glyphStyle(size, color) : [glyphStyle(size, color), style]}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
+import { AppGlyph } from './app-glyph';
 
 /** The badge text: the count, or "99+" from 100 on; null for no badge. */
 export const badgeText = (count: number): string | null => (count <= 0 ? null : count >= 100 ? '99+' : String(count));
@@ -45,7 +45,7 @@ export function AppIconButton({ icon, onPress, tooltip, color = AppColors.ink, b
         android_ripple={{ color: 'rgba(15, 23, 41, 0.12)', borderless: false, foreground: true }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name={icon} size={side * 0.52} color={color} />
+        <AppGlyph name={icon} size={side * 0.52} color={color} />
       </Pressable>
       {badge != null && (
         <View testID={testID && `${testID}-badge`} pointerEvents="none" style={styles.badge}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
+import { AppGlyph } from './app-glyph';
 
 /** Input filters: what a field lets through as the player types or pastes. */
 export const InputFilters = {
@@ -65,7 +65,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   return (
     <View style={styles.root}>
       <View style={[styles.box, border]}>
-        {icon != null && <MaterialIcons name={icon} size={20} color={AppColors.textFaint} style={styles.icon} />}
+        {icon != null && <AppGlyph name={icon} size={20} color={AppColors.textFaint} style={styles.icon} />}
         <View style={styles.inputArea}>
           <Text
             pointerEvents="none"
@@ -100,7 +100,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             hitSlop={8}
             style={styles.eye}
           >
-            <MaterialIcons name={obscure ? 'visibility-off' : 'visibility'} size={20} color={AppColors.textFaint} />
+            <AppGlyph name={obscure ? 'visibility-off' : 'visibility'} size={20} color={AppColors.textFaint} />
           </Pressable>
         )}
       </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
@@ -6,6 +5,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
+import { AppGlyph } from './app-glyph';
 
 export type EmptyStateProps = Readonly<{
   title: string;
@@ -23,7 +23,7 @@ export function EmptyState({ title, message, icon, actionLabel, onAction, compac
   return (
     <View testID={testID} style={styles.root}>
       <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
-        <MaterialIcons name={icon} size={compact ? 26 : 34} color={AppColors.textFaint} />
+        <AppGlyph name={icon} size={compact ? 26 : 34} color={AppColors.textFaint} />
       </View>
       <Text style={[compact ? AppTypography.titleMd : AppTypography.h3, styles.centred, { marginTop: compact ? 12 : 16 }]}>{title}</Text>
       <Text style={[AppTypography.bodySm, styles.centred, styles.message]}>{message}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
@@ -6,6 +5,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
+import { AppGlyph } from './app-glyph';
 
 export type LoadingButtonProps = Readonly<{
   label: string;
@@ -41,7 +41,7 @@ export function LoadingButton({ label, onPress, busy = false, icon, color = AppC
         <ActivityIndicator testID={testID && `${testID}-spinner`} color={AppColors.white} size={20} />
       ) : (
         <View style={styles.row}>
-          {icon != null && <MaterialIcons name={icon} size={19} color={AppColors.white} />}
+          {icon != null && <AppGlyph name={icon} size={19} color={AppColors.white} />}
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import { AppBarNotices } from './app-bar-notices';
+import { AppGlyph } from './app-glyph';
 
 export type PageAppBarProps = Readonly<{
   title: string;
@@ -39,7 +39,7 @@ export function PageAppBar({ title, onBack, trailing, sideWidth = side, testID =
               hitSlop={6}
               style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             >
-              <MaterialIcons name="arrow-back" size={22} color={AppColors.ink} />
+              <AppGlyph name="arrow-back" size={22} color={AppColors.ink} />
             </Pressable>
           )}
         </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -12,6 +11,7 @@ import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 
 import { OutlinedButton } from './outlined-button';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 type SupportLinks = Readonly<{ telegram: string; whatsapp: string }>;
 
@@ -61,7 +61,7 @@ function SupportButton({ label, icon, color, onPress, testID }: { label: string;
         height={46}
         // Two equal halves of a 360 px screen are too narrow for "WhatsApp support" on one line.
         lines={2}
-        icon={<MaterialIcons name={icon} size={18} color={color} />}
+        icon={<AppGlyph name={icon} size={18} color={color} />}
         onPress={onPress}
       />
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -17,6 +16,7 @@ import { emailInput } from './email-input';
 import { OutlinedButton } from './outlined-button';
 import { reportAuthFailure } from './report-auth-failure';
 import { useMountedRef } from './use-mounted-ref';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Asks for a password reset e-mail; after a success a card that neither confirms nor denies the account. */
 export function ForgotPasswordScreen() {
@@ -68,7 +68,7 @@ function SentConfirmation({ email }: { email: string }) {
   return (
     <AppCard testID="reset-sent" padding={20} color={AppColors.successSoft} style={styles.card}>
       <View style={styles.centred}>
-        <MaterialIcons name="mark-email-read" size={40} color={AppColors.success} />
+        <AppGlyph name="mark-email-read" size={40} color={AppColors.success} />
         <Text style={[AppTypography.h3, styles.title]}>Check your inbox</Text>
         <Text testID="reset-sent-message" style={[AppTypography.bodySm, styles.message]}>
           {'If an account exists for ' + email + ', a password reset link is on its way.'}

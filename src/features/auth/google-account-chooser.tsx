@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DemoGoogleAccount } from '@/core/data/embedded-auth-service';
@@ -9,6 +8,7 @@ import { AppCard } from '@/core/views/app-card';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 
 import { OutlinedButton } from './outlined-button';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /**
  * The embedded backend's stand-in for Google's account picker: a sheet offering the given
@@ -47,7 +47,7 @@ function AccountList({ accounts, onChoose }: { accounts: readonly DemoGoogleAcco
                 </Text>
               )}
             </View>
-            <MaterialIcons name="chevron-right" size={20} color={AppColors.textFaint} />
+            <AppGlyph name="chevron-right" size={20} color={AppColors.textFaint} />
           </View>
         </AppCard>
       ))}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The registration's rules box: a tap anywhere on the row flips it. */
 export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
@@ -21,7 +21,7 @@ export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onC
         onPress={() => onChange(!accepted)}
         style={styles.box}
       >
-        <MaterialIcons
+        <AppGlyph
           name={accepted ? 'check-box' : 'check-box-outline-blank'}
           size={20}
           color={accepted ? AppColors.primary : AppColors.textMuted}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +18,7 @@ import { currentUserValueProvider, leaderboardProvider } from '@/di/providers';
 import { leavePage } from '@/features/play/leave-page';
 
 import { type PodiumPlace, podiumPlaces, type RankRowItem, rankRows } from './top-players-logic';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The leaderboard: the best three on a podium, everybody else ranked below, the player's own place marked. */
 export function TopPlayersScreen() {
@@ -81,7 +81,7 @@ function PodiumSlot({ entry, place, barHeight, medalColor, own }: PodiumPlace & 
   const first = place === 1;
   return (
     <View testID={`podium-${place}`} style={styles.slotColumn}>
-      {first && <MaterialIcons name="military-tech" size={26} color={AppColors.gold} style={styles.medal} />}
+      {first && <AppGlyph name="military-tech" size={26} color={AppColors.gold} style={styles.medal} />}
       <AppAvatar name={entry.username} imageUrl={entry.avatarUrl} size={first ? 64 : 52} borderColor={medalColor} borderWidth={3} />
       <Text style={styles.podiumName} numberOfLines={1}>
         {entry.username}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -21,6 +20,7 @@ import { Routes } from '@/router/routes';
 
 import { groupMyMatches, resultBannerFor, tabLabels } from './my-matches-logic';
 import { myMatchesProvider } from './my-matches-providers';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 const winGradient = [AppColors.winStart, AppColors.winEnd] as const;
 
@@ -173,7 +173,7 @@ function ResultBanner({ win, text, placement, testID }: { win: boolean; text: st
   return (
     <View testID={testID} style={[styles.banner, !win && styles.bannerPlain]}>
       {win && <GradientFill colors={winGradient} />}
-      <MaterialIcons name={win ? 'emoji-events' : 'sports-score'} size={20} color={win ? AppColors.white : AppColors.textMuted} />
+      <AppGlyph name={win ? 'emoji-events' : 'sports-score'} size={20} color={win ? AppColors.white : AppColors.textMuted} />
       <Text style={[styles.bannerText, { color: win ? AppColors.white : AppColors.textMuted }]}>{text}</Text>
       {placement !== null && (
         <AppPill

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -25,6 +24,7 @@ import { leavePage } from '@/features/play/leave-page';
 
 import { isUnread, kindCaption, kindLook, showsMarkAllRead } from './notifications-logic';
 import { notificationsControllerProvider } from './notifications-providers';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The player's notifications, newest first; opening one marks it read and shows it in full. */
 export function NotificationsScreen() {
@@ -126,7 +126,7 @@ const NotificationTile = memo(function NotificationTile({ notification, unread, 
     >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.14) }]}>
-          <MaterialIcons name={look.icon} size={20} color={look.color} />
+          <AppGlyph name={look.icon} size={20} color={look.color} />
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -12,6 +11,7 @@ import { LoadingButton } from '@/core/views/loading-button';
 
 import { saveMobileNumberAction } from './play-home-actions';
 import { PlayDialog } from './play-dialog';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Asks an account without a mobile number for one; only a successful save closes it. */
 export function CompleteProfileDialog({ onClose }: { onClose: () => void }) {
@@ -52,7 +52,7 @@ export function CompleteProfileDialog({ onClose }: { onClose: () => void }) {
     <PlayDialog testID="complete-profile-dialog" onDismiss={onClose} dismissOnTapOutside={false} dismissOnBack={false}>
       <View style={styles.body}>
         <View style={styles.disc}>
-          <MaterialIcons name="phone-android" size={30} color={AppColors.primary} />
+          <AppGlyph name="phone-android" size={30} color={AppColors.primary} />
         </View>
         <Text style={styles.title}>Finish setting up your account</Text>
         <Text style={styles.text}>Add your mobile number so deposits and withdrawals reach you.</Text>

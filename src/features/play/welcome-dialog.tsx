@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
@@ -9,6 +8,7 @@ import { AppIconButton } from '@/core/views/app-icon-button';
 import { LoadingButton } from '@/core/views/loading-button';
 
 import { PlayDialog } from './play-dialog';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The greeting shown once per visit of the play home. */
 export function WelcomeDialog({ user, onClose }: { user: AppUser; onClose: () => void }) {
@@ -22,7 +22,7 @@ export function WelcomeDialog({ user, onClose }: { user: AppUser; onClose: () =>
           {user.username}
         </Text>
         <View style={styles.band}>
-          <MaterialIcons name="waving-hand" size={18} color={AppColors.primary} />
+          <AppGlyph name="waving-hand" size={18} color={AppColors.primary} />
           <Text style={styles.bandText}>Welcome back Zorvik E-Sports</Text>
         </View>
         <LoadingButton testID="welcome-play" label="Let's play" icon="sports-esports" onPress={onClose} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
@@ -20,6 +19,7 @@ import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 
 import { _contactUri } from './contact-uri';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 export const STUDIO_NAME = 'Halvent';
 export const DEFAULT_TAGLINE = 'We build competitive esports platforms.';
@@ -75,7 +75,7 @@ export function DeveloperProfileScreen() {
             <Text style={styles.site} numberOfLines={1}>
               {host}
             </Text>
-            <MaterialIcons name="open-in-new" size={14} color={AppColors.white} />
+            <AppGlyph name="open-in-new" size={14} color={AppColors.white} />
           </View>
         </Pressable>
 
@@ -85,7 +85,7 @@ export function DeveloperProfileScreen() {
             {powers.map((item) => (
               <View key={item.title} style={styles.power}>
                 <View style={styles.powerIcon}>
-                  <MaterialIcons name={item.icon} size={20} color={AppColors.primary} />
+                  <AppGlyph name={item.icon} size={20} color={AppColors.primary} />
                 </View>
                 <View style={styles.powerText}>
                   <Text style={AppTypography.titleMd}>{item.title}</Text>
@@ -106,7 +106,7 @@ export function DeveloperProfileScreen() {
           >
             <View style={styles.contactRow}>
               <View style={styles.powerIcon}>
-                <MaterialIcons name="mail-outline" size={20} color={AppColors.primary} />
+                <AppGlyph name="mail-outline" size={20} color={AppColors.primary} />
               </View>
               <View style={styles.powerText}>
                 <Text style={AppTypography.titleMd}>Get in touch</Text>
@@ -114,7 +114,7 @@ export function DeveloperProfileScreen() {
                   {contact}
                 </Text>
               </View>
-              <MaterialIcons name="open-in-new" size={18} color={AppColors.textFaint} />
+              <AppGlyph name="open-in-new" size={18} color={AppColors.textFaint} />
             </View>
           </AppCard>
         )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
@@ -37,6 +36,7 @@ import {
   passwordErrors,
 } from './my-profile-logic';
 import { profileControllerProvider } from './profile-providers';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 const mobileFilter = InputFilters.phone(14);
 
@@ -277,7 +277,7 @@ function AvatarBlock({ user, uploading, onPress }: { user: AppUser; uploading: b
           </View>
         )}
         <View style={styles.cameraBadge}>
-          <MaterialIcons name="photo-camera" size={15} color={AppColors.white} />
+          <AppGlyph name="photo-camera" size={15} color={AppColors.white} />
         </View>
       </Pressable>
       <Text testID="my-profile-email-line" style={styles.email} numberOfLines={1}>
@@ -328,7 +328,7 @@ function PictureSources({ onChoose }: { onChoose: (source: AvatarSource) => void
           style={({ pressed }) => [styles.sourceRow, pressed && styles.sourcePressed]}
         >
           <View style={styles.sourceIcon}>
-            <MaterialIcons name={icon} size={21} color={AppColors.primary} />
+            <AppGlyph name={icon} size={21} color={AppColors.primary} />
           </View>
           <Text style={[AppTypography.titleMd, styles.sourceLabel]}>{label}</Text>
         </Pressable>

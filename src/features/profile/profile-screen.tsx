@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Fragment, useRef } from 'react';
@@ -21,6 +20,7 @@ import { authControllerProvider } from '@/features/auth/auth-providers';
 import { OutlinedButton } from '@/features/auth/outlined-button';
 
 import { headerStats, menuRows, rolePillText, versionCaption } from './profile-hub-logic';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The fourth tab: who the player is, the pages that are not tabs, the version and log-out. */
 export function ProfileScreen() {
@@ -81,7 +81,7 @@ export function ProfileScreen() {
         <OutlinedButton
           testID="profile-log-out"
           label="Logout"
-          icon={<MaterialIcons name="logout" size={19} color={AppColors.danger} />}
+          icon={<AppGlyph name="logout" size={19} color={AppColors.danger} />}
           color={AppColors.danger}
           borderColor={AppColors.danger}
           height={AppDimens.buttonHeight}
@@ -160,7 +160,7 @@ function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={21} color={color} />
+        <AppGlyph name={icon} size={21} color={color} />
       </View>
       <View style={styles.rowText}>
         <Text style={AppTypography.titleMd} numberOfLines={1}>
@@ -170,7 +170,7 @@ function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps
           {caption}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.textFaint} />
+      <AppGlyph name="chevron-right" size={22} color={AppColors.textFaint} />
     </Pressable>
   );
 }

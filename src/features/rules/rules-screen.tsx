@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
@@ -20,6 +19,7 @@ import { rulesProvider } from '@/di/providers';
 import { leavePage } from '@/features/play/leave-page';
 
 import { RulesBody } from './rules-body';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Every category's rules, one pill tab per document. */
 export function RulesScreen() {
@@ -71,7 +71,7 @@ function RulesTabs({ docs, selected, onSelect }: { docs: readonly RuleDoc[]; sel
           <RulesBody text={doc.content} />
         </AppCard>
         <View style={styles.closing}>
-          <MaterialIcons name="gavel" size={18} color={AppColors.danger} />
+          <AppGlyph name="gavel" size={18} color={AppColors.danger} />
           <Text style={styles.closingText}>The admin&apos;s decision is final in every dispute.</Text>
         </View>
       </ScrollView>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
@@ -15,6 +14,7 @@ import { ZorvikLogo } from '@/core/views/zorvik-logo';
 import { ZorvikWordmark } from '@/core/views/zorvik-wordmark';
 import { currentUserProvider, unreadNotificationCountProvider } from '@/di/providers';
 import { Routes } from '@/router/routes';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Height of the band below the status bar. */
 export const topBarHeight = 60;
@@ -58,7 +58,7 @@ export function AppTopBar({ title, showLogo = false }: AppTopBarProps) {
           onPress={() => router.push(Routes.wallet)}
           style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
         >
-          <MaterialIcons name="account-balance-wallet" size={15} color={AppColors.primary} />
+          <AppGlyph name="account-balance-wallet" size={15} color={AppColors.primary} />
           <Text testID="wallet-chip-amount" style={styles.chipText} numberOfLines={1}>
             {Fmt.taka(balance)}
           </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfig } from '@/core/models/app-config';
@@ -9,6 +8,7 @@ import type { AppIconName } from '@/core/views/app-icon';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 interface HelpEntry {
   readonly key: string;
@@ -62,7 +62,7 @@ function HelpSheetContent({ config, onDone }: { config: AppConfig; onDone: () =>
         >
           <View style={styles.row}>
             <View style={[styles.iconBox, { backgroundColor: withOpacity(entry.color, 0.14) }]}>
-              <MaterialIcons name={entry.icon} size={21} color={entry.color} />
+              <AppGlyph name={entry.icon} size={21} color={entry.color} />
             </View>
             <View style={styles.text}>
               <Text style={AppTypography.titleMd}>{entry.title}</Text>
@@ -70,12 +70,12 @@ function HelpSheetContent({ config, onDone }: { config: AppConfig; onDone: () =>
                 {entry.subtitle}
               </Text>
             </View>
-            <MaterialIcons name="open-in-new" size={17} color={AppColors.textFaint} />
+            <AppGlyph name="open-in-new" size={17} color={AppColors.textFaint} />
           </View>
         </AppCard>
       ))}
       <View testID="help-advice" style={styles.advice}>
-        <MaterialIcons name="schedule" size={18} color={AppColors.warning} />
+        <AppGlyph name="schedule" size={18} color={AppColors.warning} />
         <Text style={styles.adviceText}>{HELP_ADVICE}</Text>
       </View>
     </View>

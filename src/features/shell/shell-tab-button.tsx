@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -7,6 +6,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { useAnimatedTo } from '@/core/views/use-animated-to';
 
 import type { ShellTab } from './shell-tabs';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 export const pillAnimationMs = 200;
 
@@ -33,7 +33,7 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
       style={styles.button}
     >
       <Animated.View testID={`tab-${tab.name}-pill`} style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
-        <MaterialIcons name={tab.icon} size={23} color={selected ? tab.color : withOpacity(tab.color, 0.62)} />
+        <AppGlyph name={tab.icon} size={23} color={selected ? tab.color : withOpacity(tab.color, 0.62)} />
       </Animated.View>
       <Text style={[selected ? selectedLabel : label, styles.label]} numberOfLines={1}>
         {tab.label}

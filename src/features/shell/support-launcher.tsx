@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { playImpact } from '@/core/views/feedback/haptics';
 import { appConfigValueProvider } from '@/di/providers';
 
 import { openHelpSheet } from './help-sheet';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The floating support button of the shell: opens the help sheet. */
 export function SupportLauncher() {
@@ -24,7 +24,7 @@ export function SupportLauncher() {
         }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="support-agent" size={30} color={AppColors.primary} />
+        <AppGlyph name="support-agent" size={30} color={AppColors.primary} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
@@ -40,6 +39,7 @@ import { PaymentMethodPicker } from './payment-method-picker';
 import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet-form';
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 type FieldErrors = Readonly<{ amount: string | null; number: string | null; trxId: string | null }>;
 const noErrors: FieldErrors = { amount: null, number: null, trxId: null };
@@ -211,7 +211,7 @@ function _BonusBanner({ config }: { config: AppConfig }) {
   return (
     <View testID="deposit-bonus-banner" style={styles.banner}>
       <View style={styles.bannerHead}>
-        <MaterialIcons name="redeem" size={20} color={AppColors.gold} />
+        <AppGlyph name="redeem" size={20} color={AppColors.gold} />
         <Text style={AppTypography.titleMd}>Deposit bonus</Text>
       </View>
       {config.depositBonusTiers.map((tier, index) => (
@@ -256,7 +256,7 @@ function _PaymentInstructions({ numbers, method }: { numbers: readonly string[];
                   onPress={() => void copy(number)}
                   style={({ pressed }) => [styles.copy, pressed && styles.copyPressed]}
                 >
-                  <MaterialIcons name="content-copy" size={17} color={AppColors.primary} />
+                  <AppGlyph name="content-copy" size={17} color={AppColors.primary} />
                 </Pressable>
               </View>
             ))

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 
 import { TransactionDetail } from './transaction-detail';
 import { amountColor, detailSubtitle, detailTitle, signedAmount, statusColors, tileSubtitle, typeIcon } from './transaction-logic';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** One ledger entry as a card row; tapping it opens the entry's details. */
 export const TransactionTile = memo(function TransactionTile({ entry }: { entry: WalletTransaction }) {
@@ -22,7 +22,7 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
     <AppCard testID={`txn-${entry.id}`} shadows={AppShadows.card} padding={14} style={styles.card} onPress={open} accessibilityLabel={entry.type.label}>
       <View style={styles.row}>
         <View testID={`txn-${entry.id}-square`} style={[styles.square, { backgroundColor: colors.soft }]}>
-          <MaterialIcons name={typeIcon(entry.type)} size={21} color={colors.strong} />
+          <AppGlyph name={typeIcon(entry.type)} size={21} color={colors.strong} />
         </View>
         <View style={styles.middle}>
           <View style={styles.titleRow}>

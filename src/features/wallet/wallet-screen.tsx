@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Href, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
@@ -22,6 +21,7 @@ import { WalletBalanceCard } from './wallet-balance-card';
 import { pendingSummary, walletHelpTopics, type HelpTopic } from './wallet-home-logic';
 import { myTransactionsProvider } from './wallet-providers';
 import { WalletSplitTiles } from './wallet-split-tiles';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Both balances, the ways into deposits, withdrawals and the ledger, and a short help section. */
 export function WalletScreen() {
@@ -75,7 +75,7 @@ export function WalletScreen() {
           <_PendingSummary />
 
           <View style={styles.helpHeading}>
-            <MaterialIcons name="info-outline" size={18} color={AppColors.textMuted} />
+            <AppGlyph name="info-outline" size={18} color={AppColors.textMuted} />
             <Text style={AppTypography.h3}>জানুন ও সহায়তা</Text>
           </View>
           <AppCard shadows={AppShadows.card} padding={{ paddingVertical: 4 }}>
@@ -111,13 +111,13 @@ function _ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowP
       style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={21} color={color} />
+        <AppGlyph name={icon} size={21} color={color} />
       </View>
       <View style={styles.actionText}>
         <Text style={AppTypography.titleMd}>{title}</Text>
         <Text style={AppTypography.caption}>{caption}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.textFaint} />
+      <AppGlyph name="chevron-right" size={22} color={AppColors.textFaint} />
     </Pressable>
   );
 }
@@ -150,7 +150,7 @@ const _PendingSummary = memo(function PendingSummary() {
       onPress={() => router.push(Routes.transactionHistory)}
       style={({ pressed }) => [styles.pending, pressed && styles.pressed]}
     >
-      <MaterialIcons name="hourglass-top" size={22} color={AppColors.warning} />
+      <AppGlyph name="hourglass-top" size={22} color={AppColors.warning} />
       <View style={styles.actionText}>
         <Text testID="wallet-pending-title" style={AppTypography.titleMd}>
           {summary.title}
@@ -159,7 +159,7 @@ const _PendingSummary = memo(function PendingSummary() {
           {summary.line}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.warning} />
+      <AppGlyph name="chevron-right" size={22} color={AppColors.warning} />
     </Pressable>
   );
 });

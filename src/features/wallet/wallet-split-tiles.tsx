@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
@@ -8,6 +7,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The two balances side by side: what pays entry fees, and what can be withdrawn. */
 export function WalletSplitTiles({ user }: { user: AppUser }) {
@@ -28,7 +28,7 @@ function Half({ icon, color, label, amount, caption, testID }: HalfProps) {
   return (
     <View style={styles.half}>
       <View style={styles.labelRow}>
-        <MaterialIcons name={icon} size={18} color={color} />
+        <AppGlyph name={icon} size={18} color={color} />
         <Text style={[AppTypography.overline, { color }]}>{label}</Text>
       </View>
       <Text testID={testID} style={styles.amount} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>

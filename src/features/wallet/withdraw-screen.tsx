@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -26,6 +25,7 @@ import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { canWithdraw, confirmWithdrawalMessage, maxWithdrawal, policyLines, withdrawAmountError } from './withdraw-logic';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The withdrawal request form; only winnings can leave the wallet. */
 export function WithdrawScreen() {
@@ -195,7 +195,7 @@ function _AvailableCard({ user }: { user: AppUser }) {
         {Fmt.taka(user.winningBalance)}
       </Text>
       <View style={styles.note}>
-        <MaterialIcons name="info-outline" size={17} color={AppColors.white} />
+        <AppGlyph name="info-outline" size={17} color={AppColors.white} />
         <Text testID="withdraw-deposit-note" style={styles.noteText}>
           {'Deposited money (' + Fmt.taka(user.depositBalance) + ') can be used for entry fees but cannot be withdrawn.'}
         </Text>
@@ -208,7 +208,7 @@ function _PolicyCard({ config }: { config: AppConfig }) {
   return (
     <View testID="withdraw-policy" style={styles.policy}>
       <View style={styles.policyHead}>
-        <MaterialIcons name="policy" size={20} color={AppColors.warning} />
+        <AppGlyph name="policy" size={20} color={AppColors.warning} />
         <Text style={AppTypography.titleMd}>Withdrawal policy</Text>
       </View>
       {policyLines(config).map((line, index) => (

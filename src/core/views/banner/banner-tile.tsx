@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppImage } from '@/core/views/app-image';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 export const bannerHeight = 176;
 
@@ -41,7 +41,7 @@ export function BannerTile({ banner, onPress }: { banner: BannerItem; onPress: (
       </View>
       {hasLink && (
         <View testID={`banner-${banner.id}-open`} pointerEvents="none" style={styles.chip}>
-          <MaterialIcons name="send" size={12} color={AppColors.primary} />
+          <AppGlyph name="send" size={12} color={AppColors.primary} />
           <Text style={styles.chipLabel}>Open</Text>
         </View>
       )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { ConfirmEntry } from './feedback-store';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The yes/no dialog; any dismissal other than the confirmation button yields false. */
 export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay?: ReactNode }) {
@@ -23,7 +23,7 @@ export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay
         />
         <View testID="confirm-dialog" accessibilityRole="alert" style={styles.dialog}>
           <View style={styles.body}>
-            <MaterialIcons testID="confirm-icon" name={icon} size={32} color={tint} />
+            <AppGlyph testID="confirm-icon" name={icon} size={32} color={tint} />
             <Text style={styles.title}>{entry.title}</Text>
             <Text style={styles.message}>{entry.message}</Text>
           </View>

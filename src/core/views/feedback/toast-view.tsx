@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
 import type { ToastEntry } from './feedback-store';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -27,7 +27,7 @@ export function ToastView({ toast, bottomInset }: { toast: ToastEntry; bottomIns
       pointerEvents="none"
       style={[styles.toast, { backgroundColor: toast.color, bottom: bottomInset + 16, opacity: appear, transform: [{ translateY }] }]}
     >
-      <MaterialIcons name={toast.icon} size={18} color={AppColors.white} />
+      <AppGlyph name={toast.icon} size={18} color={AppColors.white} />
       <Text style={styles.message}>{toast.message}</Text>
     </Animated.View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -33,6 +32,7 @@ import type { JoinController } from './join-controller';
 import { joinBreakdown, seatLabel } from './join-breakdown';
 import { SuccessDialog } from './success-dialog';
 import { useJoinState } from './use-join-state';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 
 /** Where a player names the seats of an entry, sees what it costs and pays. */
@@ -136,7 +136,7 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
         <SummaryCard tournament={tournament} />
 
         <View style={styles.warning}>
-          <MaterialIcons name="warning-amber" size={20} color={AppColors.warning} />
+          <AppGlyph name="warning-amber" size={20} color={AppColors.warning} />
           <Text style={styles.warningText}>
             Enter your exact Free Fire in-game name. Joining the custom room with a different name results in a kick, with no refund.
           </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -7,6 +6,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import type { AppIconName } from '@/core/views/app-icon';
 import { LoadingButton } from '@/core/views/loading-button';
 import { usePageCovered } from '@/core/views/page-cover';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 export interface SuccessRow {
   readonly label: string;
@@ -40,7 +40,7 @@ export function SuccessDialog({
       <View style={styles.backdrop}>
         <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
           <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <MaterialIcons name={icon} size={36} color={color} />
+            <AppGlyph name={icon} size={36} color={color} />
           </View>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>

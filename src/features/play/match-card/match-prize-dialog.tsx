@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/core/models/tournament';
@@ -9,13 +8,14 @@ import { AppTypography } from '@/core/theme/app-typography';
 
 import { PlayDialog } from '../play-dialog';
 import { prizeRows } from './match-card-logic';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The prize breakdown of one match, under a round close button. */
 export function MatchPrizeDialog({ tournament, onClose }: { tournament: Tournament; onClose: () => void }) {
   return (
     <PlayDialog testID="prize-dialog" onDismiss={onClose} boxStyle={null} maxHeightRatio={0.8}>
       <Pressable testID="prize-dialog-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-        <MaterialIcons name="close" size={20} color={AppColors.ink} />
+        <AppGlyph name="close" size={20} color={AppColors.ink} />
       </Pressable>
       <View style={styles.card}>
         <View style={styles.head}>

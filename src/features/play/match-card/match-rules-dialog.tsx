@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Skeleton } from '@/core/views/skeleton';
 import { categoryRulesProvider } from '@/features/rules/rules-providers';
 
 import { PlayDialog } from '../play-dialog';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 export const unpublishedRulesText =
   'Rules for this match have not been published yet. Check the Rules tab or contact support before you join.';
@@ -21,7 +21,7 @@ export function MatchRulesDialog({ tournament, onClose }: { tournament: Tourname
   return (
     <PlayDialog testID="rules-dialog" onDismiss={onClose} maxHeightRatio={0.75}>
       <View style={styles.head}>
-        <MaterialIcons name="gavel" size={22} color={AppColors.danger} />
+        <AppGlyph name="gavel" size={22} color={AppColors.danger} />
         <View style={styles.headTexts}>
           <Text style={AppTypography.h3}>Match Rules</Text>
           <Text style={AppTypography.bodySm} numberOfLines={1}>

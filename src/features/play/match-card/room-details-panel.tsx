@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { playSelection } from '@/core/views/feedback/haptics';
 
 import { roomWaitingTextAt } from './match-card-logic';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /**
  * The room section: the ID and password for a joined player once released, else why they are
@@ -24,9 +24,9 @@ export const RoomDetailsPanel = memo(function RoomDetailsPanel({ tournament, joi
     return (
       <View testID={testID} style={[styles.panel, styles.waiting]}>
         {joined ? (
-          <MaterialIcons name="lock-clock" size={22} color={AppColors.primary} />
+          <AppGlyph name="lock-clock" size={22} color={AppColors.primary} />
         ) : (
-          <MaterialIcons name="lock" size={22} color={AppColors.primary} />
+          <AppGlyph name="lock" size={22} color={AppColors.primary} />
         )}
         <Text style={styles.waitingText}>{waiting}</Text>
       </View>
@@ -59,7 +59,7 @@ function CopyField({ caption, value, testID }: { caption: string; value: string;
         <Text style={styles.value} numberOfLines={1}>
           {value}
         </Text>
-        <MaterialIcons name="content-copy" size={14} color={AppColors.success} />
+        <AppGlyph name="content-copy" size={14} color={AppColors.success} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppCard } from '@/core/views/app-card';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The prize lines: each tier, or the winner's prize; then the per-kill reward when there is one. */
 export function prizeCardLines(t: Tournament): readonly (readonly [label: string, amount: number])[] {
@@ -19,7 +19,7 @@ export const MatchPrizeCard = memo(function MatchPrizeCard({ tournament }: { tou
   return (
     <AppCard padding={16} color={AppColors.goldSoft} testID="match-prizes">
       <View style={styles.head}>
-        <MaterialIcons name="emoji-events" size={22} color={AppColors.gold} />
+        <AppGlyph name="emoji-events" size={22} color={AppColors.gold} />
         <Text style={[AppTypography.h3, styles.title]}>Prize details</Text>
         <Text testID="match-prize-pool" style={styles.pool}>
           {tournament.totalPrizePool + ' TK'}

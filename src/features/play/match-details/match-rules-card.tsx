@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { AppCard } from '@/core/views/app-card';
 import { Skeleton } from '@/core/views/skeleton';
 import { categoryRulesProvider } from '@/features/rules/rules-providers';
 import { RulesBody } from '@/features/rules/rules-body';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The match's own rules when it has them, else its category's, folded after 14 lines. */
 export const MatchRulesCard = memo(function MatchRulesCard({ tournament }: { tournament: Tournament }) {
@@ -21,7 +21,7 @@ export const MatchRulesCard = memo(function MatchRulesCard({ tournament }: { tou
   return (
     <AppCard padding={16} shadows={AppShadows.card} testID="match-rules">
       <View style={styles.head}>
-        <MaterialIcons name="gavel" size={20} color={AppColors.danger} />
+        <AppGlyph name="gavel" size={20} color={AppColors.danger} />
         <Text style={AppTypography.h3}>Match instructions &amp; rules</Text>
       </View>
       {text !== '' ? <RulesBody text={text} previewLines={14} testID="match-rules-body" /> : <Skeleton height={80} testID="match-rules-placeholder" />}

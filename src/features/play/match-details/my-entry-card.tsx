@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +8,14 @@ import { Fmt } from '@/core/utils/fmt';
 import { AppCard } from '@/core/views/app-card';
 import { AppPill } from '@/core/views/app-pill';
 import { StatCell } from '@/core/views/stat-cell';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The player's own entry: the slot, the registered names and, once posted, the result. */
 export const MyEntryCard = memo(function MyEntryCard({ entry }: { entry: Participant }) {
   return (
     <AppCard padding={16} color={AppColors.successSoft} testID="my-entry">
       <View style={styles.head}>
-        <MaterialIcons name="verified" size={22} color={AppColors.success} />
+        <AppGlyph name="verified" size={22} color={AppColors.success} />
         <Text style={[AppTypography.h3, styles.title]}>You are registered</Text>
         <AppPill testID="my-entry-slot" text={'SLOT ' + entry.slotNumber} color={AppColors.white} backgroundColor={AppColors.success} />
       </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { AppCard } from '@/core/views/app-card';
 import { AppPill } from '@/core/views/app-pill';
 import { Skeleton } from '@/core/views/skeleton';
 import { participantsProvider } from '@/features/play/play-providers';
+import { AppGlyph } from '@/core/views/app-glyph';
 
 /** The Kill, Pos and Prize cells of one entry: dashes until its result is posted. */
 export function resultCells(entry: Participant): { kill: string; pos: string; prize: string | null } {
@@ -30,7 +30,7 @@ export const ParticipantsCard = memo(function ParticipantsCard({ tournament, use
   return (
     <AppCard padding={16} shadows={AppShadows.card} testID="match-players">
       <View style={styles.head}>
-        <MaterialIcons name="groups" size={22} color={AppColors.primary} />
+        <AppGlyph name="groups" size={22} color={AppColors.primary} />
         <Text style={[AppTypography.h3, styles.title]}>Registered Participants</Text>
         <Text style={AppTypography.variant('titleSm', { color: AppColors.textMuted })}>
           {tournament.joinedCount + '/' + tournament.maxSlots}
@@ -79,7 +79,7 @@ function ParticipantRow({ entry, mine }: { entry: Participant; mine: boolean }) 
         </View>
         {entry.gameNames.slice(1).map((name, index) => (
           <View key={index} style={styles.mate}>
-            <MaterialIcons name="subdirectory-arrow-right" size={14} color={AppColors.textMuted} />
+            <AppGlyph name="subdirectory-arrow-right" size={14} color={AppColors.textMuted} />
             <Text style={AppTypography.bodySm} numberOfLines={1}>
               {name}
             </Text>
