@@ -4,7 +4,7 @@ import { type FontWeight, poppinsFamily } from '@/core/theme/app-fonts';
 const laterWeights: readonly FontWeight[] = [800];
 
 // Long enough for the first screen's pictures to come first, short enough for the wallet to find the weight ready.
-export const laterFontsDelayMs = 1500;
+const laterFontsDelayMs = 1500;
 
 /** Fetches the weights left out of the first load, a moment after the first screen is up, so later screens find them ready. */
 export function fetchLaterFonts(): void {

@@ -105,7 +105,6 @@ function variant(name: TypographyName, { color, weight, size }: TextVariant): Ap
   return style;
 }
 
-
 export const AppTypography = {
   ...styles,
   fontFamilyFor: (weight: FontWeight): string => poppinsFamily[weight],
