@@ -1,11 +1,13 @@
 // Expo's Metro set-up with inline requires, the transform cache kept in the project and keyed by
 // the public build settings (see scripts/metro-cache-key.js); builds without Firebase settings
-// leave Firebase out (scripts/build-backend.js).
+// leave Firebase out (scripts/build-backend.js), and web exports load the code of the first
+// screens as scripts compiled while the page loads (scripts/start-scripts.js).
 const { getConfig } = require('@expo/config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withBuildBackend } = require('./scripts/build-backend');
+const { withStartScripts } = require('./scripts/start-scripts');
 const { cacheFolder } = require('./scripts/metro-cache-key');
 
 const config = getDefaultConfig(__dirname);
@@ -17,4 +19,4 @@ config.transformer.getTransformOptions = async () => ({
 });
 config.cacheStores = [new FileStore({ root: cacheFolder(__dirname, process.env, exp) })];
 
-module.exports = withBuildBackend(config);
+module.exports = withStartScripts(withBuildBackend(config), { projectRoot: __dirname });

@@ -65,7 +65,7 @@ async function timeToPaint(browser, url, selector, { rate, storageState }) {
 }
 
 /** A signed-in demo player's stored state, so later visits start as a returning player. */
-async function returningPlayerState(browser, url) {
+export async function returningPlayerState(browser, url) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   await page.goto(url + '/');

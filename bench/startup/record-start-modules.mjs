@@ -1,0 +1,62 @@
+// Records which modules the first screens run, for the web build's start scripts
+// (scripts/start-scripts.js): builds a web export whose modules report when they first run, opens
+// it as a returning player (up to the category tiles) and as a new visitor (up to the sign-in form),
+// and writes the modules run before either was on screen to scripts/web-start-modules.json.
+// Run it again after changing what the first screens import: `npm run record:start-modules`.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchBrowser } from '../../e2e/browser.mjs';
+import { serveDist } from '../../e2e/server.mjs';
+import { appRoot } from './build.mjs';
+import { returningPlayerState } from './measure.mjs';
+
+const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+const outFile = join(appRoot, 'scripts', 'web-start-modules.json');
+
+/** The modules that had run when `selector` first matched an element. */
+async function modulesBefore(browser, url, selector, storageState) {
+  const context = await browser.newContext({ ...contextOptions, storageState });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((sel) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(sel) === null) return;
+        observer.disconnect();
+        globalThis.__modulesOnScreen = [...(globalThis.__startModules ?? [])];
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url + '/');
+    await page.waitForFunction(() => globalThis.__modulesOnScreen !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => globalThis.__modulesOnScreen);
+  } finally {
+    await context.close();
+  }
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'zorvik-start-modules-'));
+try {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZORVIK_RECORD_START_MODULES: '1' },
+  });
+  if (built.status !== 0) throw new Error('the recording web export failed');
+  const app = await serveDist(dir);
+  const browser = await launchBrowser();
+  try {
+    const returning = await modulesBefore(browser, app.url, '[data-testid^="category-tile-"]', await returningPlayerState(browser, app.url));
+    const visitor = await modulesBefore(browser, app.url, '[data-testid="login-submit"]', undefined);
+    if (returning.length === 0 || visitor.length === 0) throw new Error('the recording build reported no modules');
+    const modules = [...new Set([...returning, ...visitor])].sort();
+    writeFileSync(outFile, JSON.stringify(modules, null, 1) + '\n');
+    console.log(`${modules.length} start modules (${returning.length} for a returning player, ${visitor.length} for a new visitor) written to ${outFile}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}

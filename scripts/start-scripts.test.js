@@ -1,0 +1,109 @@
+/* global test, expect, describe */
+const vm = require('node:vm');
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
+
+const { HINT, splitBundle, splitEntryArtifact, withStartScripts } = require('./start-scripts');
+
+// A bundle of the bundler's shape: a module system, one definition a line (one spans two lines
+// through a template literal), the start calls and the trailer comments.
+const bundle = [
+  'var log=[];var defs={},done={};function __d(f,id,deps){defs[id]={f,deps}}',
+  'function __r(id){if(!(id in done)){const m={exports:{}};done[id]=m;defs[id].f(null,__r,null,null,m,m.exports,defs[id].deps)}return done[id].exports}',
+  '__d(function(g,r,i,a,m,e,d){log.push("entry");r(d[0]);r(d[1])},0,[1,2]);',
+  '__d(function(g,r,_i,a,m,e,d){log.push(`a',
+  'b`)},1,[]);',
+  '__d(function(g,r,i,a,m,_e,d){log.push("cold")},2,[]);',
+  '__d(function(g,r,i,a,m,e,d){log.push("never")},3,[]);',
+  '__r(0);',
+  '//# sourceMappingURL=/_expo/static/js/web/entry-0123abcd.js.map',
+  '//# debugId=00000000-0000-0000-0000-000000000000',
+].join('\n');
+
+/** What the scripts log when run one after the other in one page. */
+function run(...scripts) {
+  const context = vm.createContext({});
+  for (const code of scripts) vm.runInContext(code, context);
+  return vm.runInContext('log', context);
+}
+
+describe('splitting the entry bundle', () => {
+  test('the start modules go into flagged scripts before the rest, and the split scripts run as the bundle did', () => {
+    const scripts = splitBundle(bundle, new Set([0, 1]), 2);
+    const code = scripts.map(({ pieces, hinted }) => (hinted ? `${HINT}\n` : '') + pieces.map((p) => p.text).join('\n'));
+    expect(scripts.map((s) => s.hinted)).toEqual([true, true, false]);
+    expect(code[0]).toContain('function __d');
+    expect(code[0]).toContain('"entry"');
+    expect(code[1]).toContain('`a\nb`');
+    expect(code[2]).toMatch(/"cold"[\s\S]*"never"[\s\S]*__r\(0\);$/);
+    expect(code.join('\n')).not.toContain('sourceMappingURL');
+    expect(run(...code)).toEqual(run(bundle));
+  });
+
+  test.each([
+    ['no start module in the bundle', bundle, new Set([9])],
+    ['a bundle of another shape', bundle.replace('},2,[]);', '});'), new Set([0])],
+    ['no start calls', bundle.replace('__r(0);', ''), new Set([0])],
+  ])('%s is left whole', (_, source, ids) => {
+    expect(splitBundle(source, ids)).toBeNull();
+    const artifacts = [{ filename: '_expo/static/js/web/entry-0123abcd.js', type: 'js', metadata: { isAsync: false, requires: [] }, source }];
+    expect(splitEntryArtifact(artifacts, ids)).toBe(artifacts);
+  });
+});
+
+describe('the export artifacts', () => {
+  const entryName = '_expo/static/js/web/entry-0123abcd.js';
+  const lines = bundle.split('\n');
+  // Generated line n maps to line n of the one source, so a line's mapping tells where it came from.
+  const map = { version: 3, sources: ['bundle.js'], names: [], mappings: encode(lines.map((_, n) => [[0, 0, n, 0]])) };
+  const artifacts = () => [
+    { filename: entryName, originFilename: 'entry.js', type: 'js', metadata: { isAsync: false, requires: [], paths: {} }, source: bundle },
+    { filename: `${entryName}.map`, originFilename: 'entry.js', type: 'map', metadata: {}, source: JSON.stringify(map) },
+    { filename: '_expo/static/js/web/lazy-1.js', type: 'js', metadata: { isAsync: true, requires: [entryName] }, source: '' },
+  ];
+
+  test('the entry is replaced by its scripts in load order, each with its own map, and other chunks follow the rename', () => {
+    const out = splitEntryArtifact(artifacts(), new Set([0, 1]));
+    const js = out.filter((a) => a.type === 'js' && !a.metadata.isAsync);
+    // Two start modules: one start script each.
+    expect(js.map((a) => a.filename.replace(/-[0-9a-f]{32}/, ''))).toEqual(
+      ['start-1', 'start-2', 'entry'].map((n) => `_expo/static/js/web/${n}.js`));
+    const entry = js.at(-1);
+    expect(entry.metadata.requires).toEqual(js.slice(0, -1).map((a) => a.filename));
+    expect(entry.metadata.paths).toEqual({});
+    for (const a of js.slice(1, -1)) expect(a.metadata.requires).toEqual([js[0].filename]);
+    expect(out.find((a) => a.metadata.isAsync).metadata.requires).toEqual([entry.filename]);
+    for (const script of js) {
+      expect(script.source).toContain(`//# sourceMappingURL=/${script.filename}.map`);
+      const own = decode(JSON.parse(out.find((a) => a.filename === `${script.filename}.map`).source).mappings);
+      script.source.split('\n').forEach((text, n) => {
+        if (text === HINT || text.startsWith('//# sourceMappingURL')) return;
+        expect(own[n][0][2]).toBe(lines.indexOf(text));
+      });
+    }
+    expect(out.some((a) => a.filename === `${entryName}.map`)).toBe(false);
+    expect(run(...js.map((a) => a.source))).toEqual(run(bundle));
+  });
+
+  test('the wrapped serializer splits web exports only, and the recording build reports each module as it runs', async () => {
+    const graph = (platform) => ({
+      transformOptions: { platform },
+      dependencies: new Map(['/app/src/a.ts', '/app/node_modules/b/index.js', '/app/src/cold.ts', '/app/src/never.ts'].map((p) => [p, {}])),
+    });
+    const ids = new Map([['/app/src/a.ts', 0], ['/app/node_modules/b/index.js', 1], ['/app/src/cold.ts', 2], ['/app/src/never.ts', 3]]);
+    const options = { dev: false, createModuleId: (p) => ids.get(p) };
+    const serialize = (env, platform, dev = false) => {
+      const config = { serializer: { customSerializer: async () => ({ artifacts: artifacts().slice(0, 1), assets: [] }) } };
+      withStartScripts(config, { projectRoot: '/app', env, startModules: ['src/a.ts', 'node_modules/b/index.js', 'src/gone.ts'] });
+      return config.serializer.customSerializer('/app/entry.js', [], graph(platform), { ...options, dev });
+    };
+    expect((await serialize({}, 'web')).artifacts.map((a) => a.filename.split('/').pop().replace(/-[0-9a-f]{32}/, '')))
+      .toEqual(['start-1.js', 'start-2.js', 'entry.js']);
+    for (const [platform, dev] of [['android', false], ['web', true]]) {
+      expect((await serialize({}, platform, dev)).artifacts[0].source).toBe(bundle);
+    }
+    const recording = (await serialize({ ZORVIK_RECORD_START_MODULES: '1' }, 'web')).artifacts[0].source;
+    const context = vm.createContext({});
+    vm.runInContext(recording, context);
+    expect(vm.runInContext('globalThis.__startModules', context)).toEqual(['src/a.ts', 'node_modules/b/index.js', 'src/cold.ts']);
+  });
+});
