@@ -156,15 +156,14 @@ function withStartScripts(config, { projectRoot, env = process.env, startModules
     const result = await serializer(entryPoint, preModules, graph, options);
     const isWebExport = graph.transformOptions?.platform === 'web' && !options.dev;
     if (!isWebExport || result === null || typeof result !== 'object' || !Array.isArray(result.artifacts)) return result;
-    const relative = (file) => path.relative(projectRoot, file).split(path.sep).join('/');
+    const relative = (file) => (path.isAbsolute(file) ? path.relative(projectRoot, file).split(path.sep).join('/') : file);
     if (env.ZORVIK_RECORD_START_MODULES === '1') {
       const paths = new Map([...graph.dependencies.keys()].map((file) => [options.createModuleId(file), relative(file)]));
       return { ...result, artifacts: instrumentEntryArtifact(result.artifacts, (id) => paths.get(id)) };
     }
-    const startIds = new Set(startModules
-      .map((file) => path.join(projectRoot, file))
-      .filter((file) => graph.dependencies.has(file))
-      .map((file) => options.createModuleId(file)));
+    // Virtual modules (polyfills, shims) are named as they are, files by their path in the project.
+    const inGraph = (file) => [path.join(projectRoot, file), file].find((key) => graph.dependencies.has(key));
+    const startIds = new Set(startModules.map(inGraph).filter((key) => key !== undefined).map((key) => options.createModuleId(key)));
     return { ...result, artifacts: splitEntryArtifact(result.artifacts, startIds) };
   };
   config.serializer.customSerializer = Object.assign(wrapped, serializer);

@@ -87,13 +87,13 @@ describe('the export artifacts', () => {
   test('the wrapped serializer splits web exports only, and the recording build reports each module as it runs', async () => {
     const graph = (platform) => ({
       transformOptions: { platform },
-      dependencies: new Map(['/app/src/a.ts', '/app/node_modules/b/index.js', '/app/src/cold.ts', '/app/src/never.ts'].map((p) => [p, {}])),
+      dependencies: new Map(['/app/src/a.ts', '\0polyfill:b', '/app/src/cold.ts', '/app/src/never.ts'].map((p) => [p, {}])),
     });
-    const ids = new Map([['/app/src/a.ts', 0], ['/app/node_modules/b/index.js', 1], ['/app/src/cold.ts', 2], ['/app/src/never.ts', 3]]);
+    const ids = new Map([['/app/src/a.ts', 0], ['\0polyfill:b', 1], ['/app/src/cold.ts', 2], ['/app/src/never.ts', 3]]);
     const options = { dev: false, createModuleId: (p) => ids.get(p) };
     const serialize = (env, platform, dev = false) => {
       const config = { serializer: { customSerializer: async () => ({ artifacts: artifacts().slice(0, 1), assets: [] }) } };
-      withStartScripts(config, { projectRoot: '/app', env, startModules: ['src/a.ts', 'node_modules/b/index.js', 'src/gone.ts'] });
+      withStartScripts(config, { projectRoot: '/app', env, startModules: ['src/a.ts', '\0polyfill:b', 'src/gone.ts'] });
       return config.serializer.customSerializer('/app/entry.js', [], graph(platform), { ...options, dev });
     };
     expect((await serialize({}, 'web')).artifacts.map((a) => a.filename.split('/').pop().replace(/-[0-9a-f]{32}/, '')))
@@ -104,6 +104,6 @@ describe('the export artifacts', () => {
     const recording = (await serialize({ ZORVIK_RECORD_START_MODULES: '1' }, 'web')).artifacts[0].source;
     const context = vm.createContext({});
     vm.runInContext(recording, context);
-    expect(vm.runInContext('globalThis.__startModules', context)).toEqual(['src/a.ts', 'node_modules/b/index.js', 'src/cold.ts']);
+    expect(vm.runInContext('globalThis.__startModules', context)).toEqual(['src/a.ts', '\0polyfill:b', 'src/cold.ts']);
   });
 });
