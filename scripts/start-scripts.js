@@ -6,6 +6,7 @@
 // stays one plain script that still compiles on demand. Flagging the whole bundle instead compiles
 // much that never runs and holds the start back.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
@@ -124,7 +125,7 @@ function splitEntryArtifact(artifacts, startIds) {
  * The recording build (scripts/record-start-modules.mjs): each module pushes its path onto
  * `globalThis.__startModules` when it first runs.
  */
-function instrumentEntryArtifact(artifacts, pathOf) {
+function instrumentArtifacts(artifacts, pathOf) {
   return artifacts.map((a) => {
     const bundle = a.type === 'js' ? parseBundle(a.source) : null;
     if (bundle === null) return a;
@@ -136,13 +137,9 @@ function instrumentEntryArtifact(artifacts, pathOf) {
   });
 }
 
-/** Paths (from the project folder) of the modules the first screens run. */
+/** Paths (from the project folder) of the modules the first screens run; none before a first recording. */
 function readStartModules(file = path.join(__dirname, 'web-start-modules.json')) {
-  try {
-    return require(file);
-  } catch {
-    return [];
-  }
+  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : [];
 }
 
 /**
@@ -159,7 +156,7 @@ function withStartScripts(config, { projectRoot, env = process.env, startModules
     const relative = (file) => (path.isAbsolute(file) ? path.relative(projectRoot, file).split(path.sep).join('/') : file);
     if (env.ZORVIK_RECORD_START_MODULES === '1') {
       const paths = new Map([...graph.dependencies.keys()].map((file) => [options.createModuleId(file), relative(file)]));
-      return { ...result, artifacts: instrumentEntryArtifact(result.artifacts, (id) => paths.get(id)) };
+      return { ...result, artifacts: instrumentArtifacts(result.artifacts, (id) => paths.get(id)) };
     }
     // Virtual modules (polyfills, shims) are named as they are, files by their path in the project.
     const inGraph = (file) => [path.join(projectRoot, file), file].find((key) => graph.dependencies.has(key));
@@ -170,4 +167,4 @@ function withStartScripts(config, { projectRoot, env = process.env, startModules
   return config;
 }
 
-module.exports = { parseBundle, splitBundle, splitEntryArtifact, withStartScripts, HINT };
+module.exports = { splitBundle, splitEntryArtifact, withStartScripts, HINT };
