@@ -21,7 +21,7 @@ const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 /**
  * The bundle's pieces: what runs before the modules (the module system itself), one entry per
  * module definition, and the calls that start the app; null for a bundle of another shape.
- * Every piece keeps the line it starts on, for the source map.
+ * Every piece keeps the line it starts on and its count of lines, for the source map.
  */
 function parseBundle(source) {
   const chunks = source.split(/\n(?=__d\(function\()/);
@@ -29,8 +29,9 @@ function parseBundle(source) {
   let line = 0;
   const piece = (text) => {
     const at = line;
-    line += text.split('\n').length;
-    return { text, line: at };
+    const lines = text.split('\n').length;
+    line += lines;
+    return { text, line: at, lines };
   };
   const prelude = piece(chunks[0]);
   const last = chunks.at(-1);
@@ -81,7 +82,7 @@ function writeScript({ pieces, hinted }, mapLines) {
   const code = (hinted ? [HINT] : []).concat(pieces.map((p) => p.text)).join('\n');
   if (mapLines === null) return { code, mappings: null };
   const lines = hinted ? [[]] : [];
-  for (const p of pieces) lines.push(...mapLines.slice(p.line, p.line + p.text.split('\n').length));
+  for (const p of pieces) lines.push(...mapLines.slice(p.line, p.line + p.lines));
   return { code, mappings: encode(lines) };
 }
 
@@ -122,7 +123,7 @@ function splitEntryArtifact(artifacts, startIds) {
 }
 
 /**
- * The recording build (scripts/record-start-modules.mjs): each module pushes its path onto
+ * The recording build (bench/startup/record-start-modules.mjs): each module pushes its path onto
  * `globalThis.__startModules` when it first runs.
  */
 function instrumentArtifacts(artifacts, pathOf) {

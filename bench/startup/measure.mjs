@@ -4,7 +4,7 @@ import { serveDist } from '../../e2e/server.mjs';
 import { DEMO } from '../../e2e/app.mjs';
 
 const viewport = { width: 390, height: 844 };
-const contextOptions = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+export const contextOptions = { viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
 /**
  * Runs before the page's own scripts: records when the first element matching `selector` is on

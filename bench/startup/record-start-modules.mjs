@@ -11,9 +11,8 @@ import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/browser.mjs';
 import { serveDist } from '../../e2e/server.mjs';
 import { appRoot } from './build.mjs';
-import { returningPlayerState } from './measure.mjs';
+import { contextOptions, returningPlayerState } from './measure.mjs';
 
-const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 const outFile = join(appRoot, 'scripts', 'web-start-modules.json');
 
 /** The modules that had run when `selector` first matched an element. */
