@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Observable } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { createPlayTestRegistry, type PlayTestRegistry, settle } from '@/features/play/test-support/play-test-registry';
@@ -93,5 +93,24 @@ describe('ResultsScreen', () => {
     await settle();
     expect(screen.getByTestId('result-card-m1')).toBeTruthy();
     expect(open).toEqual({ streams: 3, closed: 2 });
+  });
+
+  test('a failed list says "Could not load results.", and "Try again" loads it afresh', async () => {
+    await registry.db.setDoc('tournaments/m1', finished());
+    const watch = registry.db.watchCollection.bind(registry.db);
+    let failNext = true;
+    jest.spyOn(registry.db, 'watchCollection').mockImplementation((path, query) => {
+      if (path !== 'tournaments' || !failNext) return watch(path, query);
+      failNext = false;
+      return throwError(() => new Error('socket closed'));
+    });
+    await show();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Could not load results.')).toBeTruthy();
+    expect(screen.queryByTestId('result-card-m1')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.queryByText('Could not load results.')).toBeNull();
+    expect(screen.getByTestId('result-card-m1')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
+import { throwError } from 'rxjs';
 
 import { TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
 import { AppColors } from '@/core/theme/app-colors';
@@ -72,6 +73,34 @@ test.each([
   }
   fireEvent.press(screen.getByTestId('history-filter-all'));
   expect(screen.getAllByTestId(/^txn-.*-amount$/)).toHaveLength(3);
+});
+
+test('tapping the selected filter again keeps it', async () => {
+  await showHistory(ledger);
+  fireEvent.press(screen.getByTestId('history-filter-withdraw'));
+  fireEvent.press(screen.getByTestId('history-filter-withdraw'));
+  expect(screen.getByTestId('history-filter-withdraw').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('history-filter-all').props.accessibilityState.selected).toBe(false);
+  expect(screen.getAllByTestId(/^txn-.*-amount$/).map((a) => a.props.children)).toEqual(['-200']);
+});
+
+test('a failed ledger says "Could not load your transactions.", and "Try again" loads it afresh', async () => {
+  const registry = await createPlayTestRegistry({ now: NOW });
+  await registry.db.setDoc(DbPaths.transaction('dep'), { userId: registry.uid, ...ledger.dep });
+  const watch = registry.db.watchCollection.bind(registry.db);
+  let failing = true;
+  jest.spyOn(registry.db, 'watchCollection').mockImplementation((path, query) =>
+    path === DbPaths.walletTransactions && failing ? throwError(() => new Error('socket closed')) : watch(path, query),
+  );
+  render(<SignedInHistory />, { wrapper: registry.wrapper });
+  await settle();
+  expect(screen.getByText('Could not load your transactions.')).toBeTruthy();
+  expect(screen.queryByTestId('txn-dep-amount')).toBeNull();
+  failing = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(screen.queryByText('Could not load your transactions.')).toBeNull();
+  expect(screen.getByTestId('txn-dep-amount')).toHaveTextContent('+500');
 });
 
 test('an empty ledger: the unfiltered empty text', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
+import { merge, Subject } from 'rxjs';
 
 import { DbPaths } from '@/core/utils/db-paths';
 import { currentUserProvider } from '@/di/providers';
@@ -68,6 +69,25 @@ test('the total, the halves, and the pending requests of any type, live', async 
 
   fireEvent.press(screen.getByTestId('wallet-pending'));
   expect(mockRouter.push).toHaveBeenLastCalledWith('/wallet/history');
+});
+
+test('a ledger that fails after loading drops the pending card and keeps the balances', async () => {
+  const registry = await createPlayTestRegistry({ player: { depositBalance: 100, winningBalance: 50 }, now: NOW });
+  await registry.db.setDoc(DbPaths.transaction('t0'), { userId: registry.uid, type: 'withdraw', amount: 50, status: 'pending', requestedAt: NOW.getTime() });
+  const watch = registry.db.watchCollection.bind(registry.db);
+  const failure = new Subject<never>();
+  jest.spyOn(registry.db, 'watchCollection').mockImplementation((path, query) =>
+    path === DbPaths.walletTransactions ? merge(watch(path, query), failure) : watch(path, query),
+  );
+  render(<SignedInWallet />, { wrapper: registry.wrapper });
+  await settle();
+  expect(screen.getByTestId('wallet-pending-title')).toHaveTextContent('1 request awaiting review');
+
+  act(() => failure.error(new Error('socket closed')));
+  await settle();
+  expect(screen.queryByTestId('wallet-pending')).toBeNull();
+  expect(screen.getByTestId('wallet-total')).toHaveTextContent('৳150');
+  expect(screen.getByText('জানুন ও সহায়তা')).toBeTruthy();
 });
 
 test.each([
