@@ -141,6 +141,14 @@ describe('withdrawal requests', () => {
     expect(failure.message).toBe(WalletMessages.aboveWinnings(120));
   });
 
+  test('the hold comes off the stored winnings, not off the caller’s copy', async () => {
+    await seed(db, { [DbPaths.user('u1')]: userDoc({ winningBalance: 400, depositBalance: 30 }) });
+    const entry = valueOf(await withdraw(100, { user: { winningBalance: 550, depositBalance: 70 } }));
+    const account = await readUser(db, 'u1');
+    expect([account.winningBalance, account.depositBalance]).toEqual([300, 30]);
+    expect(entry.balanceAfter).toBe(330);
+  });
+
   const minAboveMax = new AppConfig({ minWithdraw: 300, maxWithdraw: 200 });
   test.each<[string, number, { user?: Partial<AppUser>; config?: AppConfig }, DbData[], string, string]>([
     ['a banned player, whatever the amount', 5, { user: { banned: true } }, [], 'permission', 'Your account is banned.'],

@@ -105,13 +105,19 @@ test('the mobile field refuses blanks and dashes, takes a "+", and the number is
   expect([saved.username, saved.mobile]).toEqual(['rafi_2', '01812345678']);
 });
 
-test('invalid details show their messages and store nothing', async () => {
+test.each([
+  ['username', 'x', '3–20 characters, letters, numbers, dot or underscore'],
+  ['mobile', '0171234', 'Enter a valid 11-digit mobile number'],
+  ['mobile', '', 'Mobile number is required'],
+])('an invalid %s "%s" shows its message and stores nothing', async (name, text, message) => {
   const { stored } = await showPage();
-  fireEvent.changeText(field('username'), 'x');
+  fireEvent.changeText(field('game-uid'), '555');
+  fireEvent.changeText(field(name), text);
   fireEvent.press(field('save'));
   await settle();
-  expect(screen.getByTestId('my-profile-username-error')).toHaveTextContent('3–20 characters, letters, numbers, dot or underscore');
-  expect((await stored()).username).toBe('rafi_bd');
+  expect(screen.getByTestId(`my-profile-${name}-error`)).toHaveTextContent(message);
+  const saved = await stored();
+  expect([saved.username, saved.mobile, saved.gameUid]).toEqual(['rafi_bd', '01712345678', '']);
 });
 
 test('a wrong current password keeps all three fields; the right one changes it and empties them', async () => {

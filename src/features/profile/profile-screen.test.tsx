@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppColors } from '@/core/theme/app-colors';
 import { authRepositoryProvider } from '@/di/providers';
 import { createPlayTestRegistry, settle } from '@/features/play/test-support/play-test-registry';
 
@@ -65,6 +66,8 @@ test('"Logout" asks first: cancelling stays signed in, confirming signs out', as
   await settle();
   expect(screen.getByText('Log out?')).toBeTruthy();
   expect(screen.getByText('You will need to sign in again to join matches.')).toBeTruthy();
+  // Signing out is the destructive kind of confirmation: its button is red.
+  expect(screen.getByTestId('confirm-accept')).toHaveStyle({ backgroundColor: AppColors.danger });
   fireEvent.press(screen.getByText('Cancel'));
   await settle();
   expect(store.get(authRepositoryProvider).currentUid).not.toBeNull();
