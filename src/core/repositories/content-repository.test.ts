@@ -81,6 +81,17 @@ describe('notifications', () => {
     expect(ids(await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1')))).toEqual(ids(list));
   });
 
+  test('staff-only notices among the newest 60 still take their places: a player gets fewer, never older ones', async () => {
+    const docs: Record<string, DbData> = {};
+    for (let i = 2; i <= 61; i++) docs[`notifications/n${i}`] = sent(i, i > 56 ? { audience: 'staff' } : {});
+    // Older than all of them: not among the newest 60, so not listed either.
+    docs['notifications/n1'] = sent(1, { targetUserId: 'u1' });
+    await seed(db, docs);
+    const forPlayer = ids(await firstValueFrom(repo.watchNotifications(UserRole.player, 'u1')));
+    expect(forPlayer).toEqual(Array.from({ length: 55 }, (_, i) => `n${56 - i}`));
+    expect(ids(await firstValueFrom(repo.watchNotifications(UserRole.moderator, 'u3')))).toHaveLength(60);
+  });
+
   test('own, null-target and empty-target notifications merge newest first; a missing target is not listed', async () => {
     await seed(db, {
       'notifications/mine': sent(5, { targetUserId: 'u1', audience: 'staff' }),

@@ -53,6 +53,10 @@ describe('TopPlayersScreen', () => {
     expect(within(other).queryByText('YOU')).toBeNull();
     expect(screen.getAllByText('YOU')).toHaveLength(1);
     expect(barFill(1)).toBe(barFill(2));
+    // The podium stands second, first, third, by place whatever the stored ranks.
+    expect(screen.getAllByTestId(/^podium-\d$/).map((p) => p.props.testID)).toEqual(['podium-2', 'podium-1', 'podium-3']);
+    expect(within(screen.getByTestId('podium-1')).getByText('a')).toBeTruthy();
+    expect(within(screen.getByTestId('podium-3')).getByText('c')).toBeTruthy();
   });
 
   test('the player in first place gets the brighter bar and no tinted row', async () => {

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
 import { Fmt } from '@/core/utils/fmt';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { unreadNotificationCountProvider } from '@/di/providers';
@@ -47,6 +50,8 @@ describe('NotificationsScreen', () => {
     expect(screen.getAllByTestId(/^notification-[a-z]+$/).map((t) => t.props.testID)).toEqual(['notification-newer', 'notification-older']);
     expect(screen.getByTestId('notification-dot-newer')).toBeTruthy();
     expect(screen.queryByTestId('notification-dot-older')).toBeNull();
+    const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(`notification-${id}`).props.style).backgroundColor;
+    expect([fill('newer'), fill('older')]).toEqual([AppColors.primarySoft, AppColors.surface]);
     expect(screen.getByTestId('notification-newer')).toHaveTextContent('5m ago', { exact: false });
     expect(screen.getByTestId('mark-all-read')).toBeTruthy();
   });
