@@ -11,7 +11,7 @@ export const workDir = join(process.env.TMPDIR || '/tmp', 'zorvik-bench');
 export const blankRoot = join(workDir, 'blank-app');
 
 export const outputs = {
-  app: { web: join(workDir, 'app-web'), android: join(workDir, 'app-android') },
+  app: { web: join(workDir, 'app-web'), android: join(workDir, 'app-android'), webEmulators: join(workDir, 'app-web-emulators') },
   blank: { web: join(workDir, 'blank-web'), android: join(workDir, 'blank-android') },
 };
 
@@ -30,20 +30,25 @@ function prepareBlank() {
   }
 }
 
-function run(cmd, args, cwd) {
+function run(cmd, args, cwd, env = {}) {
   const started = Date.now();
   const result = spawnSync(cmd, args, {
     cwd, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', timeout: 10 * 60_000,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}:\n${(result.stderr || '').slice(-2000)}`);
   return Date.now() - started;
 }
 
-function exportTo(root, platform, dir) {
+function exportTo(root, platform, dir, env = {}) {
   rmSync(dir, { recursive: true, force: true });
-  const ms = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], root);
+  const ms = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], root, env);
   console.log(`built ${platform} of ${root === appRoot ? 'the app' : 'the blank app'} in ${(ms / 1000).toFixed(0)} s`);
+}
+
+/** The web export of a build connected to running emulators (their ports are built in). */
+export function buildEmulatorWeb(appEnv) {
+  exportTo(appRoot, 'web', outputs.app.webEmulators, appEnv);
 }
 
 export function buildAll({ android = true } = {}) {

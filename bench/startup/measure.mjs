@@ -12,7 +12,16 @@ export const contextOptions = { viewport, deviceScaleFactor: 1, isMobile: true, 
  * and a frame has been painted with it (the task after the next animation frame). Fonts the
  * element does not use (a weight fetched for later screens) are not waited for.
  */
-function paintWatch(selector) {
+function paintWatch([selector, milestones]) {
+  // When each milestone's element is first in the page: the stages on the way to the selector.
+  globalThis.__milestones = {};
+  const seen = new MutationObserver(() => {
+    for (const [name, sel] of Object.entries(milestones)) {
+      if (globalThis.__milestones[name] === undefined && document.querySelector(sel) !== null) globalThis.__milestones[name] = performance.now();
+    }
+    if (Object.keys(globalThis.__milestones).length === Object.keys(milestones).length) seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
   const found = () => {
     const el = document.querySelector(selector);
     if (el === null) return null;
@@ -42,40 +51,64 @@ function paintWatch(selector) {
 async function throttled(context, page, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
-/** Navigation start to the selector painted, in ms, and the font bytes fetched before it. */
+/** The elements whose first appearance splits the returning player's start into stages. */
+const startMilestones = { splash: '[data-testid="splash-screen"]', home: '[data-testid="play-screen"]' };
+
+/**
+ * Navigation start to the selector painted, in ms; the font bytes fetched before it; the JS heap
+ * in use right after it; and the stages on the way (the app's own "zorvik:" marks and the first
+ * appearance of the splash and the play home).
+ */
 async function timeToPaint(browser, url, selector, { rate, storageState }) {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
-    await page.addInitScript(paintWatch, selector);
-    await throttled(context, page, rate);
+    await page.addInitScript(paintWatch, [selector, startMilestones]);
+    const cdp = await throttled(context, page, rate);
     await page.goto(url);
     await page.waitForFunction(() => globalThis.__paintedAt !== null, null, { timeout: 120_000, polling: 250 });
-    return await page.evaluate(() => {
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const figures = await page.evaluate(() => {
       const at = globalThis.__paintedAt;
       const fonts = performance.getEntriesByType('resource')
         .filter((r) => /\.(ttf|woff2?|otf)(\?|$)/.test(r.name) && r.responseEnd <= at);
-      return { ms: at, fontBytes: fonts.reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize || 0), 0), fonts: fonts.length };
+      const stages = { ...globalThis.__milestones };
+      for (const mark of performance.getEntriesByType('mark')) {
+        if (mark.name.startsWith('zorvik:')) stages[mark.name.slice('zorvik:'.length)] = mark.startTime;
+      }
+      return { ms: at, fontBytes: fonts.reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize || 0), 0), fonts: fonts.length, stages };
     });
+    return { ...figures, heapBytes: usedSize };
   } finally {
     await context.close();
   }
 }
 
-/** A signed-in demo player's stored state, so later visits start as a returning player. */
-export async function returningPlayerState(browser, url) {
+/**
+ * A signed-in demo player's stored state, so later visits start as a returning player: signed in
+ * through the test hook on the embedded backend, through the sign-in form on Firebase, whose
+ * session lives in IndexedDB (kept in the state too).
+ */
+export async function returningPlayerState(browser, url, { viaForm = false } = {}) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   await page.goto(url + '/');
-  await page.waitForFunction(() => globalThis.__zorvik !== undefined, null, { timeout: 60_000 });
-  const ok = await page.evaluate(([e, p]) => globalThis.__zorvik.signIn(e, p), [DEMO.email, DEMO.password]);
-  if (!ok) throw new Error('the demo sign-in failed');
+  if (viaForm) {
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+  } else {
+    await page.waitForFunction(() => globalThis.__zorvik !== undefined, null, { timeout: 60_000 });
+    const ok = await page.evaluate(([e, p]) => globalThis.__zorvik.signIn(e, p), [DEMO.email, DEMO.password]);
+    if (!ok) throw new Error('the demo sign-in failed');
+  }
   await page.waitForSelector('[data-testid^="category-tile-"]', { timeout: 60_000 });
-  // Let the embedded store write its pending changes.
+  // Let the store write its pending changes.
   await page.waitForTimeout(1500);
-  const state = await context.storageState();
+  const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
 }
@@ -86,34 +119,56 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Median and spread of a figure's samples, or null without samples. */
+const spread = (values) => (values.length === 0 ? null : { median: median(values), min: Math.min(...values), max: Math.max(...values) });
+
+/** The median time of each stage over the runs, in the order they came. */
+function stageMedians(runs) {
+  const names = [...new Set(runs.flatMap((stages) => Object.keys(stages)))];
+  return Object.fromEntries(
+    names
+      .map((name) => [name, median(runs.map((stages) => stages[name]).filter((t) => t !== undefined))])
+      .sort((a, b) => a[1] - b[1]),
+  );
+}
+
 /**
  * Alternating runs of the app and the blank app: the returning player's category tiles and the
- * blank app's text at each CPU rate, and a new visitor's sign-in form at CPU x1.
+ * blank app's text at each CPU rate, and a new visitor's sign-in form at CPU x1. Each figure is
+ * its median and spread (min-max); the JS heap is read when the tiles (or the blank app's text)
+ * are painted. `viaForm` signs the returning player in through the form (Firebase builds).
  */
-export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 } }) {
+export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }, viaForm = false }) {
   const app = await serveDist(appDir);
   const blank = await serveDist(blankDir);
   const browser = await launchBrowser();
   try {
-    const storageState = await returningPlayerState(browser, app.url);
+    const storageState = await returningPlayerState(browser, app.url, { viaForm });
     const figures = {};
     for (const [rateText, runs] of Object.entries(runsAt)) {
       const rate = Number(rateText);
-      const samples = { tiles: [], blank: [], signIn: [], tileFonts: [] };
+      const samples = { tiles: [], blank: [], signIn: [], tileFonts: [], tileHeap: [], blankHeap: [], stages: [] };
       for (let i = 0; i < runs; i++) {
         const tiles = await timeToPaint(browser, app.url + '/', '[data-testid^="category-tile-"]', { rate, storageState });
         samples.tiles.push(tiles.ms);
         samples.tileFonts.push(tiles.fontBytes);
-        samples.blank.push((await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate })).ms);
+        samples.tileHeap.push(tiles.heapBytes);
+        samples.stages.push({ ...tiles.stages, 'tiles painted': tiles.ms });
+        const blankRun = await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate });
+        samples.blank.push(blankRun.ms);
+        samples.blankHeap.push(blankRun.heapBytes);
         if (rate === 1) {
           samples.signIn.push((await timeToPaint(browser, app.url + '/', '[data-testid="login-submit"]', { rate })).ms);
         }
       }
       figures[rate] = {
-        tiles: median(samples.tiles),
-        blank: median(samples.blank),
-        signIn: samples.signIn.length ? median(samples.signIn) : null,
+        tiles: spread(samples.tiles),
+        blank: spread(samples.blank),
+        signIn: spread(samples.signIn),
+        tileHeap: spread(samples.tileHeap),
+        blankHeap: spread(samples.blankHeap),
         tileFontBytes: median(samples.tileFonts),
+        stages: stageMedians(samples.stages),
         runs,
       };
     }

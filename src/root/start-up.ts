@@ -6,6 +6,7 @@ import type { Backend, PictureStore } from '@/backend/backend';
 import type { EmbeddedBackend } from '@/backend/embedded-backend';
 import { chooseBackend } from '@/backend/choose-backend';
 import { demoDeskEnabled } from '@/backend/demo-desk-setting';
+import { markStartUp } from '@/core/utils/start-marks';
 import { ConnectionGuardedAuth, ConnectionGuardedDb, guardedWrite, WRITE_TIME_LIMITS } from '@/core/data/connection-guard';
 import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
 import { createRegistry, type RegistryStore } from '@/di/providers';
@@ -40,6 +41,7 @@ function guardedPictures(pictures: PictureStore, isOnline: () => boolean): Pictu
 }
 
 export async function startUp(): Promise<StartedApp> {
+  markStartUp('start-up');
   installTextScaleBound();
   await lockPortrait();
   await styleSystemBars();
@@ -51,6 +53,7 @@ export async function startUp(): Promise<StartedApp> {
     now: new Date(),
     chooseGoogleAccount: googleAccountChooser([DEMO_GOOGLE_ACCOUNT]),
   });
+  markStartUp('backend-ready');
   await PushNotifications.init();
   const connectivity = startConnectivity();
   const isOnline = () => connectivity.online;
@@ -66,5 +69,6 @@ export async function startUp(): Promise<StartedApp> {
   const desk = backend.kind === 'embedded' ? new DemoDesk(backend.remoteDb) : null;
   if (desk !== null && demoDeskEnabled()) desk.start();
   installEmbeddedTestHook(store, backend, desk);
+  markStartUp('started');
   return { store, backend };
 }

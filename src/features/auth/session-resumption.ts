@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import type { AppUser } from '@/core/models/app-user';
+import { markStartUp } from '@/core/utils/start-marks';
 import type { Live } from '@/di/live';
 import { authRepositoryProvider, currentUserProvider } from '@/di/providers';
 
@@ -31,6 +32,7 @@ export const resumeSessionAction = atom(null, async (get, set) => {
   let record: AppUser | null = null;
   try {
     record = await get(authRepositoryProvider).restoreSession();
+    markStartUp('session-resumed');
   } finally {
     set(resumedSessionProvider, { record, liveAtResumption: get(currentUserProvider) });
     set(sessionResumptionProvider, 'done');
