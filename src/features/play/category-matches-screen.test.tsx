@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { throwError } from 'rxjs';
-
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 
 import { CategoryMatchesScreen } from './category-matches-screen';
 import { refocus } from './test-support/focus-mock';
-import { createPlayTestRegistry, type PlayTestRegistry, settle } from './test-support/play-test-registry';
+import { createPlayTestRegistry, failCollectionWatches, type PlayTestRegistry, settle } from './test-support/play-test-registry';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -77,17 +75,12 @@ describe('CategoryMatchesScreen', () => {
   test('a failed list shows its message, and "Try again" loads it afresh', async () => {
     jest.useFakeTimers({ now: NOW });
     registry = await createPlayTestRegistry({ now: NOW });
-    const watch = registry.db.watchCollection.bind(registry.db);
-    let failNext = true;
-    jest.spyOn(registry.db, 'watchCollection').mockImplementation((path, query) => {
-      if (path !== 'tournaments' || !failNext) return watch(path, query);
-      failNext = false;
-      return throwError(() => new Error('socket closed'));
-    });
+    const watches = failCollectionWatches(registry.db, 'tournaments');
     await registry.db.setDoc('tournaments/m1', matchDoc('m1'));
     render(<CategoryMatchesScreen category="BR_MATCH" />, { wrapper: registry.wrapper });
     await settle();
     expect(screen.getByText('Could not load matches.')).toBeTruthy();
+    watches.failing = false;
     fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(screen.getByTestId('match-card-m1')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Observable, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
-import { createPlayTestRegistry, type PlayTestRegistry, settle } from '@/features/play/test-support/play-test-registry';
+import { createPlayTestRegistry, failCollectionWatches, type PlayTestRegistry, settle } from '@/features/play/test-support/play-test-registry';
 
 import { ResultsScreen } from './results-screen';
 
@@ -97,17 +97,12 @@ describe('ResultsScreen', () => {
 
   test('a failed list says "Could not load results.", and "Try again" loads it afresh', async () => {
     await registry.db.setDoc('tournaments/m1', finished());
-    const watch = registry.db.watchCollection.bind(registry.db);
-    let failNext = true;
-    jest.spyOn(registry.db, 'watchCollection').mockImplementation((path, query) => {
-      if (path !== 'tournaments' || !failNext) return watch(path, query);
-      failNext = false;
-      return throwError(() => new Error('socket closed'));
-    });
+    const watches = failCollectionWatches(registry.db, 'tournaments');
     await show();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Could not load results.')).toBeTruthy();
     expect(screen.queryByTestId('result-card-m1')).toBeNull();
+    watches.failing = false;
     fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(screen.queryByText('Could not load results.')).toBeNull();

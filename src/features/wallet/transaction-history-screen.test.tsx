@@ -2,13 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { throwError } from 'rxjs';
 
 import { TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
 import { AppColors } from '@/core/theme/app-colors';
 import { DbPaths } from '@/core/utils/db-paths';
 import { currentUserProvider } from '@/di/providers';
-import { createPlayTestRegistry, settle } from '@/features/play/test-support/play-test-registry';
+import { createPlayTestRegistry, failCollectionWatches, settle } from '@/features/play/test-support/play-test-registry';
 
 import { TransactionHistoryScreen } from './transaction-history-screen';
 import { TransactionTile } from './transaction-tile';
@@ -87,16 +86,12 @@ test('tapping the selected filter again keeps it', async () => {
 test('a failed ledger says "Could not load your transactions.", and "Try again" loads it afresh', async () => {
   const registry = await createPlayTestRegistry({ now: NOW });
   await registry.db.setDoc(DbPaths.transaction('dep'), { userId: registry.uid, ...ledger.dep });
-  const watch = registry.db.watchCollection.bind(registry.db);
-  let failing = true;
-  jest.spyOn(registry.db, 'watchCollection').mockImplementation((path, query) =>
-    path === DbPaths.walletTransactions && failing ? throwError(() => new Error('socket closed')) : watch(path, query),
-  );
+  const watches = failCollectionWatches(registry.db, DbPaths.walletTransactions);
   render(<SignedInHistory />, { wrapper: registry.wrapper });
   await settle();
   expect(screen.getByText('Could not load your transactions.')).toBeTruthy();
   expect(screen.queryByTestId('txn-dep-amount')).toBeNull();
-  failing = false;
+  watches.failing = false;
   fireEvent.press(screen.getByText('Try again'));
   await settle();
   expect(screen.queryByText('Could not load your transactions.')).toBeNull();

@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { throwError } from 'rxjs';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PictureStore } from '@/backend/backend';
@@ -112,4 +113,17 @@ export async function settleUntil(condition: () => boolean, { attempts = 400 } =
     await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
   }
   throw new Error('The condition did not come true while settling.');
+}
+
+/**
+ * Makes the store's live queries of one collection fail, as a dropped connection would, while
+ * `failing` stays set; other collections are watched as usual. Clear it before a retry.
+ */
+export function failCollectionWatches(db: MemoryDb, path: string): { failing: boolean } {
+  const control = { failing: true };
+  const watch = db.watchCollection.bind(db);
+  jest.spyOn(db, 'watchCollection').mockImplementation((watched, query) =>
+    watched === path && control.failing ? throwError(() => new Error('socket closed')) : watch(watched, query),
+  );
+  return control;
 }
