@@ -123,6 +123,25 @@ describe('MyMatchesScreen', () => {
     expect(page(0).getByText('Join a match to see it here with its room details.')).toBeTruthy();
   });
 
+  test('the chosen tab stays chosen when the lists grow or shrink under it', async () => {
+    await joined('soon', {});
+    await joined('done', { status: 'completed', matchDateTime: NOW.getTime() - 4 * HOUR });
+    await show();
+    fireEvent.press(screen.getByTestId('my-matches-tab-1'));
+    await settle();
+    expect(selectedTab()).toBe(1);
+
+    await act(async () => joined('later', { matchDateTime: NOW.getTime() + 3 * HOUR }));
+    await settle();
+    expect(screen.getByText('Upcoming (2)')).toBeTruthy();
+    expect(selectedTab()).toBe(1);
+
+    await act(async () => registry.db.updateDoc('tournaments/soon', { status: 'completed', matchDateTime: NOW.getTime() - HOUR }));
+    await settle();
+    expect(screen.getByText('Completed (2)')).toBeTruthy();
+    expect(selectedTab()).toBe(1);
+  });
+
   test('a failed list says so, and "Try again" loads it afresh', async () => {
     await joined('a', {});
     const watch = registry.db.watchCollectionGroup.bind(registry.db);
