@@ -14,7 +14,7 @@ const root = join(import.meta.dirname, '..');
 const dist = process.env.E2E_DIST || join(root, 'dist');
 const emulatorDist = `${dist}-emulators`;
 /** The roads that also run on the emulators; each file of these leaves the seeded data usable for the next. */
-const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs'];
+const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs'];
 
 function build(outputDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -63,7 +63,8 @@ if (roads.length && unavailable) {
       }));
     }
     console.log(`# browser tests on the emulators (Firestore ${session.firestore.hostAndPort}, Auth ${session.auth.hostAndPort})`);
-    const emulatorCode = await runTests(emulatorDist, roads.map(path), { E2E_BACKEND: 'emulators' });
+    // The operator console of console.test.mjs finds the emulators through the same settings as the build.
+    const emulatorCode = await runTests(emulatorDist, roads.map(path), { E2E_BACKEND: 'emulators', ...session.appEnv });
     if (code === 0) code = emulatorCode;
   } finally {
     await session.stop();

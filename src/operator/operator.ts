@@ -4,9 +4,11 @@
 // refuses bad input with a message a person can act on, writes its audit entry, and is
 // idempotent: asked again, it changes nothing and says so.
 import { type DbData, DbFilter, DbOp, DbOrder, DbQuery, type DbTransaction, type RemoteDb } from '../core/data/remote-db';
+import { map, type Observable } from 'rxjs';
+
 import { AppConfig } from '../core/models/app-config';
 import { AppUser } from '../core/models/app-user';
-import { Participant } from '../core/models/tournament';
+import { Participant, Tournament } from '../core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { runContended } from '../core/repositories/run-contended';
 import { DbPaths } from '../core/utils/db-paths';
@@ -45,6 +47,14 @@ export interface PostResultsOptions {
 }
 
 const REQUEST_TYPES: readonly RequestType[] = [TxnType.deposit, TxnType.withdraw, TxnType.refund];
+const PENDING = new DbQuery({ filters: [new DbFilter('status', DbOp.isEqualTo, TxnStatus.pending.key)] });
+
+function pendingRequests(docs: readonly DbData[]): WalletTransaction[] {
+  return docs
+    .map((d) => WalletTransaction.fromMap(d))
+    .filter((t) => REQUEST_TYPES.includes(t.type as RequestType))
+    .sort((a, b) => (a.requestedAt?.getTime() ?? 0) - (b.requestedAt?.getTime() ?? 0) || a.id.localeCompare(b.id));
+}
 
 /** What every change runs with: its name and target for the audit trail, and the right it needs. */
 interface Change {
@@ -78,14 +88,12 @@ export class Operator {
 
   /** Deposits, withdrawals and refunds waiting for an operator, oldest first. */
   async listPending(): Promise<WalletTransaction[]> {
-    const docs = await this._db.fetchCollection(
-      DbPaths.walletTransactions,
-      new DbQuery({ filters: [new DbFilter('status', DbOp.isEqualTo, TxnStatus.pending.key)] }),
-    );
-    return docs
-      .map((d) => WalletTransaction.fromMap(d))
-      .filter((t) => REQUEST_TYPES.includes(t.type as RequestType))
-      .sort((a, b) => (a.requestedAt?.getTime() ?? 0) - (b.requestedAt?.getTime() ?? 0) || a.id.localeCompare(b.id));
+    return pendingRequests(await this._db.fetchCollection(DbPaths.walletTransactions, PENDING));
+  }
+
+  /** The same list, live: a request filed in the app shows at once. */
+  watchPending(): Observable<WalletTransaction[]> {
+    return this._db.watchCollection(DbPaths.walletTransactions, PENDING).pipe(map(pendingRequests));
   }
 
   /** Players whose id, user name, e-mail or mobile number is the text given (case aside). */
@@ -117,6 +125,12 @@ export class Operator {
       new DbQuery({ filters: [new DbFilter('userId', DbOp.isEqualTo, id)], orderBy: new DbOrder('requestedAt', true), limit }),
     );
     return { user: AppUser.fromMap(doc), entries: docs.map((d) => WalletTransaction.fromMap(d)) };
+  }
+
+  /** The latest matches by start, newest first. */
+  async listMatches(limit = 60): Promise<Tournament[]> {
+    const docs = await this._db.fetchCollection(DbPaths.tournaments, new DbQuery({ orderBy: new DbOrder('matchDateTime', true), limit }));
+    return docs.map((d) => Tournament.fromMap(d));
   }
 
   /** A match's entries by slot: in-game names, seats and the player ids results are posted for. */
