@@ -1,6 +1,5 @@
 // The operators' console page: plain DOM, every value put in as text (never as markup), every
 // change sent to the console server, which runs it as the command line would.
-/* global document, fetch, EventSource */
 'use strict';
 
 (() => {
