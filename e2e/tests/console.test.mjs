@@ -102,7 +102,7 @@ test('a deposit filed in the app is approved in the console, once, within the ri
   assert.equal(refused.status(), 403);
 
   const small = `CON${Date.now().toString(36).toUpperCase()}`;
-  const big = `${small}X`;
+  const big = `BIG${Date.now().toString(36).toUpperCase()}`;
   await fileDeposit(app.page, 500, small);
   await fileDeposit(app.page, 5000, big);
 

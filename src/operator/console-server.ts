@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { Subscription } from 'rxjs';
 
 import type { RemoteDb } from '../core/data/remote-db';
+import type { WalletTransaction } from '../core/models/wallet-transaction';
 import { ValidationFailure } from '../core/utils/failures';
 import type { Operator, OperatorOutcome } from './operator';
 import { formatTime, parseWhole } from './operator-input';
@@ -100,7 +101,7 @@ function outcomeOf(result: Result<OperatorOutcome>): { status: number; body: unk
   return { status, body: { ok: false, code, message: result.failure.message } };
 }
 
-const entryJson = (t: { toMap(): Record<string, unknown>; requestedAt: Date | null }) => ({ ...t.toMap(), requestedAtText: formatTime(t.requestedAt) });
+const entryJson = (t: WalletTransaction) => ({ ...t.toMap(), methodLabel: t.method?.label ?? null, requestedAtText: formatTime(t.requestedAt) });
 
 export async function startConsole(options: ConsoleOptions): Promise<ConsoleServer> {
   const { operator } = options;

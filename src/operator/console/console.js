@@ -73,7 +73,7 @@
         await change('settle', { action: `${verb}-${kind}`, txnId: t.id, reason: reason.value });
         event.target.disabled = false;
       };
-      const details = [t.method, t.mobileNumber, t.trxId ? `trx ${t.trxId}` : null, t.relatedTournamentTitle].filter(Boolean).join(' · ');
+      const details = [t.methodLabel, t.mobileNumber, t.trxId ? `trx ${t.trxId}` : null, t.relatedTournamentTitle].filter(Boolean).join(' · ');
       return el(
         'tr',
         { 'data-testid': `request-${t.id}` },
