@@ -521,6 +521,40 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     });
   });
 
+  describe('players and matches for a day\'s work', () => {
+    test('a player is found by user name, e-mail or mobile; banned with a reason and unbanned', async () => {
+      await seed(db, {
+        [DbPaths.user('u1')]: userDoc({ email: 'rakib@example.com', mobile: '01712345678' }),
+        [DbPaths.user('u2')]: userDoc({ username: 'sumi', email: 'sumi@example.com', mobile: '01812345678' }),
+        [DbPaths.user(ADMIN.id)]: userDoc({ username: 'nadia.ops', email: 'nadia@zorvik.app', role: 'admin' }),
+      });
+      for (const query of ['rakib', 'RAKIB@example.com', '+880 1712-345678', 'u1']) {
+        expect((await op.findPlayers(query)).map((u) => u.id)).toEqual(['u1']);
+      }
+      expect(await op.findPlayers('nobody')).toEqual([]);
+      expect(messageOf(await op.banPlayer('u1', ' '))).toBe('The reason of a ban must not be empty.');
+      expect(valueOf(await op.banPlayer('u1', 'Teaming')).message).toBe('rakib is banned: Teaming.');
+      expect([(await readUser(db, 'u1')).banned, (await readUser(db, 'u1')).banReason]).toEqual([true, 'Teaming']);
+      expect(messageOf(await op.banPlayer(ADMIN.id, 'x'))).toBe('You cannot ban your own account.');
+      expect(valueOf(await op.unbanPlayer('u1')).message).toBe('rakib is no longer banned.');
+      expect([(await readUser(db, 'u1')).banned, (await readUser(db, 'u1')).banReason]).toEqual([false, null]);
+    });
+
+    test('a match is scheduled, listed with its entries, and edited within what its players paid', async () => {
+      const start = new Date(T0.getTime() + 3 * HOUR);
+      valueOf(await op.scheduleMatch({ id: 'm5', title: 'Late Cup', category: 'BR_MATCH', matchDateTime: start, entryType: 'solo', entryFee: 20, winPrize: 200, perKill: 5, maxSlots: 2 }));
+      await seed(db, { [DbPaths.participant('m5', 'u1')]: entryDoc('m5', 'u1', { paidEntryFee: 20, slotNumber: 1 }) });
+      await db.updateDoc(DbPaths.tournament('m5'), { joinedCount: 1 });
+      expect((await op.listEntries('m5')).map((e) => [e.slotNumber, e.userId, e.gameNames])).toEqual([[1, 'u1', ['U1']]]);
+      expect(messageOf(await op.editMatch('m5', { entryFee: 30 }))).toBe('1 seat(s) of m5 are paid at 20 TK; the entry fee can no longer change.');
+      expect(messageOf(await op.editMatch('m5', { maxSlots: 0 }))).toBe('The seats must be a whole number of at least 1; got 0.');
+      expect(valueOf(await op.editMatch('m5', { title: 'Late Cup II', winPrize: 300, maxSlots: 4 })).message).toBe('Match Late Cup changed: title, winPrize, maxSlots.');
+      const match = await readMatch(db, 'm5');
+      expect([match.title, match.winPrize, match.maxSlots, match.entryFee]).toEqual(['Late Cup II', 300, 4, 20]);
+      expect(valueOf(await op.editMatch('m5', { title: 'Late Cup II' })).changed).toBe(false);
+    });
+  });
+
   describe('races', () => {
     test('two operators approving the same deposit at once credit it once', async () => {
       const id = await fileDeposit(500);
