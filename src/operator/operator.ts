@@ -284,13 +284,14 @@ export class Operator {
       return runContended(this._db, (raw) => {
         const tx = new RecordingTransaction(raw);
         return refuseOnlyWhenFresh(this._db, tx, async () => {
-          let role = this._unchecked ? 'service' : '';
+          let role = '';
           const check = async (need: AccessNeed) => {
             if (!this._unchecked) role = (await authorize(tx, this.admin, need)).role.key;
           };
           if (change.need !== null) await check(change.need);
           const outcome = await body(tx, id, check);
-          if (outcome.changed && tx.wrote) this._audit(raw, tx, change, id, role, outcome);
+          // The trail is of people's changes: the demo desk, on the phone's own storage, keeps none.
+          if (outcome.changed && tx.wrote && !this._unchecked) this._audit(raw, tx, change, id, role, outcome);
           return outcome;
         });
       });

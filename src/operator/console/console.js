@@ -15,6 +15,8 @@
     return node;
   };
 
+  const emptyRow = (columns, text) => el('tr', {}, el('td', { colspan: String(columns), class: 'empty', text }));
+
   function flash(message, ok) {
     const box = $('flash');
     box.hidden = false;
@@ -109,8 +111,13 @@
   // Matches.
   let currentMatch = null;
   loaders.matches = async () => {
+    $('matches').replaceChildren(emptyRow(7, 'Loading…'));
     try {
       const matches = await getJson('/api/matches');
+      if (matches.length === 0) {
+        $('matches').replaceChildren(emptyRow(7, 'No matches yet. Schedule one with npm run operator -- schedule-match.'));
+        return;
+      }
       $('matches').replaceChildren(
         ...matches.map((m) =>
           el(
@@ -291,8 +298,13 @@
 
   // Audit trail.
   loaders.audit = async () => {
+    $('audit').replaceChildren(emptyRow(5, 'Loading…'));
     try {
       const entries = await getJson('/api/audit');
+      if (entries.length === 0) {
+        $('audit').replaceChildren(emptyRow(5, 'No changes made by operators yet.'));
+        return;
+      }
       $('audit').replaceChildren(
         ...entries.map((e) =>
           el(
