@@ -146,3 +146,33 @@ test('a deposit filed in the app is approved in the console, once, within the ri
   for (const c of [admin, moderator]) assert.deepEqual(c.errors, []);
   app.assertNoErrors();
 });
+
+test('the console finds a player, adjusts the balance with its reason, and lists a match\'s entries', { skip }, async () => {
+  const admin = await openConsole(await startConsole('admin_zorvik'));
+  const { page } = admin;
+  await page.getByRole('button', { name: 'Players' }).click();
+  await page.locator('#player-query').fill('demo@zorvik.app');
+  await page.getByRole('button', { name: 'Find' }).click();
+  await page.getByRole('button', { name: /^DemoPlayer · demo@zorvik\.app/ }).click();
+  await expectVisible(page.locator('#account-title').getByText('DemoPlayer (demo-player) — player'));
+  const winnings = Number(/winnings (\d+) TK/.exec(await page.locator('#account-balances').innerText())[1]);
+
+  await page.locator('#adjust-amount').fill('15');
+  await page.locator('#adjust-reason').fill('Prize missed in Night Cup');
+  await page.getByRole('button', { name: 'Adjust balance' }).click();
+  await expectVisible(flash(page).getByText(/^Adjustment \S+: 15 TK added to the winnings of DemoPlayer \(Prize missed in Night Cup\)/));
+  await expectVisible(page.locator('#account-balances').getByText(`winnings ${winnings + 15} TK`));
+  await expectVisible(page.locator('#ledger tr', { hasText: 'Prize missed in Night Cup' }).getByText('adjustment'));
+
+  // A form number in any form but plain digits is refused before anything moves.
+  await page.locator('#adjust-amount').fill('1e2');
+  await page.getByRole('button', { name: 'Adjust balance' }).click();
+  await expectVisible(flash(page).getByText('The amount must be a whole number in plain digits; got "1e2".'));
+
+  await page.getByRole('button', { name: 'Matches' }).click();
+  const cancelled = page.locator('[data-testid="match-br-solo-rush-113"]');
+  await expectVisible(cancelled);
+  await cancelled.getByRole('button', { name: 'Open' }).click();
+  await expectVisible(page.locator('#entries tr', { hasText: 'player_29' }).getByText('NOMAN_07'));
+  assert.deepEqual(admin.errors, []);
+});
