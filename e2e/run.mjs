@@ -1,8 +1,8 @@
 // Builds the web export, serves it on a free loopback port and runs the browser tests against it:
 // all of them on the embedded backend, then the account, join and link roads (and the operators'
 // console, which needs Firestore) on a build connected to the Firestore and Auth emulators
-// (started and seeded here), so the Firebase SDK path runs in a real browser too. E2E_EMULATORS=0 leaves the second run out; it is left out
-// with a note when Java or the emulator jar is missing.
+// (started and seeded here), so the Firebase SDK path runs in a real browser too. E2E_EMULATORS=0
+// leaves the second run out; it is left out with a note when Java or the emulator jar is missing.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
