@@ -63,6 +63,9 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
   if (entry.type !== type) {
     throw new ValidationFailure(`Ledger entry ${txnId} is a ${entry.type.label.toLowerCase()}, not a ${noun.toLowerCase()}.`);
   }
+  // Checked before anything is told about the entry's state; the limit counts only what would be credited now.
+  const crediting = decision === TxnStatus.approved && entry.status === TxnStatus.pending;
+  await args.authorize({ duty: Duty.payments, approvalAmount: crediting ? entry.amount : 0 });
   if (entry.status === decision) return unchanged(`${noun} ${txnId} is already ${VERB[decision.name]}; nothing changed.`);
   if (entry.status !== TxnStatus.pending) {
     throw new ValidationFailure(
@@ -72,7 +75,6 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
   if (decision === TxnStatus.approved && entry.amount <= 0) {
     throw new ValidationFailure(`${noun} ${txnId} holds no positive amount (${entry.amount} TK); reject it instead.`);
   }
-  await args.authorize({ duty: Duty.payments, approvalAmount: decision === TxnStatus.approved ? entry.amount : 0 });
   // A malformed amount moves nothing: a negative one would take money the other way.
   const credit = entry.amount > 0 ? creditOf(entry, decision) : { depositBalance: 0, winningBalance: 0 };
 
