@@ -183,7 +183,7 @@ const COMMANDS: Readonly<Record<string, CommandSpec>> = {
   },
   'find-player': {
     args: [1, 1],
-    usage: 'find-player <user name | e-mail | mobile | id>',
+    usage: 'find-player <user name or its start | e-mail | mobile | id>',
     prepare: ([query]) => async (op) => {
       const found = await op.findPlayers(query);
       return listing(found.map(describePlayer), found.map((u) => u.toMap()), `No player has the user name, e-mail, mobile number or id ${JSON.stringify(query)}.`);

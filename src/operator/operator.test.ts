@@ -528,7 +528,7 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
         [DbPaths.user('u2')]: userDoc({ username: 'sumi', email: 'sumi@example.com', mobile: '01812345678' }),
         [DbPaths.user(ADMIN.id)]: userDoc({ username: 'nadia.ops', email: 'nadia@zorvik.app', role: 'admin' }),
       });
-      for (const query of ['rakib', 'RAKIB@example.com', '+880 1712-345678', 'u1']) {
+      for (const query of ['rakib', 'rak', 'RAKIB@example.com', '+880 1712-345678', 'u1']) {
         expect((await op.findPlayers(query)).map((u) => u.id)).toEqual(['u1']);
       }
       expect(await op.findPlayers('nobody')).toEqual([]);

@@ -96,7 +96,7 @@ export class Operator {
     return this._db.watchCollection(DbPaths.walletTransactions, PENDING).pipe(map(pendingRequests));
   }
 
-  /** Players whose id, user name, e-mail or mobile number is the text given (case aside). */
+  /** Players whose id, e-mail or mobile number is the text given, or whose user name starts with it. */
   async findPlayers(text: string): Promise<AppUser[]> {
     const query = text.trim();
     if (query === '') return [];
@@ -108,7 +108,16 @@ export class Operator {
       const doc = await this._db.fetchDoc(DbPaths.user(query));
       if (doc !== null) add([doc]);
     }
-    add(await byField('username', query));
+    // User names that start with the text, as typed (the store compares case).
+    add(
+      await this._db.fetchCollection(
+        DbPaths.users,
+        new DbQuery({
+          filters: [new DbFilter('username', DbOp.isGreaterThanOrEqualTo, query), new DbFilter('username', DbOp.isLessThan, `${query}\uf8ff`)],
+          limit: 20,
+        }),
+      ),
+    );
     add(await byField('email', query.toLowerCase()));
     const mobile = Validators.normalizeMobile(query);
     if (/^\d{6,}$/.test(mobile)) add(await byField('mobile', mobile));
