@@ -281,11 +281,14 @@
     event.preventDefault();
     const changes = {};
     for (const input of $('config').querySelectorAll('input')) {
-      let value;
-      try {
-        value = JSON.parse(input.value);
-      } catch {
-        value = input.value;
+      // A text field stays text (a notice of "100" is not a number); the others are JSON.
+      let value = input.value;
+      if (typeof JSON.parse(shown[input.name]) !== 'string') {
+        try {
+          value = JSON.parse(input.value);
+        } catch {
+          value = input.value;
+        }
       }
       if (JSON.stringify(value) !== shown[input.name]) changes[input.name] = value;
     }
