@@ -1,8 +1,8 @@
 // Builds the web export, serves it on a free loopback port and runs the browser tests against it:
-// all of them on the embedded backend, then the account, join and link roads again on a build
-// connected to the Firestore and Auth emulators (started and seeded here), so the Firebase SDK
-// path runs in a real browser too. E2E_EMULATORS=0 leaves the second run out; it is left out
-// with a note when Java or the emulator jar is missing.
+// all of them on the embedded backend, then the account, join and link roads (and the operators'
+// console, which needs Firestore) on a build connected to the Firestore and Auth emulators
+// (started and seeded here), so the Firebase SDK path runs in a real browser too. E2E_EMULATORS=0
+// leaves the second run out; it is left out with a note when Java or the emulator jar is missing.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ const root = join(import.meta.dirname, '..');
 const dist = process.env.E2E_DIST || join(root, 'dist');
 const emulatorDist = `${dist}-emulators`;
 /** The roads that also run on the emulators; each file of these leaves the seeded data usable for the next. */
-const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs'];
+const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs'];
 
 function build(outputDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -63,7 +63,8 @@ if (roads.length && unavailable) {
       }));
     }
     console.log(`# browser tests on the emulators (Firestore ${session.firestore.hostAndPort}, Auth ${session.auth.hostAndPort})`);
-    const emulatorCode = await runTests(emulatorDist, roads.map(path), { E2E_BACKEND: 'emulators' });
+    // The operator console of console.test.mjs finds the emulators through the same settings as the build.
+    const emulatorCode = await runTests(emulatorDist, roads.map(path), { E2E_BACKEND: 'emulators', ...session.appEnv });
     if (code === 0) code = emulatorCode;
   } finally {
     await session.stop();

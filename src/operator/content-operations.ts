@@ -2,11 +2,11 @@
 import type { DbData, DbTransaction } from '../core/data/remote-db';
 import { AppConfig } from '../core/models/app-config';
 import { NotificationAudience, NotificationKind } from '../core/models/content';
-import { EntryType, GameVersion, TournamentCategory } from '../core/models/tournament';
+import { EntryType, GameVersion, Tournament, TournamentCategory, TournamentStatus } from '../core/models/tournament';
 import { valuesEqual } from '../core/data/value-order';
 import { DbPaths } from '../core/utils/db-paths';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
-import { checkId, checkKey, checkText, checkWhole, done, type OperatorIdentity, type OperatorOutcome, unchanged } from './operator-input';
+import { checkId, checkKey, checkText, checkWhole, done, formatTime, type OperatorIdentity, type OperatorOutcome, unchanged } from './operator-input';
 
 export interface NotificationDraft {
   /** Chosen by the caller to make a resend harmless; a fresh id otherwise. */
@@ -127,17 +127,35 @@ function checkConfigChanges(changes: DbData): DbData {
     }
     checked[field] = check(field, value);
   }
-  const merged = AppConfig.fromMap(checked);
-  if (Object.hasOwn(checked, 'minWithdraw') && Object.hasOwn(checked, 'maxWithdraw') && merged.minWithdraw > merged.maxWithdraw) {
-    throw new ValidationFailure(`minWithdraw (${merged.minWithdraw}) is above maxWithdraw (${merged.maxWithdraw}); no withdrawal could pass.`);
-  }
   return checked;
+}
+
+/** Checks the configuration as it would stand after the change, stored values included. */
+function checkConfigWhole(current: DbData, checked: DbData): void {
+  const merged = AppConfig.fromMap({ ...current, ...checked });
+  const from = (field: string) => (Object.hasOwn(checked, field) ? '' : 'stored ');
+  // Only rules that the change touches: a stored mismatch never blocks, say, the maintenance switch.
+  const touches = (...fields: string[]) => fields.some((f) => Object.hasOwn(checked, f));
+  if (touches('minWithdraw', 'maxWithdraw') && merged.minWithdraw > merged.maxWithdraw) {
+    throw new ValidationFailure(
+      `minWithdraw (${from('minWithdraw')}${merged.minWithdraw}) is above maxWithdraw (${from('maxWithdraw')}${merged.maxWithdraw}); no withdrawal could pass.`,
+    );
+  }
+  if (touches('minBuildNumber', 'latestBuildNumber') && merged.minBuildNumber > merged.latestBuildNumber) {
+    throw new ValidationFailure(
+      `minBuildNumber (${from('minBuildNumber')}${merged.minBuildNumber}) is above latestBuildNumber (${from('latestBuildNumber')}${merged.latestBuildNumber}); raise latestBuildNumber with it.`,
+    );
+  }
+  if (Object.hasOwn(checked, 'updateUrl') && merged.updateUrl !== '' && !/^https?:\/\/[^\s/]+/i.test(merged.updateUrl)) {
+    throw new ValidationFailure(`updateUrl must be an http:// or https:// address (or empty for no button); got ${JSON.stringify(merged.updateUrl)}.`);
+  }
 }
 
 export async function editConfig(tx: DbTransaction, changes: DbData, at: Date): Promise<OperatorOutcome> {
   const checked = checkConfigChanges(changes);
   const stored = await tx.get(DbPaths.config);
   const current: DbData = stored ?? {};
+  checkConfigWhole(current, checked);
   const differing = Object.keys(checked).filter((field) => !valuesEqual(current[field], checked[field]));
   if (differing.length === 0) return unchanged('The configuration already holds these values; nothing changed.');
   const write = { ...Object.fromEntries(differing.map((f) => [f, checked[f]])), updatedAt: at.getTime() };
@@ -173,12 +191,9 @@ export async function scheduleMatch(tx: DbTransaction, draft: MatchDraft, args: 
   const version = checkKey('The version', GameVersion.values, draft.version ?? GameVersion.mobile.key);
   const start = draft.matchDateTime;
   if (!(start instanceof Date) || Number.isNaN(start.getTime())) throw new ValidationFailure('The start time is not a valid date.');
-  if (start.getTime() <= args.at.getTime()) throw new ValidationFailure(`The start ${start.toISOString()} is not in the future.`);
+  if (start.getTime() <= args.at.getTime()) throw new ValidationFailure(`The start ${formatTime(start)} is not in the future.`);
   const isFree = draft.isFree === true;
-  const tiers = (draft.prizeBreakdown ?? []).map((tier, i) => ({
-    label: checkText(`Prize tier ${i + 1}'s label`, tier.label),
-    amount: checkWhole(`Prize tier ${i + 1}'s amount`, tier.amount),
-  }));
+  const tiers = checkTiers(draft.prizeBreakdown ?? []);
   const fields = {
     title,
     subtitle: draft.subtitle?.trim() ?? '',
@@ -208,5 +223,73 @@ export async function scheduleMatch(tx: DbTransaction, draft: MatchDraft, args: 
   if ((await tx.get(path)) !== null) return unchanged(`Match ${id} already exists; nothing changed.`);
   tx.set(path, fields);
   const label = TournamentCategory.values.find((c) => c.key === category)?.label ?? category;
-  return done(`Match ${title} (${label}) scheduled for ${start.toISOString()}.`);
+  return done(`Match ${title} (${label}) scheduled for ${formatTime(start)}.`);
+}
+
+/** The fields of a scheduled match an operator may change; each left out stays as stored. */
+export interface MatchChanges {
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly matchDateTime?: Date;
+  readonly entryFee?: number;
+  readonly winPrize?: number;
+  readonly perKill?: number;
+  readonly maxSlots?: number;
+  readonly map?: string;
+  readonly bannerUrl?: string | null;
+  readonly rulesOverride?: string | null;
+  readonly prizeBreakdown?: readonly { label: string; amount: number }[];
+}
+
+function checkTiers(tiers: readonly { label: string; amount: number }[]): { label: string; amount: number }[] {
+  if (!Array.isArray(tiers)) throw new ValidationFailure('The prize breakdown must be a list of {label, amount}.');
+  return tiers.map((tier, i) => ({
+    label: checkText(`Prize tier ${i + 1}'s label`, tier?.label),
+    amount: checkWhole(`Prize tier ${i + 1}'s amount`, tier?.amount),
+  }));
+}
+
+export async function editMatch(tx: DbTransaction, matchId: string, changes: MatchChanges, at: Date): Promise<OperatorOutcome> {
+  if (changes === null || typeof changes !== 'object') throw new ValidationFailure('Give the match changes as a map of field to value.');
+  const doc = await tx.get(DbPaths.tournament(matchId));
+  if (doc === null) throw new NotFoundFailure(`There is no match "${matchId}".`);
+  const match = Tournament.fromMap(doc);
+  if (match.status === TournamentStatus.cancelled || match.status === TournamentStatus.completed) {
+    throw new ValidationFailure(`Match ${matchId} is ${match.status.key}; it can no longer be edited.`);
+  }
+  const write: DbData = {};
+  const has = (field: keyof MatchChanges) => Object.hasOwn(changes, field) && changes[field] !== undefined;
+  if (has('title')) write.title = checkText('The title', changes.title);
+  if (has('subtitle')) write.subtitle = String(changes.subtitle).trim();
+  if (has('map')) write.map = checkText('The map', changes.map);
+  if (has('bannerUrl')) write.bannerUrl = changes.bannerUrl?.trim() || null;
+  if (has('rulesOverride')) write.rulesOverride = changes.rulesOverride?.trim() || null;
+  if (has('winPrize')) write.winPrize = checkWhole('The prize', changes.winPrize);
+  if (has('perKill')) write.perKill = checkWhole('The prize per kill', changes.perKill);
+  if (has('prizeBreakdown')) write.prizeBreakdown = checkTiers(changes.prizeBreakdown!);
+  if (has('matchDateTime')) {
+    const start = changes.matchDateTime!;
+    if (!(start instanceof Date) || Number.isNaN(start.getTime())) throw new ValidationFailure('The start time is not a valid date.');
+    if (match.status !== TournamentStatus.upcoming) throw new ValidationFailure(`Match ${matchId} is ${match.status.key}; its start can no longer move.`);
+    if (start.getTime() <= at.getTime()) throw new ValidationFailure(`The start ${formatTime(start)} is not in the future.`);
+    write.matchDateTime = start.getTime();
+  }
+  if (has('entryFee')) {
+    const fee = checkWhole('The entry fee', changes.entryFee);
+    // Players who joined paid the old fee; a new one would make their refunds wrong.
+    if (fee !== match.entryFee && match.joinedCount > 0) {
+      throw new ValidationFailure(`${match.joinedCount} seat(s) of ${matchId} are paid at ${match.entryFee} TK; the entry fee can no longer change.`);
+    }
+    write.entryFee = fee;
+  }
+  if (has('maxSlots')) {
+    const seats = checkWhole('The seats', changes.maxSlots, 1);
+    if (seats < match.joinedCount) throw new ValidationFailure(`${match.joinedCount} seats of ${matchId} are taken; it cannot shrink to ${seats}.`);
+    write.maxSlots = seats;
+  }
+  const differing = Object.keys(write).filter((f) => !valuesEqual(doc[f] ?? null, write[f]));
+  if (Object.keys(write).length === 0) throw new ValidationFailure('Give at least one field of the match to change.');
+  if (differing.length === 0) return unchanged(`Match ${matchId} already holds these values; nothing changed.`);
+  tx.update(DbPaths.tournament(matchId), { ...Object.fromEntries(differing.map((f) => [f, write[f]])), updatedAt: at.getTime() });
+  return done(`Match ${match.title || matchId} changed: ${differing.join(', ')}.`);
 }

@@ -49,7 +49,8 @@ test('requests are settled a few seconds after filing, with the bonus, and the p
   clock.set(later(5 * SECOND));
   const pass = await desk.pass();
   expect(pass.refused).toEqual([]);
-  expect(pass.done).toHaveLength(4);
+  // Each settlement tells the player in its own transaction.
+  expect(pass.done).toHaveLength(2);
 
   const account = await readUser(db, 'u1');
   expect([account.depositBalance, account.winningBalance]).toEqual([5 + 100 + 10, 50]);

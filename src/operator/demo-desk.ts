@@ -5,11 +5,10 @@
 // and new matches are scheduled so every category always has some to join.
 import type { RemoteDb } from '../core/data/remote-db';
 import { Participant, Tournament, TournamentStatus } from '../core/models/tournament';
-import { TxnType, type WalletTransaction } from '../core/models/wallet-transaction';
+import { TxnType } from '../core/models/wallet-transaction';
 import { DbPaths } from '../core/utils/db-paths';
 import { DEMO_CATEGORIES, demoMatch, generatedResults } from './demo-schedule';
 import { Operator, type OperatorOutcome } from './operator';
-import { bonusEntryId } from './settle-requests';
 import type { Result } from '../core/utils/failures';
 
 const SECOND = 1000;
@@ -50,20 +49,6 @@ export interface DeskPass {
   readonly refused: string[];
 }
 
-/** Notifies the player in the same words whichever request was settled. */
-function settledNotice(entry: WalletTransaction, bonus: number): { title: string; body: string } {
-  const method = entry.method ? `${entry.method.label} ` : '';
-  if (entry.type === TxnType.deposit) {
-    const extra = bonus > 0 ? `, with a ${bonus} TK bonus` : '';
-    return { title: 'Deposit approved', body: `Your ${method}deposit of ${entry.amount} TK has been added to your wallet${extra}.` };
-  }
-  if (entry.type === TxnType.withdraw) {
-    return { title: 'Withdrawal sent', body: `Your withdrawal of ${entry.amount} TK has been sent to your ${method}number.` };
-  }
-  const match = entry.relatedTournamentTitle ? ` for ${entry.relatedTournamentTitle}` : '';
-  return { title: 'Refund approved', body: `Your refund of ${entry.amount} TK${match} is back in your wallet.` };
-}
-
 export class DemoDesk {
   readonly operator: Operator;
   private readonly _now: () => Date;
@@ -91,7 +76,8 @@ export class DemoDesk {
     this._perCategory = options.upcomingPerCategory ?? 2;
     this._intervalMs = options.intervalMs ?? 2 * SECOND;
     this._matchIntervalMs = options.matchIntervalMs ?? 30 * SECOND;
-    this.operator = new Operator(_db, { admin: DEMO_DESK_ADMIN, now: this._now });
+    // The service itself, in the app's own process: it has no operator account to check.
+    this.operator = new Operator(_db, { admin: DEMO_DESK_ADMIN, now: this._now, unchecked: true });
     this._settleSince = this._now().getTime() - SETTLE_GRACE_MS;
   }
 
@@ -165,17 +151,8 @@ export class DemoDesk {
           : entry.type === TxnType.withdraw
             ? this.operator.approveWithdrawal(entry.id)
             : this.operator.approveRefund(entry.id);
-      if (!note(await settle)) continue;
-      const bonusDoc = entry.type === TxnType.deposit ? await this._db.fetchDoc(DbPaths.transaction(bonusEntryId(entry.id))) : null;
-      const bonus = typeof bonusDoc?.amount === 'number' ? bonusDoc.amount : 0;
-      note(
-        await this.operator.sendNotification({
-          id: `ntf_desk_${entry.id}`,
-          ...settledNotice(entry, bonus),
-          kind: 'wallet',
-          targetUserId: entry.userId,
-        }),
-      );
+      // The settlement tells the player itself.
+      note(await settle);
     }
   }
 
@@ -205,19 +182,8 @@ export class DemoDesk {
   private async _complete(match: Tournament, note: (r: Result<OperatorOutcome>) => boolean): Promise<void> {
     const entries = (await this._db.fetchCollection(DbPaths.participants(match.id))).map((d) => Participant.fromMap(d));
     const results = generatedResults(match, entries, this._random);
-    if (!note(await this.operator.postResults(match.id, results))) return;
-    for (const result of results.filter((r) => r.prizeWon > 0)) {
-      const place = result.placement === 1 ? 'Booyah! You won' : `You placed #${result.placement} in`;
-      note(
-        await this.operator.sendNotification({
-          id: `ntf_desk_result_${match.id}_${result.userId}`,
-          title: `${place} ${match.title}`,
-          body: `${result.prizeWon} TK has been added to your winnings (${result.kills} kill(s)).`,
-          kind: 'result',
-          targetUserId: result.userId,
-        }),
-      );
-    }
+    // Made-up results stay within the pool; the winners are told by the posting itself.
+    note(await this.operator.postResults(match.id, results));
   }
 
   private async _schedule(matches: readonly Tournament[], now: Date, note: (r: Result<OperatorOutcome>) => boolean): Promise<void> {

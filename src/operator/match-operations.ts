@@ -9,12 +9,13 @@ import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-tra
 import { DbCodec } from '../core/utils/db-codec';
 import { DbPaths } from '../core/utils/db-paths';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
-import { checkText, checkWhole, done, type OperatorIdentity, type OperatorOutcome, unchanged } from './operator-input';
+import { checkText, checkWhole, done, formatTime, type OperatorIdentity, type OperatorOutcome, safeSum, unchanged } from './operator-input';
+import { cancelledNotice, correctedResultNotice, personalNotice, resultNotice } from './player-notices';
 
 export interface RoomCredentials {
   readonly roomId: string;
   readonly roomPass: string;
-  /** From when joined players see them; at once when none. */
+  /** From when joined players see them: null shows them at once; left out, the stored time stays. */
   readonly releaseAt?: Date | null;
 }
 
@@ -65,16 +66,17 @@ async function readEntries(db: RemoteDb, tx: DbTransaction, matchId: string): Pr
 export async function publishRoom(tx: DbTransaction, matchId: string, room: RoomCredentials, at: Date): Promise<OperatorOutcome> {
   const roomId = checkText('The room ID', room.roomId);
   const roomPass = checkText('The room password', room.roomPass);
-  const releaseAt = room.releaseAt ?? null;
-  if (releaseAt !== null && Number.isNaN(releaseAt.getTime())) throw new ValidationFailure('The release time is not a valid date.');
+  if (room.releaseAt != null && Number.isNaN(room.releaseAt.getTime())) throw new ValidationFailure('The release time is not a valid date.');
   const { match } = await readMatch(tx, matchId);
   refuseClosed(match, 'publish its room');
+  // New credentials for the same room time: a republish never releases the room early.
+  const releaseAt = room.releaseAt === undefined ? match.roomReleaseAt : room.releaseAt;
   const releaseMs = DbCodec.dateOut(releaseAt);
   if (match.roomId === roomId && match.roomPass === roomPass && DbCodec.dateOut(match.roomReleaseAt) === releaseMs) {
     return unchanged(`Match ${matchId} already has this room; nothing changed.`);
   }
   tx.update(DbPaths.tournament(matchId), { roomId, roomPass, roomReleaseAt: releaseMs, updatedAt: at.getTime() });
-  const when = releaseAt === null ? 'visible to its players now' : `visible to its players from ${releaseAt.toISOString()}`;
+  const when = releaseAt === null ? 'visible to its players now' : `visible to its players from ${formatTime(releaseAt)}`;
   return done(`Room ${roomId} published for ${match.title || matchId}, ${when}.`);
 }
 
@@ -93,12 +95,14 @@ export async function cancelMatch(
 ): Promise<OperatorOutcome> {
   const { matchId, admin, at } = args;
   const { match } = await readMatch(tx, matchId);
-  if (match.status === TournamentStatus.cancelled) return unchanged(`Match ${matchId} is already cancelled; nothing changed.`);
   if (match.status === TournamentStatus.completed) {
     throw new ValidationFailure(`Match ${matchId} is completed; its results stand and it cannot be cancelled.`);
   }
   const entries = await readEntries(db, tx, matchId);
   const owed = entries.filter(({ entry }) => entry.paidEntryFee > 0 && !entry.refunded);
+  const already = match.status === TournamentStatus.cancelled;
+  // A match cancelled without its fees paid back (by hand, or by an older tool) gets them now.
+  if (already && owed.length === 0) return unchanged(`Match ${matchId} is already cancelled and every paid entry refunded; nothing changed.`);
   const orphan = owed.find(({ account }) => account === null);
   if (orphan) throw new NotFoundFailure(`The account "${orphan.entry.userId}" of an entry in ${matchId} does not exist; refund it by hand.`);
   for (const { entry } of owed) {
@@ -108,13 +112,15 @@ export async function cancelMatch(
   }
 
   const ms = at.getTime();
-  const note = args.reason?.trim() ? `Match cancelled: ${args.reason.trim()}` : 'Match cancelled — entry fee refunded';
-  tx.update(DbPaths.tournament(matchId), { status: TournamentStatus.cancelled.key, updatedAt: ms });
+  const reason = args.reason?.trim() || null;
+  const note = reason ? `Match cancelled: ${reason}` : 'Match cancelled — entry fee refunded';
+  tx.update(DbPaths.tournament(matchId), { ...(already ? {} : { status: TournamentStatus.cancelled.key }), updatedAt: ms });
   let refunded = 0;
   for (const { entry, account } of owed) {
     const user = account!;
     const fee = entry.paidEntryFee;
-    const depositBalance = user.depositBalance + fee;
+    // Fees go back to the deposited money: the join does not record which balance paid them.
+    const depositBalance = safeSum(`The deposited balance of ${user.username || user.id}`, user.depositBalance, fee);
     tx.update(DbPaths.participant(matchId, entry.id), { refunded: true, note });
     tx.update(DbPaths.user(user.id), { depositBalance });
     const refund = new WalletTransaction({
@@ -134,9 +140,19 @@ export async function cancelMatch(
       balanceAfter: depositBalance + user.winningBalance,
     });
     tx.set(DbPaths.transaction(refund.id), refund.toMap());
+    personalNotice(tx, {
+      id: `ntf_cancel_${matchId}_${user.id}`,
+      ...cancelledNotice(match.title || matchId, fee, reason),
+      kind: 'match',
+      userId: user.id,
+      matchId,
+      admin,
+      at,
+    });
     refunded += fee;
   }
-  return done(`Match ${match.title || matchId} cancelled; ${owed.length} entry fee(s) refunded, ${refunded} TK in all.`);
+  const what = already ? 'was already cancelled' : 'cancelled';
+  return done(`Match ${match.title || matchId} ${what}; ${owed.length} entry fee(s) refunded, ${refunded} TK in all.`);
 }
 
 function checkResults(results: readonly EntryResult[], entries: readonly EntryWithAccount[], matchId: string): Map<string, EntryResult> {
@@ -162,77 +178,140 @@ function checkResults(results: readonly EntryResult[], entries: readonly EntryWi
   return byUser;
 }
 
-export async function postResults(
-  db: RemoteDb,
-  tx: DbTransaction,
-  args: { matchId: string; results: readonly EntryResult[]; admin: OperatorIdentity; at: Date },
-): Promise<OperatorOutcome> {
+export interface PostResultsArgs {
+  readonly matchId: string;
+  readonly results: readonly EntryResult[];
+  readonly admin: OperatorIdentity;
+  readonly at: Date;
+  /** Pays prizes that add up to more than the match's pool. */
+  readonly force?: boolean;
+  /** Replaces results already posted: each prize changed is paid or taken back by the difference. */
+  readonly correct?: boolean;
+}
+
+const NO_RESULT = { kills: 0, placement: 0, prizeWon: 0 };
+
+/** The most the prizes may add up to without --force: the pool, and the kill prizes of the kills posted. */
+function checkPool(match: Tournament, byUser: ReadonlyMap<string, EntryResult>, force: boolean): void {
+  const rows = [...byUser.values()];
+  const kills = safeSum('The kills', ...rows.map((r) => r.kills));
+  const paid = safeSum('The prizes', ...rows.map((r) => r.prizeWon));
+  const pool = safeSum('The prize pool', match.totalPrizePool, match.perKill * kills);
+  if (paid > pool && !force) {
+    const source = match.prizeBreakdown.length > 0 ? 'prize breakdown' : 'prize';
+    throw new ValidationFailure(
+      `The prizes add up to ${paid} TK, above what match ${match.id} pays out: ${pool} TK (${match.totalPrizePool} TK ${source}` +
+        ` + ${kills} kill(s) × ${match.perKill} TK). Check them, or give --force to pay them anyway.`,
+    );
+  }
+}
+
+export async function postResults(db: RemoteDb, tx: DbTransaction, args: PostResultsArgs): Promise<OperatorOutcome> {
   const { matchId, admin, at } = args;
   if (!Array.isArray(args.results)) throw new ValidationFailure('Give the results as a list.');
   const { match } = await readMatch(tx, matchId);
-  if (match.status === TournamentStatus.completed) return unchanged(`Results of ${matchId} are already posted; nothing changed.`);
   if (match.status === TournamentStatus.cancelled) throw new ValidationFailure(`Match ${matchId} was cancelled; it has no results.`);
-  if (match.matchDateTime.getTime() > at.getTime()) {
-    throw new ValidationFailure(`Match ${matchId} starts at ${match.matchDateTime.toISOString()}; post its results after it is played.`);
+  const posted = match.status === TournamentStatus.completed;
+  if (!posted && match.matchDateTime.getTime() > at.getTime()) {
+    throw new ValidationFailure(`Match ${matchId} starts at ${formatTime(match.matchDateTime)}; post its results after it is played.`);
   }
   const entries = await readEntries(db, tx, matchId);
   // A match nobody joined is completed without results; one with entries needs at least one.
   if (args.results.length === 0 && entries.length > 0) throw new ValidationFailure('Give at least one result.');
   const byUser = checkResults(args.results, entries, matchId);
-  const paid = entries.filter(({ entry }) => (byUser.get(entry.userId)?.prizeWon ?? 0) > 0);
-  const orphan = paid.find(({ account }) => account === null);
+  const before = (entry: Participant) => (posted ? { kills: entry.kills, placement: entry.placement, prizeWon: entry.prizeWon } : NO_RESULT);
+  const after = (entry: Participant) => byUser.get(entry.userId) ?? NO_RESULT;
+  const differs = entries.filter(({ entry }) => {
+    const [a, b] = [before(entry), after(entry)];
+    return a.kills !== b.kills || a.placement !== b.placement || a.prizeWon !== b.prizeWon;
+  });
+  if (posted && differs.length === 0) return unchanged(`Results of ${matchId} are already posted; nothing changed.`);
+  if (posted && args.correct !== true) {
+    throw new ValidationFailure(
+      `Results of ${matchId} were already posted with other values for ${differs.length} entry(ies); give --correct to replace them (changed prizes are paid or taken back by the difference).`,
+    );
+  }
+  checkPool(match, byUser, args.force === true);
+
+  // The players whose money or wins change.
+  const won = (r: { placement: number }) => (r.placement === 1 ? 1 : 0);
+  const touched = differs.filter(({ entry }) => before(entry).prizeWon !== after(entry).prizeWon || won(before(entry)) !== won(after(entry)));
+  const orphan = touched.find(({ account }) => account === null);
   if (orphan) throw new NotFoundFailure(`The account "${orphan.entry.userId}" of a prize winner does not exist.`);
   const boards = new Map<string, DbDoc | null>();
-  for (const { entry } of paid) {
-    if ((await tx.get(DbPaths.transaction(winningEntryId(matchId, entry.userId)))) !== null) {
+  const ledger = new Map<string, DbDoc | null>();
+  for (const { entry } of touched) {
+    const existing = await tx.get(DbPaths.transaction(winningEntryId(matchId, entry.userId)));
+    if (existing !== null && !posted) {
       throw new ValidationFailure(`Entry ${entry.userId} of ${matchId} already has a prize entry; check it by hand.`);
     }
+    ledger.set(entry.userId, existing);
     boards.set(entry.userId, await tx.get(`${DbPaths.leaderboard}/${entry.userId}`));
   }
+  const changes = touched.map(({ entry, account }) => {
+    const user = account!;
+    const [old, now] = [before(entry), after(entry)];
+    const delta = now.prizeWon - old.prizeWon;
+    const winningBalance = safeSum(`The winnings of ${user.username || user.id}`, user.winningBalance, delta);
+    if (winningBalance < 0) {
+      throw new ValidationFailure(
+        `Taking back ${-delta} TK from ${user.username || user.id} would leave the winnings at ${winningBalance} TK (the prize was spent or withdrawn); settle it with an adjustment.`,
+      );
+    }
+    return {
+      user,
+      old,
+      now,
+      winningBalance,
+      totalWon: Math.max(0, safeSum('The prizes won', user.totalWon, delta)),
+      matchesWon: Math.max(0, user.matchesWon + won(now) - won(old)),
+    };
+  });
 
   const ms = at.getTime();
   tx.update(DbPaths.tournament(matchId), { status: TournamentStatus.completed.key, updatedAt: ms });
-  for (const { entry } of entries) {
-    const result = byUser.get(entry.userId) ?? { kills: 0, placement: 0, prizeWon: 0 };
-    tx.update(DbPaths.participant(matchId, entry.id), {
-      kills: result.kills,
-      placement: result.placement,
-      prizeWon: result.prizeWon,
-      resultPosted: true,
-    });
+  for (const { entry } of posted ? differs : entries) {
+    const result = after(entry);
+    tx.update(DbPaths.participant(matchId, entry.id), { kills: result.kills, placement: result.placement, prizeWon: result.prizeWon, resultPosted: true });
   }
   let total = 0;
-  for (const { entry, account } of paid) {
-    const user = account!;
-    const result = byUser.get(entry.userId)!;
-    const winningBalance = user.winningBalance + result.prizeWon;
-    const totalWon = user.totalWon + result.prizeWon;
-    const matchesWon = user.matchesWon + (result.placement === 1 ? 1 : 0);
+  for (const { user, old, now, winningBalance, totalWon, matchesWon } of changes) {
     tx.update(DbPaths.user(user.id), { winningBalance, totalWon, matchesWon });
-    const winning = new WalletTransaction({
-      id: winningEntryId(matchId, user.id),
-      userId: user.id,
-      username: user.username,
-      type: TxnType.winning,
-      amount: result.prizeWon,
-      status: TxnStatus.approved,
-      note: result.placement > 0 ? `#${result.placement} with ${result.kills} kill(s)` : `${result.kills} kill(s)`,
-      requestedAt: at,
-      resolvedAt: at,
-      resolvedByAdminId: admin.id,
-      resolvedByAdminName: admin.name,
-      relatedTournamentId: matchId,
-      relatedTournamentTitle: match.title,
-      balanceAfter: user.depositBalance + winningBalance,
-    });
-    tx.set(DbPaths.transaction(winning.id), winning.toMap());
+    const place = now.placement > 0 ? `#${now.placement} with ${now.kills} kill(s)` : `${now.kills} kill(s)`;
+    const id = winningEntryId(matchId, user.id);
+    if (now.prizeWon !== old.prizeWon) {
+      const existing = ledger.get(user.id) ?? null;
+      const corrected = posted ? ` (corrected from ${old.prizeWon} TK)` : '';
+      const winning = new WalletTransaction({
+        id,
+        userId: user.id,
+        username: user.username,
+        type: TxnType.winning,
+        amount: now.prizeWon,
+        status: TxnStatus.approved,
+        note: `${place}${corrected}`,
+        requestedAt: existing === null ? at : WalletTransaction.fromMap(existing).requestedAt,
+        resolvedAt: at,
+        resolvedByAdminId: admin.id,
+        resolvedByAdminName: admin.name,
+        relatedTournamentId: matchId,
+        relatedTournamentTitle: match.title,
+        balanceAfter: user.depositBalance + winningBalance,
+      });
+      tx.set(DbPaths.transaction(id), winning.toMap());
+      const notice = posted ? correctedResultNotice(match.title || matchId, old.prizeWon, now.prizeWon) : resultNotice(match.title || matchId, now);
+      personalNotice(tx, { id: `ntf_result_${matchId}_${user.id}${posted ? `_${ms}` : ''}`, ...notice, kind: 'result', userId: user.id, matchId, admin, at });
+    }
     const boardPath = `${DbPaths.leaderboard}/${user.id}`;
     const board = boards.get(user.id) ?? null;
     const standing = { username: user.username, avatarUrl: user.avatarUrl, totalTk: totalWon, matchesWon, updatedAt: ms };
     // A row an administrator pinned by hand stays as they left it.
     if (board === null) tx.set(boardPath, { ...standing, rank: 0, manualOverride: false });
     else if (!DbCodec.boolean(board.manualOverride)) tx.update(boardPath, standing);
-    total += result.prizeWon;
+    total += now.prizeWon - old.prizeWon;
   }
-  return done(`Results of ${match.title || matchId} posted: ${entries.length} entries, ${paid.length} prize(s), ${total} TK in all.`);
+  if (posted) {
+    return done(`Results of ${match.title || matchId} corrected: ${differs.length} entry(ies) changed, prizes ${total >= 0 ? '+' : ''}${total} TK in all.`);
+  }
+  return done(`Results of ${match.title || matchId} posted: ${entries.length} entries, ${changes.filter((c) => c.now.prizeWon > 0).length} prize(s), ${total} TK in all.`);
 }

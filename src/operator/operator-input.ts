@@ -33,6 +33,20 @@ export function checkWhole(what: string, value: unknown, min = 0): number {
   return value;
 }
 
+/** A whole number written in plain digits (no sign, exponent, hex or separators), within the safe range. */
+export function parseWhole(what: string, text: string): number {
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value)) throw new ValidationFailure(`${what} must be a whole number in plain digits; got ${JSON.stringify(text)}.`);
+  return value;
+}
+
+/** A sum of Taka that stays exact: past 2^53 a stored number is no longer a whole Taka. */
+export function safeSum(what: string, ...parts: number[]): number {
+  const sum = parts.reduce((a, b) => a + b, 0);
+  if (!Number.isSafeInteger(sum)) throw new ValidationFailure(`${what} would reach ${sum} TK, beyond what can be stored exactly; nothing changed.`);
+  return sum;
+}
+
 /** A text that must hold more than blanks; returned trimmed. */
 export function checkText(what: string, value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
@@ -51,4 +65,13 @@ export function checkKey<T extends { readonly key: string }>(what: string, membe
     throw new ValidationFailure(`${what} must be one of ${members.map((m) => m.key).join(', ')}; got ${JSON.stringify(value)}.`);
   }
   return found;
+}
+
+/** Bangladesh time, where players and operators live: UTC+6 all year (no daylight saving). */
+const DHAKA_OFFSET_MS = 6 * 60 * 60 * 1000;
+
+/** A time as operators read it: "2026-12-20 18:50 UTC+6". */
+export function formatTime(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '—';
+  return `${new Date(date.getTime() + DHAKA_OFFSET_MS).toISOString().replace('T', ' ').slice(0, 16)} UTC+6`;
 }

@@ -67,6 +67,7 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     wallet = new WalletRepository(stores.playerDb, { now: clock.now });
     await seed(db, {
       [DbPaths.config]: CONFIG,
+      [DbPaths.user(ADMIN.id)]: userDoc({ username: 'nadia.ops', role: 'admin' }),
       [DbPaths.user('u1')]: userDoc({ depositBalance: 20, winningBalance: 300 }),
       [DbPaths.user('u2')]: userDoc({ username: 'sumi', depositBalance: 0, winningBalance: 0 }),
     });
@@ -219,7 +220,7 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
   describe('matches', () => {
     beforeEach(async () => {
       await seed(db, {
-        [DbPaths.tournament('m1')]: matchDoc({ title: 'Night Cup', entryFee: 30, joinedCount: 3 }),
+        [DbPaths.tournament('m1')]: matchDoc({ title: 'Night Cup', entryFee: 30, joinedCount: 3, winPrize: 300, perKill: 5 }),
         [DbPaths.participant('m1', 'u1')]: entryDoc('m1', 'u1', { paidEntryFee: 30, slotNumber: 1 }),
         [DbPaths.participant('m1', 'u2')]: entryDoc('m1', 'u2', { paidEntryFee: 60, gameNames: ['A', 'B'], slotNumber: 2 }),
         [DbPaths.leaderboard + '/u2']: { username: 'sumi', totalTk: 999, matchesWon: 9, manualOverride: true },
@@ -360,9 +361,204 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     });
   });
 
+  describe('roles, from the operator\'s own account', () => {
+    const MOD = { id: 'mod-1', name: 'Rafi' };
+    beforeEach(async () => {
+      await seed(db, {
+        [DbPaths.user('mod-1')]: userDoc({ username: 'rafi.mod', role: 'moderator', moderatorApprovalLimit: 1000 }),
+        [DbPaths.user('banned-admin')]: userDoc({ username: 'gone', role: 'admin', banned: true }),
+        [DbPaths.user('p-1')]: userDoc({ username: 'shakil', role: 'player' }),
+      });
+    });
+    const as = (admin: { id: string; name: string }) => new Operator(db, { admin, now: clock.now });
+
+    test.each<[string, { id: string; name: string }, number, DbData, string]>([
+      ['a moderator over their approval limit', MOD, 5000, {}, '5000 TK is above the approval limit of moderator rafi.mod (1000 TK); an administrator must approve it.'],
+      ['a moderator while payments are switched off', MOD, 500, { modCanApprovePayments: false }, 'Moderators may not settle payments now (modCanApprovePayments is off).'],
+      ['a banned administrator', { id: 'banned-admin', name: 'X' }, 100, {}, 'The account gone is banned; it cannot act as an operator.'],
+      ['a player', { id: 'p-1', name: 'Shakil' }, 100, {}, 'shakil is a player, not an administrator or moderator.'],
+      ['a name with no account', { id: 'ghost', name: 'Ghost' }, 100, {}, 'There is no account "ghost"; operators act under their own administrator or moderator account.'],
+    ])('%s is refused, and nothing moves', async (_case, admin, amount, config, message) => {
+      await seed(db, { [DbPaths.config]: { ...CONFIG, ...config } });
+      const id = await fileDeposit(amount);
+      expect(messageOf(await as(admin).approveDeposit(id))).toBe(message);
+      expect((await ledger(db, id)).status).toBe(TxnStatus.pending);
+      expect((await readUser(db, 'u1')).depositBalance).toBe(20);
+      expect(await db.fetchCollection('operator_audit')).toEqual([]);
+    });
+
+    test('a moderator settles within the limit, but may not touch the configuration', async () => {
+      const id = await fileDeposit(1000);
+      expect(valueOf(await as(MOD).approveDeposit(id)).changed).toBe(true);
+      expect(messageOf(await as(MOD).setMaintenance(true))).toBe('Moderator rafi.mod may not do this (administrators only).');
+      await seed(db, { [DbPaths.config]: { ...CONFIG, modCanPostResults: false } });
+      expect(messageOf(await as(MOD).postResults('m1', []))).toBe('Moderators may not post results now (modCanPostResults is off).');
+    });
+  });
+
+  describe('prizes, corrections and the audit trail', () => {
+    beforeEach(async () => {
+      clock.set(new Date(T0.getTime() + 2 * HOUR));
+      await seed(db, {
+        [DbPaths.tournament('m1')]: matchDoc({ title: 'Night Cup', entryFee: 30, joinedCount: 3, winPrize: 300, perKill: 5 }),
+        [DbPaths.participant('m1', 'u1')]: entryDoc('m1', 'u1', { paidEntryFee: 30, slotNumber: 1 }),
+        [DbPaths.participant('m1', 'u2')]: entryDoc('m1', 'u2', { paidEntryFee: 60, gameNames: ['A', 'B'], slotNumber: 2 }),
+      });
+    });
+    const audit = async () => (await db.fetchCollection('operator_audit')).sort((a, b) => String(a.id).localeCompare(String(b.id)));
+
+    test('prizes above the pool need force; a sum past exact whole numbers is refused even then', async () => {
+      const big = [{ userId: 'u1', kills: 2, placement: 1, prizeWon: 1_000_000 }];
+      expect(messageOf(await op.postResults('m1', big))).toBe(
+        'The prizes add up to 1000000 TK, above what match m1 pays out: 310 TK (300 TK prize + 2 kill(s) × 5 TK). Check them, or give --force to pay them anyway.',
+      );
+      const huge = [{ userId: 'u1', kills: 0, placement: 1, prizeWon: Number.MAX_SAFE_INTEGER }];
+      expect(messageOf(await op.postResults('m1', huge, { force: true }))).toMatch(/^The winnings of rakib would reach .* beyond what can be stored exactly; nothing changed\.$/);
+      expect((await readMatch(db, 'm1')).status.key).toBe('upcoming');
+      expect((await readUser(db, 'u1')).winningBalance).toBe(300);
+      valueOf(await op.postResults('m1', big, { force: true }));
+      expect((await readUser(db, 'u1')).winningBalance).toBe(1_000_300);
+    });
+
+    test('results posted again with other prizes need --correct, then pay or take back the difference, once', async () => {
+      valueOf(await op.postResults('m1', [{ userId: 'u1', kills: 7, placement: 1, prizeWon: 250 }, { userId: 'u2', kills: 2, placement: 2, prizeWon: 50 }]));
+      const fixed = [{ userId: 'u1', kills: 7, placement: 2, prizeWon: 100 }, { userId: 'u2', kills: 2, placement: 1, prizeWon: 200 }];
+      expect(messageOf(await op.postResults('m1', fixed))).toBe(
+        'Results of m1 were already posted with other values for 2 entry(ies); give --correct to replace them (changed prizes are paid or taken back by the difference).',
+      );
+      expect(valueOf(await op.postResults('m1', fixed, { correct: true })).message).toBe('Results of Night Cup corrected: 2 entry(ies) changed, prizes +0 TK in all.');
+      const [u1, u2] = [await readUser(db, 'u1'), await readUser(db, 'u2')];
+      expect([u1.winningBalance, u1.totalWon, u1.matchesWon, u2.winningBalance, u2.totalWon, u2.matchesWon]).toEqual([400, 100, 0, 200, 200, 1]);
+      const win = await ledger(db, winningEntryId('m1', 'u1'));
+      expect([win.amount, win.note]).toEqual([100, '#2 with 7 kill(s) (corrected from 250 TK)']);
+      expect(valueOf(await op.postResults('m1', fixed, { correct: true })).changed).toBe(false);
+      expect((await readUser(db, 'u1')).winningBalance).toBe(400);
+      const told = (await db.fetchCollection(DbPaths.notifications)).map((d) => AppNotification.fromMap(d)).filter((n) => n.targetUserId === 'u1');
+      expect(told.map((n) => n.title).sort()).toEqual(['Booyah! You won Night Cup', 'Results of Night Cup corrected']);
+      const corrected = (await audit()).filter((e) => e.action === 'post-results');
+      expect(corrected).toHaveLength(2);
+      const change = (corrected[1].changes as { path: string; before: DbData; after: DbData }[]).find((c) => c.path === DbPaths.user('u1'))!;
+      expect([change.before.winningBalance, change.after.winningBalance]).toEqual([550, 400]);
+    });
+
+    test('a balance adjustment has its own ledger entry and reason, and never goes below zero', async () => {
+      const outcome = valueOf(await op.adjustBalance('u1', { amount: -120, balance: 'winningBalance', reason: 'Duplicate prize for m0', id: 'adj-1' }));
+      expect(outcome.message).toBe('Adjustment adj-1: 120 TK taken from the winnings of rakib (Duplicate prize for m0); it is now 180 TK, total 200 TK.');
+      const entry = await ledger(db, 'adj-1');
+      expect([entry.type, entry.amount, entry.note, entry.status, entry.resolvedByAdminId, entry.balanceAfter]).toEqual([
+        TxnType.adjustment, -120, 'Duplicate prize for m0', TxnStatus.approved, ADMIN.id, 200,
+      ]);
+      expect(valueOf(await op.adjustBalance('u1', { amount: -120, balance: 'winningBalance', reason: 'again', id: 'adj-1' })).changed).toBe(false);
+      expect(messageOf(await op.adjustBalance('u1', { amount: -500, balance: 'depositBalance', reason: 'x' }))).toBe(
+        'Taking 500 TK from the deposited balance of rakib would leave -480 TK; it holds 20 TK.',
+      );
+      expect(messageOf(await op.adjustBalance('u1', { amount: 5, balance: 'depositBalance', reason: ' ' }))).toBe('The reason of an adjustment must not be empty.');
+      expect([(await readUser(db, 'u1')).winningBalance, (await readUser(db, 'u1')).depositBalance]).toEqual([180, 20]);
+    });
+
+    test('a withdrawal rejected by mistake is re-opened with its amount held again, then approved', async () => {
+      const id = await fileWithdrawal(150);
+      valueOf(await op.rejectWithdrawal(id, 'Wrong number'));
+      expect((await readUser(db, 'u1')).winningBalance).toBe(300);
+      expect(valueOf(await op.reopenRequest(id)).message).toBe(`Withdrawal ${id} of 150 TK is pending again; 150 TK held from the winnings again.`);
+      const reopened = await ledger(db, id);
+      expect([reopened.status, reopened.resolvedAt, reopened.note]).toEqual([TxnStatus.pending, null, null]);
+      expect((await readUser(db, 'u1')).winningBalance).toBe(150);
+      expect(valueOf(await op.reopenRequest(id)).changed).toBe(false);
+      valueOf(await op.approveWithdrawal(id, 'NGD8812'));
+      expect([(await ledger(db, id)).note, (await readUser(db, 'u1')).winningBalance]).toEqual(['NGD8812', 150]);
+      expect(messageOf(await op.reopenRequest(id))).toBe(`Withdrawal ${id} was approved; only a rejected request can be re-opened (correct an approval with an adjustment).`);
+    });
+
+    test('a match cancelled without its refunds gets them on cancel, once, and the players are told', async () => {
+      await seed(db, { [DbPaths.tournament('m1')]: matchDoc({ title: 'Night Cup', status: 'cancelled', joinedCount: 3 }) });
+      expect(valueOf(await op.cancelMatch('m1')).message).toBe('Match Night Cup was already cancelled; 2 entry fee(s) refunded, 90 TK in all.');
+      expect([(await readUser(db, 'u1')).depositBalance, (await readUser(db, 'u2')).depositBalance]).toEqual([50, 60]);
+      expect(valueOf(await op.cancelMatch('m1')).changed).toBe(false);
+      const told = (await db.fetchCollection(DbPaths.notifications)).map((d) => AppNotification.fromMap(d));
+      expect(told.map((n) => [n.targetUserId, n.body]).sort()).toEqual([
+        ['u1', 'The match was cancelled. Your entry fee of 30 TK is back in your wallet.'],
+        ['u2', 'The match was cancelled. Your entry fee of 60 TK is back in your wallet.'],
+      ]);
+    });
+
+    test('a republished room without a release time keeps the stored one', async () => {
+      const releaseAt = new Date(T0.getTime() + 3 * HOUR);
+      await seed(db, { [DbPaths.tournament('m1')]: matchDoc({ matchDateTime: T0.getTime() + 4 * HOUR }) });
+      valueOf(await op.publishRoom('m1', { roomId: '111', roomPass: 'a', releaseAt }));
+      valueOf(await op.publishRoom('m1', { roomId: '222', roomPass: 'b' }));
+      const match = await readMatch(db, 'm1');
+      expect([match.roomId, match.roomReleaseAt]).toEqual(['222', releaseAt]);
+    });
+
+    test('an approval tells the player and leaves one audit entry saying what changed from what; a refusal or a rerun leaves none', async () => {
+      const id = await fileDeposit(500);
+      valueOf(await op.approveDeposit(id));
+      valueOf(await op.approveDeposit(id));
+      messageOf(await op.rejectDeposit(id));
+      const [entry, ...more] = await audit();
+      expect(more).toEqual([]);
+      expect(entry).toMatchObject({ action: 'approve-deposit', target: id, actorId: ADMIN.id, actorName: ADMIN.name, actorRole: 'admin' });
+      const changes = entry.changes as { path: string; before: DbData | null; after: DbData }[];
+      expect(changes.find((c) => c.path === DbPaths.transaction(id))).toMatchObject({ before: { status: 'pending' }, after: { status: 'approved' } });
+      expect(changes.find((c) => c.path === DbPaths.user('u1'))).toMatchObject({ before: { depositBalance: 20 }, after: { depositBalance: 580 } });
+      const told = AppNotification.fromMap(await db.fetchDoc(DbPaths.notification(`ntf_settled_${id}_approved`)));
+      expect([told.title, told.targetUserId]).toEqual(['Deposit approved', 'u1']);
+      if (stores.playerDb !== db) {
+        // No player reads or writes the trail.
+        await expect(stores.playerDb.fetchCollection('operator_audit')).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(stores.playerDb.setDoc('operator_audit/forged', { action: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
+      }
+    });
+
+    test.each<[string, DbData, string]>([
+      ['a minimum above the stored maximum', { minWithdraw: 600 }, 'minWithdraw (600) is above maxWithdraw (stored 505); no withdrawal could pass.'],
+      ['a minimum build above the latest', { minBuildNumber: 7 }, 'minBuildNumber (7) is above latestBuildNumber (stored 0); raise latestBuildNumber with it.'],
+      ['a script as the update address', { updateUrl: 'javascript:alert(1)' }, 'updateUrl must be an http:// or https:// address (or empty for no button); got "javascript:alert(1)".'],
+    ])('configuration: %s is refused against the stored values', async (_case, changes, message) => {
+      expect(messageOf(await op.editConfig(changes))).toBe(message);
+      expect(await db.fetchDoc(DbPaths.config)).toEqual({ ...CONFIG, id: 'config' });
+    });
+  });
+
+  describe('players and matches for a day\'s work', () => {
+    test('a player is found by user name, e-mail or mobile; banned with a reason and unbanned', async () => {
+      await seed(db, {
+        [DbPaths.user('u1')]: userDoc({ email: 'rakib@example.com', mobile: '01712345678' }),
+        [DbPaths.user('u2')]: userDoc({ username: 'sumi', email: 'sumi@example.com', mobile: '01812345678' }),
+        [DbPaths.user(ADMIN.id)]: userDoc({ username: 'nadia.ops', email: 'nadia@zorvik.app', role: 'admin' }),
+      });
+      for (const query of ['rakib', 'rak', 'RAKIB@example.com', '+880 1712-345678', 'u1']) {
+        expect((await op.findPlayers(query)).map((u) => u.id)).toEqual(['u1']);
+      }
+      expect(await op.findPlayers('nobody')).toEqual([]);
+      expect(messageOf(await op.banPlayer('u1', ' '))).toBe('The reason of a ban must not be empty.');
+      expect(valueOf(await op.banPlayer('u1', 'Teaming')).message).toBe('rakib is banned: Teaming.');
+      expect([(await readUser(db, 'u1')).banned, (await readUser(db, 'u1')).banReason]).toEqual([true, 'Teaming']);
+      expect(messageOf(await op.banPlayer(ADMIN.id, 'x'))).toBe('You cannot ban your own account.');
+      expect(valueOf(await op.unbanPlayer('u1')).message).toBe('rakib is no longer banned.');
+      expect([(await readUser(db, 'u1')).banned, (await readUser(db, 'u1')).banReason]).toEqual([false, null]);
+    });
+
+    test('a match is scheduled, listed with its entries, and edited within what its players paid', async () => {
+      const start = new Date(T0.getTime() + 3 * HOUR);
+      valueOf(await op.scheduleMatch({ id: 'm5', title: 'Late Cup', category: 'BR_MATCH', matchDateTime: start, entryType: 'solo', entryFee: 20, winPrize: 200, perKill: 5, maxSlots: 2 }));
+      await seed(db, { [DbPaths.participant('m5', 'u1')]: entryDoc('m5', 'u1', { paidEntryFee: 20, slotNumber: 1 }) });
+      await db.updateDoc(DbPaths.tournament('m5'), { joinedCount: 1 });
+      expect((await op.listEntries('m5')).map((e) => [e.slotNumber, e.userId, e.gameNames])).toEqual([[1, 'u1', ['U1']]]);
+      expect(messageOf(await op.editMatch('m5', { entryFee: 30 }))).toBe('1 seat(s) of m5 are paid at 20 TK; the entry fee can no longer change.');
+      expect(messageOf(await op.editMatch('m5', { maxSlots: 0 }))).toBe('The seats must be a whole number of at least 1; got 0.');
+      expect(valueOf(await op.editMatch('m5', { title: 'Late Cup II', winPrize: 300, maxSlots: 4 })).message).toBe('Match Late Cup changed: title, winPrize, maxSlots.');
+      const match = await readMatch(db, 'm5');
+      expect([match.title, match.winPrize, match.maxSlots, match.entryFee]).toEqual(['Late Cup II', 300, 4, 20]);
+      expect(valueOf(await op.editMatch('m5', { title: 'Late Cup II' })).changed).toBe(false);
+    });
+  });
+
   describe('races', () => {
     test('two operators approving the same deposit at once credit it once', async () => {
       const id = await fileDeposit(500);
+      await seed(db, { [DbPaths.user('admin-2')]: userDoc({ username: 'tanvir', role: 'admin' }) });
       const other = new Operator(db, { admin: { id: 'admin-2', name: 'Tanvir' }, now: clock.now });
       const outcomes = (await Promise.all([op.approveDeposit(id), other.approveDeposit(id)])).map(valueOf);
       expect(outcomes.map((o) => o.changed).sort()).toEqual([false, true]);

@@ -8,7 +8,9 @@ import { AppUser } from '../core/models/app-user';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { DbPaths } from '../core/utils/db-paths';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
-import { done, type OperatorIdentity, type OperatorOutcome, unchanged } from './operator-input';
+import { type AccessNeed, Duty } from './operator-access';
+import { done, type OperatorIdentity, safeSum, type OperatorOutcome, unchanged } from './operator-input';
+import { personalNotice, settledNotice } from './player-notices';
 
 /** The three kinds of request a player files and an operator settles. */
 export type RequestType = typeof TxnType.deposit | typeof TxnType.withdraw | typeof TxnType.refund;
@@ -23,8 +25,10 @@ export interface SettleArgs {
   readonly decision: Decision;
   readonly admin: OperatorIdentity;
   readonly at: Date;
-  /** Shown to the player with the entry (a rejection's reason); the entry's own note is kept when none. */
+  /** Shown to the player with the entry (a rejection's reason, a payout reference); the entry's own note is kept when none. */
   readonly note?: string | null;
+  /** Checks the operator's right to the settlement once its amount is known. */
+  readonly authorize: (need: AccessNeed) => Promise<unknown>;
 }
 
 /** The id of the bonus entry credited with an approved deposit: one per deposit, so it can never be paid twice. */
@@ -59,6 +63,9 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
   if (entry.type !== type) {
     throw new ValidationFailure(`Ledger entry ${txnId} is a ${entry.type.label.toLowerCase()}, not a ${noun.toLowerCase()}.`);
   }
+  // Checked before anything is told about the entry's state; the limit counts only what would be credited now.
+  const crediting = decision === TxnStatus.approved && entry.status === TxnStatus.pending;
+  await args.authorize({ duty: Duty.payments, approvalAmount: crediting ? entry.amount : 0 });
   if (entry.status === decision) return unchanged(`${noun} ${txnId} is already ${VERB[decision.name]}; nothing changed.`);
   if (entry.status !== TxnStatus.pending) {
     throw new ValidationFailure(
@@ -85,9 +92,9 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
   }
 
   const ms = at.getTime();
-  const depositBalance = account.depositBalance + credit.depositBalance;
-  const winningBalance = account.winningBalance + credit.winningBalance;
-  const total = depositBalance + winningBalance;
+  const depositBalance = safeSum(`The deposited balance of ${account.username || entry.userId}`, account.depositBalance, credit.depositBalance, bonus);
+  const winningBalance = safeSum(`The winnings of ${account.username || entry.userId}`, account.winningBalance, credit.winningBalance);
+  const total = safeSum('The total balance', depositBalance, winningBalance) - bonus;
   const resolved = { resolvedAt: ms, resolvedByAdminId: admin.id, resolvedByAdminName: admin.name };
   tx.update(path, {
     status: decision.key,
@@ -113,12 +120,56 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
     tx.set(bonusPath, bonusEntry.toMap());
   }
   if (credit.depositBalance > 0 || credit.winningBalance > 0 || bonus > 0) {
-    tx.update(userPath, { depositBalance: depositBalance + bonus, winningBalance });
+    tx.update(userPath, { depositBalance, winningBalance });
   }
+  personalNotice(tx, { id: `ntf_settled_${txnId}_${decision.key}`, ...settledNotice(entry, decision, bonus, args.note ?? null), kind: 'wallet', userId: entry.userId, admin, at });
 
   const who = account.username || entry.userId;
   const bonusText = bonus > 0 ? ` plus a ${bonus} TK bonus` : '';
   return done(
     `${noun} ${txnId} of ${entry.amount} TK ${VERB[decision.name]} for ${who}${bonusText}; balance now ${total + bonus} TK.`,
   );
+}
+
+/**
+ * Puts a request that was rejected by mistake back in the queue, as it was when filed: a
+ * withdrawal's amount is held from the winnings again (its rejection gave it back).
+ */
+export async function reopenRequest(tx: DbTransaction, args: { txnId: string; at: Date }): Promise<OperatorOutcome> {
+  const { txnId } = args;
+  const path = DbPaths.transaction(txnId);
+  const doc = await tx.get(path);
+  if (doc === null) throw new NotFoundFailure(`There is no ledger entry "${txnId}".`);
+  const entry = WalletTransaction.fromMap(doc);
+  const type = entry.type as RequestType;
+  if (!(type.name in NOUN) || entry.type === TxnType.bonus) {
+    throw new ValidationFailure(`Ledger entry ${txnId} is a ${entry.type.label.toLowerCase()}; only deposits, withdrawals and refunds can be re-opened.`);
+  }
+  const noun = NOUN[type.name];
+  if (entry.status === TxnStatus.pending) return unchanged(`${noun} ${txnId} is already pending; nothing changed.`);
+  if (entry.status !== TxnStatus.rejected) {
+    throw new ValidationFailure(`${noun} ${txnId} was approved; only a rejected request can be re-opened (correct an approval with an adjustment).`);
+  }
+  const userPath = DbPaths.user(entry.userId);
+  const userDoc = entry.userId === '' || entry.userId.includes('/') ? null : await tx.get(userPath);
+  if (userDoc === null) throw new NotFoundFailure(`The account "${entry.userId}" of ${noun.toLowerCase()} ${txnId} does not exist.`);
+  const account = AppUser.fromMap(userDoc);
+  const reopened: Record<string, unknown> = { status: TxnStatus.pending.key, resolvedAt: null, resolvedByAdminId: null, resolvedByAdminName: null };
+  if (type !== TxnType.refund) reopened.note = null;
+  let held = '';
+  if (type === TxnType.withdraw && entry.amount > 0) {
+    if (account.winningBalance < entry.amount) {
+      throw new ValidationFailure(
+        `Withdrawal ${txnId} needs ${entry.amount} TK held from the winnings again, but ${account.username || entry.userId} has ${account.winningBalance} TK; it stays rejected.`,
+      );
+    }
+    const winningBalance = account.winningBalance - entry.amount;
+    tx.update(userPath, { winningBalance });
+    reopened.balanceAfter = account.depositBalance + winningBalance;
+    held = `; ${entry.amount} TK held from the winnings again`;
+  } else {
+    reopened.balanceAfter = null;
+  }
+  tx.update(path, reopened);
+  return done(`${noun} ${txnId} of ${entry.amount} TK is pending again${held}.`);
 }
