@@ -10,6 +10,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  increment,
   limit,
   onSnapshot,
   orderBy,
@@ -28,6 +29,7 @@ import { Observable } from 'rxjs';
 import {
   DbArrayUnion,
   type DbData,
+  DbIncrement,
   type DbDoc,
   DbPath,
   type DbPathDoc,
@@ -50,6 +52,7 @@ function toFirestoreData(data: DbData): DocumentData {
 
 function toFirestoreValue(value: unknown): unknown {
   if (value instanceof DbArrayUnion) return arrayUnion(...value.values);
+  if (value instanceof DbIncrement) return increment(value.by);
   if (isPlainMap(value)) return toFirestoreData(value);
   return value;
 }

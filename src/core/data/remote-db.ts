@@ -210,8 +210,27 @@ export abstract class DbFieldValue {
     return new DbArrayUnion(values);
   }
 
+  /** Adds `by` to the numeric field (a missing or non-numeric field counts as 0). */
+  static increment(by: number): DbIncrement {
+    return new DbIncrement(by);
+  }
+
   abstract equals(other: unknown): boolean;
   abstract hashCode(): number;
+}
+
+export class DbIncrement extends DbFieldValue {
+  constructor(readonly by: number) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DbIncrement && other.by === this.by;
+  }
+
+  hashCode(): number {
+    return combineHashes(hashString('increment'), hashValue(this.by));
+  }
 }
 
 export class DbArrayUnion extends DbFieldValue {
@@ -232,6 +251,7 @@ export class DbArrayUnion extends DbFieldValue {
 }
 
 export const arrayUnion = DbFieldValue.arrayUnion;
+export const increment = DbFieldValue.increment;
 
 export const DbPath = {
   /** Splits a document path into its parent (collection) path and the document id. */

@@ -21,6 +21,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  increment,
   limit,
   orderBy,
   query,
@@ -155,6 +156,9 @@ const WORLD: Record<string, DbData> = {
   'users/u1': account({ username: 'rakib', depositBalance: 30, winningBalance: 200, matchesJoined: 2 }),
   'users/u2': account({ username: 'mim', depositBalance: 500, winningBalance: 50 }),
   'users/u3': account({ username: 'cheater', depositBalance: 500, banned: true, banReason: 'Teaming' }),
+  // Bans stored by hand in other forms, which the app reads as bans all the same.
+  'users/u4': account({ username: 'ban4', depositBalance: 500, banned: 'true' }),
+  'users/u5': account({ username: 'ban5', depositBalance: 500, banned: 1 }),
   'username_claims/rakib': { id: 'rakib', userId: 'u1' },
   'username_claims/mim': { id: 'mim', userId: 'u2' },
   'tournaments/solo': game(),
@@ -167,14 +171,29 @@ const WORLD: Record<string, DbData> = {
   'tournaments/joined': game({ title: 'Late Solo', joinedCount: 2 }),
   'tournaments/joined/participants/u1': entry('joined', 'u1', { slotNumber: 1 }),
   'tournaments/joined/participants/u2': entry('joined', 'u2', { slotNumber: 2 }),
+  'tournaments/joined/seats/1': { userId: 'u1' },
+  'tournaments/joined/seats/2': { userId: 'u2' },
   // u1 holds a free seat here.
   'tournaments/joinedFree': game({ title: 'Free Late', isFree: true, entryFee: 0, joinedCount: 1 }),
   'tournaments/joinedFree/participants/u1': entry('joinedFree', 'u1', { paidEntryFee: 0 }),
+  'tournaments/joinedFree/seats/1': { userId: 'u1' },
+  // u1 was refunded by the administrators for this entry already.
+  'tournaments/refunded': game({ title: 'Refunded Solo', joinedCount: 1 }),
+  'tournaments/refunded/participants/u1': entry('refunded', 'u1', { refunded: true }),
+  'tournaments/refunded/seats/1': { userId: 'u1' },
   // Starting in 10 minutes, and one already live: both too late to leave.
+  // Seats 1 and 3 held; seat 2 was given up by a player who left.
+  'tournaments/joined2': game({ title: 'Gap Solo', joinedCount: 2 }),
+  'tournaments/joined2/participants/u2': entry('joined2', 'u2', { slotNumber: 1 }),
+  'tournaments/joined2/seats/1': { userId: 'u2' },
+  'tournaments/joined2/participants/u9': entry('joined2', 'u9', { slotNumber: 3 }),
+  'tournaments/joined2/seats/3': { userId: 'u9' },
   'tournaments/soon': game({ matchDateTime: now + 10 * MINUTE, joinedCount: 1 }),
   'tournaments/soon/participants/u1': entry('soon', 'u1'),
+  'tournaments/soon/seats/1': { userId: 'u1' },
   'tournaments/live': game({ status: 'live', joinedCount: 1 }),
   'tournaments/live/participants/u1': entry('live', 'u1'),
+  'tournaments/live/seats/1': { userId: 'u1' },
   'wallet_transactions/txn_1_dep': ledger({ userId: 'u2', username: 'mim', trxId: 'TAKEN123', method: 'bkash', mobileNumber: '01811111111' }),
   'trx_id_claims/TAKEN123': { id: 'TAKEN123', transactionId: 'txn_1_dep' },
   'wallet_transactions/txn_2_dep': ledger({ trxId: 'MINE0001', method: 'nagad', mobileNumber: '01712345678' }),
@@ -278,6 +297,36 @@ describeOnEmulator('Firestore access rules', () => {
       );
     });
 
+    test.each([
+      ['solo', 'solo', 1],
+      ['teams of two', 'squad', 2],
+    ])('join, leave from the middle, join again (%s): every join is admitted and each seat is held by one entry only', async (_case, matchId, size) => {
+      const ids = ['j1', 'j2', 'j3', 'j4', 'j5', 'j6'];
+      await seed(project.admin, Object.fromEntries(ids.map((id) => [`users/${id}`, account({ username: id, depositBalance: 500 })])));
+      const tournament = await readMatch(project.admin, matchId);
+      const users = await Promise.all(ids.map((id) => readUser(project.admin, id)));
+      const names = (id: string) => Array.from({ length: size }, (_, i) => `${id}-${i}`);
+      const joinAs = async (i: number) =>
+        valueOf(await new TournamentRepository(project.player(ids[i])).joinTournament({ config, gameNames: names(ids[i]), tournament, user: users[i] }));
+      for (const i of [0, 1, 2, 3, 4]) await joinAs(i);
+      valueOf(await new TournamentRepository(project.player('j2')).leaveTournament({ tournament, user: await readUser(project.admin, 'j2') }));
+      const again = await joinAs(5);
+      expect(again.slotNumber).toBe(size + 1);
+      await joinAs(1);
+      const seats = await project.admin.fetchCollection(`tournaments/${matchId}/seats`);
+      const entries = await project.admin.fetchCollection(`tournaments/${matchId}/participants`);
+      const held = new Map<number, string>();
+      for (const e of entries) {
+        for (let n = e.slotNumber as number; n < (e.slotNumber as number) + size; n++) {
+          expect(held.has(n)).toBe(false);
+          held.set(n, e.userId as string);
+        }
+      }
+      expect(Object.fromEntries(seats.map((d) => [Number(d.id), d.userId]))).toEqual(Object.fromEntries(held));
+      expect(seats).toHaveLength(6 * size);
+      expect((await stored(`tournaments/${matchId}`))!.joinedCount).toBe(6 * size);
+    });
+
     test('a deposit request claims its transaction id; the same id again is refused by the app', async () => {
       const repo = new WalletRepository(project.player('u1'));
       const user = await readUser(project.admin, 'u1');
@@ -362,16 +411,24 @@ describeOnEmulator('Firestore access rules', () => {
   const at = now;
   const feeId = `txn_${at}_u1`;
 
-  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater' };
+  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5' };
 
-  /** u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat. */
-  function join(o: { entry?: DbData; match?: DbData; user?: DbData; ledger?: DbData | null; matchId?: string; uid?: string } = {}): Write[] {
+  /**
+   * u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat: the entry, its seats
+   * (those from its slot number, one per name, unless named), the counter, the account naming
+   * the match and the fee.
+   */
+  function join(o: { entry?: DbData; match?: DbData; user?: DbData; ledger?: DbData | null; matchId?: string; uid?: string; seats?: number[] } = {}): Write[] {
     const matchId = o.matchId ?? 'solo';
     const uid = o.uid ?? 'u1';
+    const written = entry(matchId, uid, { username: NAMES[uid], joinedAt: at, slotNumber: 1, ...o.entry });
+    const first = written.slotNumber as number;
+    const seats = o.seats ?? (written.gameNames as string[]).map((_, i) => first + i);
     const writes: Write[] = [
-      ['set', `tournaments/${matchId}/participants/${uid}`, entry(matchId, uid, { username: NAMES[uid], joinedAt: at, slotNumber: 1, ...o.entry })],
-      ['update', `tournaments/${matchId}`, { joinedCount: 1, updatedAt: at, ...o.match }],
-      ['update', `users/${uid}`, { depositBalance: 10, winningBalance: 200, matchesJoined: 3, ...o.user }],
+      ['set', `tournaments/${matchId}/participants/${uid}`, written],
+      ...seats.map((n): Write => ['set', `tournaments/${matchId}/seats/${n}`, { userId: uid }]),
+      ['update', `tournaments/${matchId}`, { joinedCount: increment(seats.length), updatedAt: at, ...o.match }],
+      ['update', `users/${uid}`, { depositBalance: 10, winningBalance: 200, matchesJoined: 3, lastMatchId: matchId, ...o.user }],
     ];
     if (o.ledger !== null) {
       writes.push([
@@ -397,13 +454,14 @@ describeOnEmulator('Firestore access rules', () => {
 
   const refundId = `txn_${at}_refund_u1`;
 
-  /** u1 leaves the match "joined" (paid 20, counter 2) and files the refund. */
-  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[] } = {}): Write[] {
+  /** u1 leaves the match "joined" (paid 20, counter 2, seat 1): entry and seat gone, counter and account, refund. */
+  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[]; seats?: number[] } = {}): Write[] {
     const matchId = o.matchId ?? 'joined';
     const writes: Write[] = [
       ['delete', `tournaments/${matchId}/participants/u1`],
-      ['update', `tournaments/${matchId}`, { joinedCount: matchId === 'joined' ? 1 : 0, ...o.match }],
-      ['update', 'users/u1', { matchesJoined: 1, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
+      ...(o.seats ?? [1]).map((n): Write => ['delete', `tournaments/${matchId}/seats/${n}`]),
+      ['update', `tournaments/${matchId}`, { joinedCount: increment(-1), ...o.match }],
+      ['update', 'users/u1', { matchesJoined: 1, lastMatchId: matchId, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
     ];
     if (o.refund !== null) {
       writes.push([
@@ -451,6 +509,9 @@ describeOnEmulator('Firestore access rules', () => {
     ['a free join', () => commit('u1', join({ matchId: 'free', user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
     ['a leave with its refund', () => commit('u1', leave())],
     ['a leave of a free seat', () => commit('u1', leave({ matchId: 'joinedFree', refund: null }))],
+    ['a leave of an entry already refunded, filing nothing', () => commit('u1', leave({ matchId: 'refunded', refund: null }))],
+    ['a join of a seat freed by a leave, in the middle', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
+    ['a squad of two joining seats 1 and 2', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
     ['a deposit', () => commit('u1', deposit())],
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://example.com/a.jpg', lastSeenAt: at, fcmToken: 'tok' }]])],
@@ -510,6 +571,32 @@ describeOnEmulator('Firestore access rules', () => {
     ['joining with results already filled in', () => commit('u1', join({ entry: { prizeWon: 500, placement: 1 } }))],
     ['joining under another name', () => commit('u1', join({ entry: { username: 'mim' } }))],
     ['joining while banned', () => commit('u3', join({ uid: 'u3', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    // Seats and counters
+    ['taking a seat somebody holds', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 3 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
+    ['joining without taking the seat', () => commit('u1', join({ seats: [] }).map(([k, p, d]): Write => [k, p, p === 'tournaments/solo' ? { ...d, joinedCount: increment(1) } : d]))],
+    ['taking a seat other than the entry’s', () => commit('u1', join({ seats: [2] }))],
+    ['taking an extra seat beside the entry’s', () => commit('u1', join({ seats: [1, 2] }).map(([k, p, d]): Write => [k, p, p === 'tournaments/solo' ? { ...d, joinedCount: increment(1) } : d]))],
+    ['a team holding fewer seats than its names', () => commit('u1', join({ matchId: 'squad', seats: [1], entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
+    ['a seat past the last one of the match', () => commit('u1', join({ entry: { slotNumber: 48 }, seats: [49] }))],
+    ['a seat without an entry', () => setDoc(doc(u1(), 'tournaments/solo/seats/5'), { id: '5', userId: 'u1' })],
+    ["giving up another player's seat", () => deleteDoc(doc(u1(), 'tournaments/joined/seats/2'))],
+    ['a free join that locks the match by jumping the counter to its seats', () => commit('u1', join({ matchId: 'free', match: { joinedCount: 48 }, user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
+    ['a join moving the counter by more than its seats', () => commit('u1', join({ match: { joinedCount: increment(2) } }))],
+    ['leaving without lowering the counter', () => commit('u1', leave().filter(([, p]) => p !== 'tournaments/joined'))],
+    ['leaving with the counter lowered by two for one seat', () => commit('u1', leave({ match: { joinedCount: increment(-2) } }))],
+    ['leaving and keeping the seat', () => commit('u1', leave({ seats: [] }))],
+    // One account change per join or leave
+    ['two paid joins charged once in one batch', () => commit('u1', [...join(), ...join({ matchId: 'squad', user: {}, ledger: { relatedTournamentTitle: 'Squad Night', amount: 25 }, entry: { paidEntryFee: 25 } }).filter(([, p]) => p !== 'users/u1' && !p.startsWith('wallet_transactions/'))].concat([['set', `wallet_transactions/txn_${at + 1}_u1`, ledger({ type: 'entryFee', amount: 25, status: 'approved', requestedAt: at, resolvedAt: at, relatedTournamentId: 'squad', relatedTournamentTitle: 'Squad Night', balanceAfter: 210 })]]))],
+    ['two joins sharing one fee record', () => commit('u1', [...join(), ...join({ matchId: 'joined2', entry: { slotNumber: 2 } }).filter(([, p]) => p !== 'users/u1' && !p.startsWith('wallet_transactions/'))])],
+    ['a pending deposit standing in for the fee record', () => commit('u1', join({ ledger: { type: 'deposit', status: 'pending', method: 'bkash', mobileNumber: '01712345678', trxId: 'FEE00001', relatedTournamentId: null, relatedTournamentTitle: null, resolvedAt: null, balanceAfter: null } }).concat([['set', 'trx_id_claims/FEE00001', { transactionId: feeId }]]))],
+    ['counting a join in the account without joining', () => commit('u1', [['update', 'users/u1', { matchesJoined: 3, lastMatchId: 'solo' }]])],
+    ['counting a leave in the account without leaving', () => commit('u1', [['update', 'users/u1', { matchesJoined: 1, lastMatchId: 'joined' }]])],
+    ['a join writing the deposit balance negative', () => commit('u1', join({ user: { depositBalance: -10, winningBalance: 220 } }))],
+    ["a leave naming another player's request as its own", () => commit('u1', leave({ refund: null, user: { lastRequestId: 'txn_1_dep' } }))],
+    ['a refund for an entry already refunded', () => commit('u1', leave({ matchId: 'refunded', refund: { relatedTournamentTitle: 'Refunded Solo' } }))],
+    // Flags read as the app reads them
+    ['joining while banned as the text "true"', () => commit('u4', join({ uid: 'u4', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    ['joining while banned as the number 1', () => commit('u5', join({ uid: 'u5', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
     // Leaving
     ['leaving less than 15 minutes before the start', () => commit('u1', leave({ matchId: 'soon', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
     ['leaving a live match', () => commit('u1', leave({ matchId: 'live', refund: { relatedTournamentTitle: 'Evening Solo' } }))],

@@ -70,12 +70,26 @@ function pause(round: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2000, 50 * 2 ** round)));
 }
 
+/** A short random pause after a lost seat: the body then chooses among the seats still free. */
+function shortPause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 30));
+}
+
+/**
+ * Rounds a body may end by finding that another writer took what it wanted (`StaleRead`). Each
+ * such round means somebody else's write landed, so they run out only on a broken store.
+ */
+export const STALE_ROUNDS = 500;
+
+/** What a body read, path by path, through the transaction or outside it. */
+type Reads = [path: string, doc: DbDoc | null][];
+
 /** The transaction's view that also records what its body read. */
-function recording(tx: DbTransaction, reads: (DbDoc | null)[]): DbTransaction {
+function recording(tx: DbTransaction, reads: Reads): DbTransaction {
   return {
     get: async (path) => {
       const doc = await tx.get(path);
-      reads.push(doc);
+      reads.push([path, doc]);
       return doc;
     },
     set: (path, data) => tx.set(path, data),
@@ -90,17 +104,22 @@ function recording(tx: DbTransaction, reads: (DbDoc | null)[]): DbTransaction {
  * a short random pause, so a player is told the real outcome (joined, or the match is full)
  * instead of a contention error.
  */
-export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-  let refusedReads: (DbDoc | null)[] | null = null;
+export async function runContended<T>(
+  db: RemoteDb,
+  body: (tx: DbTransaction, seen: (path: string, doc: DbDoc | null) => void) => Promise<T>,
+): Promise<T> {
+  let refusedReads: Reads | null = null;
   let contended = 0;
   let denied = 0;
+  let stale = 0;
   for (;;) {
-    let reads: (DbDoc | null)[] = [];
+    let reads: Reads = [];
     try {
       return await db.runTransaction(async (tx) => {
         reads = [];
+        const local = reads;
         try {
-          return await body(recording(tx, reads));
+          return await body(recording(tx, local), (path, doc) => local.push([path, doc]));
         } catch (error) {
           throw new BodyError(error);
         }
@@ -108,6 +127,11 @@ export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) =>
     } catch (caught) {
       const fromBody = caught instanceof BodyError;
       const error = fromBody ? caught.error : caught;
+      if (error instanceof StaleRead && stale < STALE_ROUNDS) {
+        stale += 1;
+        await shortPause();
+        continue;
+      }
       if (!(error instanceof Failure) && codeOf(error) === 'permission-denied') {
         denied += 1;
         if (denied >= DENIED_ROUNDS || (refusedReads !== null && valuesEqual(refusedReads, reads))) throw error;

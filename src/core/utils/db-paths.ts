@@ -39,6 +39,16 @@ export class DbPaths {
     return `${DbPaths.participants(tournamentId)}/${DbPaths.segment(userId)}`;
   }
 
+  /** The taken seats of a match: one document per seat number, holding the entrant's id ("userId"). */
+  static seats(tournamentId: string): string {
+    return `${DbPaths.tournament(tournamentId)}/seats`;
+  }
+
+  static seat(tournamentId: string, seat: number): string {
+    if (!Number.isInteger(seat) || seat < 1) throw new Error(`Invalid seat number: ${seat}`);
+    return `${DbPaths.seats(tournamentId)}/${seat}`;
+  }
+
   static transaction(transactionId: string): string {
     return `${DbPaths.walletTransactions}/${DbPaths.segment(transactionId)}`;
   }
