@@ -298,9 +298,18 @@ export interface RemoteDb {
   arrayUpdate(path: string, field: string, value: unknown): Promise<void>;
   /**
    * Runs `body` and commits its writes only if no document it read changed meanwhile; otherwise
-   * runs it again, at most 5 attempts in all. Resolves with the body's result.
+   * runs it again, at most 5 attempts in all (or `options.maxAttempts`). Resolves with the
+   * body's result.
    */
-  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T>;
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+export interface TransactionOptions {
+  /**
+   * Attempts before the transaction fails with "aborted". A caller that runs its own retries
+   * passes 1: the Firestore SDK pauses a second and more between its own attempts.
+   */
+  readonly maxAttempts?: number;
 }
 
 /** How many times a transaction body may run before the transaction fails. */

@@ -27,7 +27,7 @@ import {
   slotFor,
 } from './join-rules';
 import { readAccount } from './read-account';
-import { runContended, StaleRead } from './run-contended';
+import { type PreviousAttempt, runContended, StaleRead } from './run-contended';
 
 export interface JoinRequest {
   readonly config: AppConfig;
@@ -70,12 +70,14 @@ export async function joinTournament(db: RemoteDb, request: JoinRequest, now: ()
   if (request.user.banned) throw joinRefusal.banned();
   // Tries after the first spread over the free seats: the natural seat is what everyone else
   // contending wants too.
-  const state: JoinState = { attempts: 0, refusedOnSeats: false };
-  return runContended(db, (tx, seen) => joinAttempt(db, tx, seen, request, now(), state));
+  const state: JoinState = { attempts: 0, match: null, refusedOnSeats: false };
+  return runContended(db, (tx, seen, previous) => joinAttempt(db, tx, seen, previous, request, now(), state));
 }
 
 interface JoinState {
   attempts: number;
+  /** The match as last read. */
+  match: DbDoc | null;
   /** Whether an attempt already found no room in the seats (refused for good on the next). */
   refusedOnSeats: boolean;
 }
@@ -84,6 +86,7 @@ async function joinAttempt(
   db: RemoteDb,
   tx: DbTransaction,
   seen: (path: string, doc: DbDoc | null) => void,
+  previous: PreviousAttempt,
   request: JoinRequest,
   at: Date,
   state: JoinState,
@@ -96,18 +99,31 @@ async function joinAttempt(
   const spread = state.attempts > 0;
   state.attempts += 1;
 
-  // Seats before the match: every commit moves the counter with its seats, so the counter
-  // read afterwards has counted at least the seats seen here.
-  const taken = await takenSeats(db, matchId);
-  const matchDoc = await db.fetchDoc(matchPath);
+  // One round trip for what is read outside the transaction, one for what is read through it.
+  // After losing a seat the match is not read again: in a burst every join writes it, so a
+  // read of it waits behind their commits, and the seats alone tell who got in. The rules
+  // check the match again at the commit; a refusal by them reads it afresh.
+  const reuseMatch = state.match !== null && !state.refusedOnSeats && (previous === 'stale' || previous === 'contention');
+  const [taken, matchDoc] = await Promise.all([
+    takenSeats(db, matchId),
+    reuseMatch ? Promise.resolve(state.match) : db.fetchDoc(matchPath),
+  ]);
+  state.match = matchDoc;
   seen(matchPath, matchDoc);
-  const entryDoc = await tx.get(entryPath);
-  // The account as stored now decides the ban and pays the fee, not the caller's copy.
-  const account = await readAccount(tx, uid);
+  const match = matchDoc === null ? null : Tournament.fromMap(matchDoc, { now: at });
+  const names = cleanGameNames(request.gameNames);
+  const seats = names.length;
+  const slotNumber = match === null || seats === 0 ? null : slotFor(taken.held, seats, match.maxSlots, { spread });
+  const seatNumbers = slotNumber === null ? [] : Array.from({ length: seats }, (_, i) => slotNumber + i);
+  const [entryDoc, account, ...seatDocs] = await Promise.all([
+    tx.get(entryPath),
+    // The account as stored now decides the ban and pays the fee, not the caller's copy.
+    readAccount(tx, uid),
+    ...seatNumbers.map((seat) => tx.get(DbPaths.seat(matchId, seat))),
+  ]);
   if (account.banned) throw joinRefusal.banned();
 
-  if (matchDoc === null) throw joinRefusal.missing();
-  const match = Tournament.fromMap(matchDoc, { now: at });
+  if (match === null || matchDoc === null) throw joinRefusal.missing();
   if (match.status === TournamentStatus.cancelled) throw joinRefusal.rule(JoinMessages.cancelled);
   if (match.status === TournamentStatus.completed) throw joinRefusal.rule(JoinMessages.finished);
   if (match.joinedCount >= match.maxSlots) throw joinRefusal.rule(JoinMessages.alreadyFull);
@@ -116,8 +132,6 @@ async function joinAttempt(
   if (!startKnown || match.matchDateTime.getTime() < at.getTime()) throw joinRefusal.rule(JoinMessages.closed);
   if (entryDoc !== null) throw joinRefusal.rule(JoinMessages.alreadyJoined);
 
-  const names = cleanGameNames(request.gameNames);
-  const seats = names.length;
   if (seats === 0) throw joinRefusal.rule(JoinMessages.noName);
   checkSeatsFit({ maxSlots: match.maxSlots, seats, taken: match.joinedCount });
   if (seats > match.entryType.maxPlayers) throw joinRefusal.rule(JoinMessages.teamTooLarge(match.entryType));
@@ -129,8 +143,8 @@ async function joinAttempt(
   if (balance < fee) throw joinRefusal.rule(JoinMessages.shortfall(fee - balance));
 
   // The seats decide; the stored counter may lag behind them. A refusal on the seats is only
-  // given on a second look: a leave between the two reads above can free what was seen taken.
-  const slotNumber = slotFor(taken.held, seats, match.maxSlots, { spread });
+  // given on a second look, with the match read afresh: a leave can have freed a seat seen
+  // taken, and a full counter is told as such.
   if (slotNumber === null || taken.count + seats > match.maxSlots) {
     if (!state.refusedOnSeats) {
       state.refusedOnSeats = true;
@@ -139,11 +153,8 @@ async function joinAttempt(
     checkSeatsFit({ maxSlots: match.maxSlots, seats, taken: taken.count });
     throw joinRefusal.rule(JoinMessages.noRunOfSeats(seats));
   }
-  const seatNumbers = Array.from({ length: seats }, (_, i) => slotNumber + i);
-  for (const seat of seatNumbers) {
-    // Taken since the seats were listed: run again and choose among the seats free then.
-    if ((await tx.get(DbPaths.seat(matchId, seat))) !== null) throw new StaleRead();
-  }
+  // A seat taken since the seats were listed: run again and choose among the seats free then.
+  if (seatDocs.some((doc) => doc !== null)) throw new StaleRead();
 
   const fromDeposit = Math.min(fee, account.depositBalance);
   const fromWinning = fee - fromDeposit;
