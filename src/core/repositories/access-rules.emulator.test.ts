@@ -495,12 +495,12 @@ describeOnEmulator('Firestore access rules', () => {
   const depositId = `txn_${at}_dep`;
 
   /** u1 files a deposit of 100 with a fresh transaction id, claimed in the same write. */
-  function deposit(o: { entry?: DbData; trxId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
+  function deposit(o: { entry?: DbData; trxId?: string; claimId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
     const trxId = o.trxId ?? 'FRESH999';
     const writes: Write[] = [
       ['set', `wallet_transactions/${depositId}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
     ];
-    if (o.claim !== false) writes.push(['set', `trx_id_claims/${trxId}`, { transactionId: depositId }]);
+    if (o.claim !== false) writes.push(['set', `trx_id_claims/${o.claimId ?? trxId}`, { transactionId: depositId }]);
     return [...writes, ...(o.extra ?? [])];
   }
 
@@ -517,6 +517,12 @@ describeOnEmulator('Firestore access rules', () => {
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://example.com/a.jpg', lastSeenAt: at, fcmToken: 'tok' }]])],
     ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a read mark', () => updateDoc(doc(player('u1'), 'notifications/all'), { readBy: arrayUnion('u1') })],
+    ['a read mark already there', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: arrayUnion('u2') })],
+    ['a rename that only changes case, keeping its claim', () => updateDoc(doc(u1(), 'users/u1'), { username: 'Rakib' })],
+    ['a picture of our own storage', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2Fu1%2Fprofile.jpg?alt=media&token=abc' })],
+    ['a new account claiming its name', () => commit('u9', [['set', 'users/u9', account({ username: 'Sky.Walker' })], ['set', 'username_claims/sky.walker', { userId: 'u9' }]])],
+    ['a name the form takes that the store would reserve, encoded', () => commit('u1', [['update', 'users/u1', { username: '__ace__' }], ['set', 'username_claims/%5F_ace__', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
+    ['a transaction id with a slash, encoded', () => commit('u1', deposit({ trxId: 'AB/12', claimId: 'AB%2F12' }))],
   ])('hand-made in the app’s shape and allowed: %s', async (_case, request) => {
     await assertSucceeds(request());
   });
@@ -597,6 +603,20 @@ describeOnEmulator('Firestore access rules', () => {
     // Flags read as the app reads them
     ['joining while banned as the text "true"', () => commit('u4', join({ uid: 'u4', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
     ['joining while banned as the number 1', () => commit('u5', join({ uid: 'u5', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    // Names, transaction ids and sizes
+    ['renaming while keeping the old name reserved', () => commit('u1', [['update', 'users/u1', { username: 'admin' }], ['set', 'username_claims/admin', { userId: 'u1' }]])],
+    ['taking a name held in another case', () => commit('u1', [['update', 'users/u1', { username: 'MIM' }], ['set', 'username_claims/MIM', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
+    ['an account created without claiming its name', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ username: 'skywalker' }), id: 'u9' })],
+    ['an account under a name somebody holds', () => commit('u9', [['set', 'users/u9', account({ username: 'Mim' })], ['set', 'username_claims/mim', { userId: 'u9' }]])],
+    ['a user name of 900,000 characters', () => commit('u9', [['set', 'users/u9', account({ username: 'a'.repeat(900_000) })]])],
+    ['a picture address of 900,000 characters', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `data:image/jpeg;base64,${'A'.repeat(900_000)}` })],
+    ['a picture address that is not a web address', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'javascript:alert(1)' })],
+    ['a web address of 900,000 characters as the picture', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `https://example.com/${'a'.repeat(900_000)}` })],
+    ['a transaction id on file with a trailing blank', () => commit('u1', deposit({ trxId: 'TAKEN123 ', claimId: 'TAKEN123 ' }))],
+    ['a transaction id on file in small letters', () => commit('u1', deposit({ trxId: 'taken123', claimId: 'taken123' }))],
+    ['a transaction id on file with a zero-width space', () => commit('u1', deposit({ trxId: 'TAKEN\u200b123', claimId: 'TAKEN\u200b123' }))],
+    ['a refund request with a note of 900,000 characters', () => commit('u1', leave({ refund: { note: 'x'.repeat(900_000) } }))],
+    ['marking a notice read twice, growing its list', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: ['u2', 'u2'] })],
     // Leaving
     ['leaving less than 15 minutes before the start', () => commit('u1', leave({ matchId: 'soon', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
     ['leaving a live match', () => commit('u1', leave({ matchId: 'live', refund: { relatedTournamentTitle: 'Evening Solo' } }))],

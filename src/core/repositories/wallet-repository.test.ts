@@ -84,7 +84,8 @@ describe('deposit requests', () => {
     ['a banned player below the minimum', null, { amount: 10, user: new AppUser({ id: 'u1', banned: true }) }, 'validation', 'Minimum deposit is 50 TK.'],
     ['a banned player', null, { user: new AppUser({ id: 'u1', banned: true }) }, 'permission', 'Your account is banned.'],
     ['an id already filed by another player and rejected', { userId: 'u9', trxId: 'BK9A2XY71PQ', status: 'rejected' }, {}, 'validation', WalletMessages.duplicateTrxId],
-    ['an id that cannot name a claim', null, { trxId: ' BK9/A2XY ' }, 'validation', WalletMessages.invalidTrxId],
+    ['an id of only invisible characters', null, { trxId: ' \u200b\u2060\ufeff ' }, 'validation', WalletMessages.invalidTrxId],
+    ['an id on file, typed in small letters with a zero-width space', { userId: 'u9', trxId: 'BK9A2XY71PQ' }, { trxId: ' bk9a2\u200bxy71pq ' }, 'validation', WalletMessages.duplicateTrxId],
   ])('refused for %s, writing nothing', async (_case, earlier, fields, code, message) => {
     // An earlier deposit is on file with the claim of its transaction id.
     if (earlier) {

@@ -5,6 +5,7 @@ import { DbFilter, DbOp, DbOrder, DbQuery, type DbTransaction, type RemoteDb } f
 import type { AppConfig } from '../models/app-config';
 import type { AppUser } from '../models/app-user';
 import { type PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '../models/wallet-transaction';
+import { normalizeTrxId } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
 import { readAccount } from './read-account';
@@ -44,6 +45,9 @@ function belowMinimum(amount: number, minimum: number): boolean {
 
 /** How many ledger entries the history shows. */
 export const LEDGER_LIMIT = 100;
+
+/** The longest transaction id taken (the services' ids are about ten characters). */
+export const MAX_TRX_ID_LENGTH = 64;
 
 export interface WalletRepositoryOptions {
   /** The device's clock; tests pass a fixed one. */
@@ -105,8 +109,10 @@ export class WalletRepository {
       if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       checkAmount(amount);
-      const trxId = request.trxId.trim();
-      if (!DbPaths.isDocumentId(trxId)) throw new ValidationFailure(WalletMessages.invalidTrxId);
+      // Compared as the payment services issue ids: in capitals, without the invisible
+      // characters a paste can carry.
+      const trxId = normalizeTrxId(request.trxId);
+      if (trxId === '' || trxId.length > MAX_TRX_ID_LENGTH) throw new ValidationFailure(WalletMessages.invalidTrxId);
       // The id's claim is created with the entry: an id on file (any player's, of any status)
       // is refused, and of two identical requests at the same instant only one commits (the
       // other, run again, finds the claim).

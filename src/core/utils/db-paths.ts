@@ -1,3 +1,5 @@
+import { trxIdKey, usernameKey } from './claim-keys';
+
 /**
  * Paths of the stored collections and documents. Ids go in unescaped, so an id holding
  * "/" (a crafted link's match id, say) would address some other document; such ids are
@@ -61,12 +63,15 @@ export class DbPaths {
     return `${DbPaths.notifications}/${DbPaths.segment(notificationId)}`;
   }
 
+
+  /** The claim of a user name, whatever its case. */
   static usernameClaim(username: string): string {
-    return `${DbPaths.usernameClaims}/${DbPaths.segment(username)}`;
+    return `${DbPaths.usernameClaims}/${usernameKey(username)}`;
   }
 
+  /** The claim of a deposit transaction id, as the payment service issued it. */
   static trxIdClaim(trxId: string): string {
-    return `${DbPaths.trxIdClaims}/${DbPaths.segment(trxId)}`;
+    return `${DbPaths.trxIdClaims}/${trxIdKey(trxId)}`;
   }
 
   /**
