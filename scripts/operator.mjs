@@ -35,6 +35,10 @@ Matches
   cancel-match <matchId> [--reason T]    Cancel it and refund every paid entry fee.
   post-results <matchId> --result USER:KILLS:PLACE:PRIZE [--result ...]
                                          Pay the prizes to the winnings and complete the match.
+Deployment
+  backfill                               Bring stored documents up to the current formats (seats,
+                                         counters, name and transaction id claims, broadcasts);
+                                         safe to run again. Run once before the new rules.
 Content
   notify --title T --body B [--kind general|match|wallet|result|system]
          [--audience all|players|staff|tournamentParticipants] [--user UID] [--match ID] [--id ID]
@@ -186,6 +190,8 @@ async function run(command, positionals, values, { operator, db, modules }) {
   };
   if (settle[command]) return settle[command](arg(0, 'the ledger entry id: ' + command + ' <txnId>'));
   switch (command) {
+    case 'backfill':
+      return modules.backfill.runBackfill(db);
     case 'publish-room':
       return operator.publishRoom(arg(0, 'the match id: publish-room <matchId>'), {
         roomId: need(values['room-id'], '--room-id'),
@@ -284,6 +290,7 @@ async function main(argv) {
     remoteDb: require(path.join(ROOT, 'src/core/data/remote-db.ts')),
     ledger: require(path.join(ROOT, 'src/core/models/wallet-transaction.ts')),
     user: require(path.join(ROOT, 'src/core/models/app-user.ts')),
+    backfill: require(path.join(ROOT, 'src/operator/backfill.ts')),
   };
   const { Operator } = require(path.join(ROOT, 'src/operator/operator.ts'));
   const { AdminFirestoreDb } = require(path.join(ROOT, 'src/operator/admin-firestore-db.ts'));

@@ -1,4 +1,4 @@
-import { DbPaths } from '@/core/utils/db-paths';
+import { DbPaths } from '../../core/utils/db-paths';
 
 import type { SeedDocs } from './seed-types';
 
