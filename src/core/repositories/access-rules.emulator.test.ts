@@ -39,6 +39,7 @@ import { AppConfig } from '../models/app-config';
 import { UserRole } from '../models/app-user';
 import { PaymentMethod, TxnStatus, TxnType } from '../models/wallet-transaction';
 import { DbPaths } from '../utils/db-paths';
+import { withdrawDay } from '../utils/withdraw-day';
 
 import { ContentRepository } from './content-repository';
 import { JoinMessages } from './join-rules';
@@ -159,6 +160,9 @@ const WORLD: Record<string, DbData> = {
   // Bans stored by hand in other forms, which the app reads as bans all the same.
   'users/u4': account({ username: 'ban4', depositBalance: 500, banned: 'true' }),
   'users/u5': account({ username: 'ban5', depositBalance: 500, banned: 1 }),
+  // One withdrawal filed today already, and one yesterday.
+  'users/u6': account({ username: 'wd6', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)), withdrawCount: 1 }),
+  'users/u7': account({ username: 'wd7', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)) - 1, withdrawCount: 1 }),
   'username_claims/rakib': { id: 'rakib', userId: 'u1' },
   'username_claims/mim': { id: 'mim', userId: 'u2' },
   'tournaments/solo': game(),
@@ -411,7 +415,7 @@ describeOnEmulator('Firestore access rules', () => {
   const at = now;
   const feeId = `txn_${at}_u1`;
 
-  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5' };
+  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5', u6: 'wd6', u7: 'wd7' };
 
   /**
    * u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat: the entry, its seats
@@ -488,8 +492,19 @@ describeOnEmulator('Firestore access rules', () => {
     const writes: Write[] = [
       ['set', `wallet_transactions/${withdrawId}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
     ];
-    if (o.user !== null) writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, ...o.user }]);
+    if (o.user !== null) {
+      writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, withdrawDay: withdrawDay(new Date(at)), withdrawCount: 1, ...o.user }]);
+    }
     return [...writes, ...(o.extra ?? [])];
+  }
+
+  /** A withdrawal of 100 by `uid` (200 in winnings, 0 deposited), writing the day's count `count`. */
+  function withdrawAs(uid: string, count: number, requestedAt = at): Write[] {
+    const id = `txn_${at}_wd`;
+    return [
+      ['set', `wallet_transactions/${id}`, ledger({ userId: uid, username: NAMES[uid], type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 100, requestedAt })],
+      ['update', `users/${uid}`, { winningBalance: 100, lastRequestId: id, withdrawDay: withdrawDay(new Date(requestedAt)), withdrawCount: count }],
+    ];
   }
 
   const depositId = `txn_${at}_dep`;
@@ -513,6 +528,7 @@ describeOnEmulator('Firestore access rules', () => {
     ['a join of a seat freed by a leave, in the middle', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
     ['a squad of two joining seats 1 and 2', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
+    ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
     ['a deposit', () => commit('u1', deposit())],
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://example.com/a.jpg', lastSeenAt: at, fcmToken: 'tok' }]])],
     ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
@@ -526,6 +542,14 @@ describeOnEmulator('Firestore access rules', () => {
   ])('hand-made in the app’s shape and allowed: %s', async (_case, request) => {
     await assertSucceeds(request());
   });
+
+  test.each([['the text "no"', 'no'], ['the number 0', 0], ['false', false]])(
+    'refused: joining while joins are paused, stored as %s',
+    async (_case, value) => {
+      await project.admin.updateDoc('app_content/config', { joinEnabled: value });
+      await assertFails(commit('u1', join()));
+    },
+  );
 
   const u1 = () => player('u1');
   const users = () => collection(u1(), 'users');
@@ -638,6 +662,10 @@ describeOnEmulator('Firestore access rules', () => {
     ['withdrawing without holding the winnings', () => commit('u1', withdraw({ user: null }))],
     ['withdrawing while holding less than the amount', () => commit('u1', withdraw({ user: { winningBalance: 150 } }))],
     ['withdrawing above the maximum', () => commit('u1', withdraw({ entry: { amount: 506, balanceAfter: 30 }, user: { winningBalance: 0 } }).map(([k, p, d]): Write => [k, p, p === 'users/u1' ? { ...d, winningBalance: -306 } : d]))],
+    ['a second withdrawal on a day whose count is at the limit', () => commit('u6', withdrawAs('u6', 2))],
+    ['a second withdrawal on the same day without counting it', () => commit('u6', withdrawAs('u6', 1))],
+    ['a withdrawal dated 30 hours ago, out of today’s count', () => commit('u6', withdrawAs('u6', 1, at - 30 * HOUR))],
+    ['a withdrawal dated tomorrow, into a fresh count', () => commit('u6', withdrawAs('u6', 1, at + 30 * HOUR))],
     ['two withdrawals held once', () => commit('u1', withdraw({ extra: [['set', `${'wallet_transactions/'}${withdrawId}_2`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130 })]] }))],
     ['writing a winning entry', () => setDoc(doc(u1(), 'wallet_transactions/w1'), { ...ledger({ type: 'winning', amount: 1000, status: 'approved' }), id: 'w1' })],
     ['writing a bonus entry', () => setDoc(doc(u1(), 'wallet_transactions/b1'), { ...ledger({ type: 'bonus', amount: 100, status: 'approved' }), id: 'b1' })],

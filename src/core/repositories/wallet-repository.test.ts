@@ -157,8 +157,8 @@ describe('withdrawal requests', () => {
     ['a minimum above the maximum, small amount', 250, { config: minAboveMax }, [], 'validation', 'Minimum withdrawal is 300 TK.'],
     ['a minimum above the maximum, the rest', 300, { config: minAboveMax }, [], 'validation', 'Maximum withdrawal is 200 TK per request.'],
     ['more than the winnings', 600, { config: new AppConfig({ maxWithdraw: 1000 }) }, [], 'validation', 'Only winnings can be withdrawn. Your withdrawable balance is 550 TK.'],
-    ['a second one today while the first is pending', 100, {}, [{ type: 'withdraw', status: 'pending', requestedAt: at(-HOUR).getTime() }], 'validation', 'You can request 1 withdrawal(s) per day. Try again tomorrow.'],
-    ['a second one today after the first was approved', 100, {}, [{ type: 'withdraw', status: 'approved', requestedAt: at(-HOUR).getTime() }], 'validation', WalletMessages.dailyLimit(1)],
+    ['a second one today while the first is pending', 100, {}, [{ type: 'withdraw', status: 'pending', requestedAt: at(0).getTime() }], 'validation', 'You can request 1 withdrawal(s) per day. Try again tomorrow.'],
+    ['a second one today after the first was approved', 100, {}, [{ type: 'withdraw', status: 'approved', requestedAt: at(0).getTime() }], 'validation', WalletMessages.dailyLimit(1)],
   ])('refused for %s, leaving every document as it was', async (_case, amount, options, earlier, code, message) => {
     await seed(db, Object.fromEntries(earlier.map((fields, i) => ledgerDoc(`old${i}`, fields))));
     const before = db.snapshot();
@@ -168,19 +168,19 @@ describe('withdrawal requests', () => {
   });
 
   test.each<[string, DbData]>([
-    ['today’s earlier request was rejected', { type: 'withdraw', status: 'rejected', requestedAt: at(-HOUR).getTime() }],
+    ['today’s earlier request was rejected', { type: 'withdraw', status: 'rejected', requestedAt: at(0).getTime() }],
     ['the earlier request was yesterday', { type: 'withdraw', status: 'pending', requestedAt: new Date(2025, 5, 9, 23, 59).getTime() }],
-    ['today’s earlier entry is a deposit', { type: 'deposit', status: 'pending', requestedAt: at(-HOUR).getTime() }],
-    ['today’s earlier request is another player’s', { userId: 'u2', type: 'withdraw', requestedAt: at(-HOUR).getTime() }],
+    ['today’s earlier entry is a deposit', { type: 'deposit', status: 'pending', requestedAt: at(0).getTime() }],
+    ['today’s earlier request is another player’s', { userId: 'u2', type: 'withdraw', requestedAt: at(0).getTime() }],
   ])('the daily limit lets one through when %s', async (_case, earlier) => {
     await seed(db, Object.fromEntries([ledgerDoc('old', earlier)]));
     expect((await withdraw(100)).isSuccess).toBe(true);
   });
 
-  test('one at 23:59 and one at 00:01 the next day both pass', async () => {
-    clock.set(new Date(2025, 5, 10, 23, 59));
+  test('one at 23:59 and one at 00:01 the next day in Bangladesh both pass', async () => {
+    clock.set(new Date(Date.UTC(2025, 5, 10, 17, 59)));
     expect((await withdraw(100)).isSuccess).toBe(true);
-    clock.set(new Date(2025, 5, 11, 0, 1));
+    clock.set(new Date(Date.UTC(2025, 5, 10, 18, 1)));
     expect((await withdraw(100, { user: { winningBalance: 450 } })).isSuccess).toBe(true);
     expect((await readUser(db, 'u1')).winningBalance).toBe(350);
   });

@@ -7,6 +7,7 @@ import type { AppUser } from '../models/app-user';
 import { type PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '../models/wallet-transaction';
 import { normalizeTrxId } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
+import { startOfWithdrawDay, WithdrawCounter, withdrawalsCounted, withdrawDay } from '../utils/withdraw-day';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
 import { readAccount } from './read-account';
 import { confirmLanded } from './confirm-landed';
@@ -84,11 +85,6 @@ async function unusedLedgerId(tx: DbTransaction, now: Date, suffix: string): Pro
     const id = `txn_${ms}${suffix}`;
     if ((await tx.get(DbPaths.transaction(id))) === null) return id;
   }
-}
-
-/** Local midnight of the calendar day of `now`. */
-function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 export class WalletRepository {
@@ -178,6 +174,7 @@ export class WalletRepository {
   ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
     if (user.banned) throw new PermissionFailure(WalletMessages.banned);
+    const accountDoc = await tx.get(DbPaths.user(user.id));
     const account = await readAccount(tx, user.id);
     if (account.banned) throw new PermissionFailure(WalletMessages.banned);
     if (belowMinimum(amount, config.minWithdraw)) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
@@ -195,12 +192,14 @@ export class WalletRepository {
         filters: [
           new DbFilter('userId', DbOp.isEqualTo, user.id),
           new DbFilter('type', DbOp.isEqualTo, TxnType.withdraw.key),
-          new DbFilter('requestedAt', DbOp.isGreaterThanOrEqualTo, startOfDay(now).getTime()),
+          new DbFilter('requestedAt', DbOp.isGreaterThanOrEqualTo, startOfWithdrawDay(now).getTime()),
         ],
       }),
     );
     const counted = today.map((d) => WalletTransaction.fromMap(d)).filter((t) => t.status !== TxnStatus.rejected);
-    if (counted.length >= config.dailyWithdrawLimit) {
+    // The account's own count of the day decides as well: the store holds the limit by it.
+    const filedToday = withdrawalsCounted(accountDoc, now);
+    if (Math.max(counted.length, filedToday) >= config.dailyWithdrawLimit) {
       throw new ValidationFailure(WalletMessages.dailyLimit(config.dailyWithdrawLimit));
     }
 
@@ -218,7 +217,12 @@ export class WalletRepository {
     });
     tx.set(DbPaths.transaction(entry.id), entry.toMap());
     // The account names the request that holds the money, so the store can tell it apart.
-    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount, lastRequestId: entry.id });
+    tx.update(DbPaths.user(user.id), {
+      winningBalance: account.winningBalance - amount,
+      lastRequestId: entry.id,
+      [WithdrawCounter.day]: withdrawDay(now),
+      [WithdrawCounter.count]: filedToday + 1,
+    });
     return entry;
   }
 
