@@ -48,18 +48,21 @@ export interface LeaveRequest {
  * documents. `count` is how many seats are gone, which entries with clashing seat numbers
  * (written by hand) can make larger than the seats named.
  */
-async function takenSeats(db: RemoteDb, tournamentId: string): Promise<{ held: Set<number>; count: number }> {
-  const [entryDocs, seats] = await Promise.all([
-    db.fetchCollection(DbPaths.participants(tournamentId)),
+async function takenSeats(
+  db: RemoteDb,
+  tournamentId: string,
+  known: readonly Participant[] | null,
+): Promise<{ entries: readonly Participant[]; held: Set<number>; count: number }> {
+  const [entries, seats] = await Promise.all([
+    known ?? db.fetchCollection(DbPaths.participants(tournamentId)).then((docs) => docs.map((d) => Participant.fromMap(d))),
     db.fetchCollection(DbPaths.seats(tournamentId)),
   ]);
-  const entries = entryDocs.map((d) => Participant.fromMap(d));
   const held = seatsHeldBy(entries);
   for (const seat of seats) {
     const n = Number(seat.id);
     if (Number.isInteger(n) && n >= 1) held.add(n);
   }
-  return { held, count: Math.max(held.size, seatsTaken(entries)) };
+  return { entries, held, count: Math.max(held.size, seatsTaken(entries)) };
 }
 
 /** The account fields every join and leave writes: which match the change belongs to. */
@@ -70,7 +73,7 @@ export async function joinTournament(db: RemoteDb, request: JoinRequest, now: ()
   if (request.user.banned) throw joinRefusal.banned();
   // Tries after the first spread over the free seats: the natural seat is what everyone else
   // contending wants too.
-  const state: JoinState = { attempts: 0, match: null, refusedOnSeats: false };
+  const state: JoinState = { attempts: 0, match: null, entries: null, refusedOnSeats: false };
   return runContended(db, (tx, seen, previous) => joinAttempt(db, tx, seen, previous, request, now(), state));
 }
 
@@ -78,6 +81,8 @@ interface JoinState {
   attempts: number;
   /** The match as last read. */
   match: DbDoc | null;
+  /** The entries as last read: only entries stored before seats were documents need them. */
+  entries: readonly Participant[] | null;
   /** Whether an attempt already found no room in the seats (refused for good on the next). */
   refusedOnSeats: boolean;
 }
@@ -100,15 +105,16 @@ async function joinAttempt(
   state.attempts += 1;
 
   // One round trip for what is read outside the transaction, one for what is read through it.
-  // After losing a seat the match is not read again: in a burst every join writes it, so a
-  // read of it waits behind their commits, and the seats alone tell who got in. The rules
-  // check the match again at the commit; a refusal by them reads it afresh.
-  const reuseMatch = state.match !== null && !state.refusedOnSeats && (previous === 'stale' || previous === 'contention');
+  // After losing a seat the match and the entries are not read again: in a burst every join
+  // writes the match, so a read of it waits behind their commits, and the seats alone tell who
+  // got in. The rules check the match again at the commit; a refusal by them reads it afresh.
+  const reuse = state.match !== null && !state.refusedOnSeats && (previous === 'stale' || previous === 'contention');
   const [taken, matchDoc] = await Promise.all([
-    takenSeats(db, matchId),
-    reuseMatch ? Promise.resolve(state.match) : db.fetchDoc(matchPath),
+    takenSeats(db, matchId, reuse ? state.entries : null),
+    reuse ? Promise.resolve(state.match) : db.fetchDoc(matchPath),
   ]);
   state.match = matchDoc;
+  state.entries = taken.entries;
   seen(matchPath, matchDoc);
   const match = matchDoc === null ? null : Tournament.fromMap(matchDoc, { now: at });
   const names = cleanGameNames(request.gameNames);
