@@ -155,8 +155,8 @@ function storeErrorCode(error: unknown): string | null {
 }
 
 /**
- * The text a player sees for an unexpected error: an Error's own message (for the
- * database client, e.g. "Missing or insufficient permissions."), else its text form.
+ * The text a player sees for an unexpected error that is no store error: an Error's own
+ * message, else its text form.
  */
 function playerText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
