@@ -15,6 +15,7 @@ import { Observable } from 'rxjs';
 
 import {
   DbArrayUnion,
+  DbIncrement,
   type DbData,
   type DbDoc,
   DbError,
@@ -75,6 +76,7 @@ function toAdminData(data: DbData): DocumentData {
 
 function toAdminValue(value: unknown): unknown {
   if (value instanceof DbArrayUnion) return FieldValue.arrayUnion(...value.values);
+  if (value instanceof DbIncrement) return FieldValue.increment(value.by);
   if (isPlainMap(value)) return toAdminData(value);
   return value;
 }

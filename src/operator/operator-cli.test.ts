@@ -38,6 +38,15 @@ const operator = (...args: string[]) => run('operator.mjs', [...args, '--project
 describeOnEmulator('npm run operator on the emulators', () => {
   jest.setTimeout(120_000);
 
+  test('backfill on a seeded deployment leaves it as the app writes it, and a second run changes nothing', async () => {
+    const project = `${PROJECT}-backfill`;
+    expect((await run('seed-emulators.mjs', ['--project', project])).code).toBe(0);
+    const first = await run('operator.mjs', ['backfill', '--project', project]);
+    expect([first.code, first.stderr]).toEqual([0, '']);
+    const again = await run('operator.mjs', ['backfill', '--project', project]);
+    expect([again.code, again.stdout.trim()]).toEqual([0, 'Everything is up to date; nothing changed.']);
+  });
+
   test('seed, file deposits as the demo player, see them pending, approve within the rights of the account acting, see the balance, the bonus and the audit trail', async () => {
     const seeded = await run('seed-emulators.mjs', ['--project', PROJECT]);
     expect(seeded.stderr).toBe('');

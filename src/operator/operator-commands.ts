@@ -175,6 +175,11 @@ const COMMANDS: Readonly<Record<string, CommandSpec>> = {
   'reject-withdrawal': settle('rejectWithdrawal', 'reject-withdrawal <txnId> [--reason T]'),
   'approve-refund': settle('approveRefund', 'approve-refund <txnId> [--reason T]'),
   'reject-refund': settle('rejectRefund', 'reject-refund <txnId> [--reason T]'),
+  backfill: {
+    args: [0, 0],
+    usage: 'backfill',
+    prepare: () => (op) => result(op.backfill()),
+  },
   reopen: {
     args: [1, 1],
     usage: 'reopen <txnId> [--reason T]',

@@ -12,10 +12,11 @@ import { Participant, Tournament } from '../core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { runContended } from '../core/repositories/run-contended';
 import { DbPaths } from '../core/utils/db-paths';
-import { guard, type Result } from '../core/utils/failures';
+import { Failed, guard, type Result } from '../core/utils/failures';
 import { Validators } from '../core/utils/validators';
 import { AUDIT_COLLECTION, type AuditEntry, listAudit, RecordingTransaction, refuseOnlyWhenFresh } from './audit';
 import { adjustBalance, type BalanceAdjustment, setBan } from './account-operations';
+import { runBackfill } from './backfill';
 import { editConfig, editMatch, type MatchChanges, type MatchDraft, type NotificationDraft, scheduleMatch, sendNotification } from './content-operations';
 import { cancelMatch, type EntryResult, postResults, publishRoom, type RoomCredentials, startMatch } from './match-operations';
 import { type AccessNeed, authorize, Duty } from './operator-access';
@@ -255,6 +256,18 @@ export class Operator {
     return this._change({ action: 'notify', target: draft.id ?? fresh, need: { duty: Duty.notices } }, null, (tx) =>
       sendNotification(tx, draft, { admin: this.admin, at, freshId: fresh }),
     );
+  }
+
+  /**
+   * Brings stored documents up to the current formats (seats, counters, claims, broadcasts);
+   * administrators only. Safe to run again: a second run changes nothing.
+   */
+  async backfill(): Promise<Result<OperatorOutcome>> {
+    if (!this._unchecked) {
+      const allowed = await guard(() => this._db.runTransaction((tx) => authorize(tx, this.admin, { duty: Duty.admin })));
+      if (!allowed.isSuccess) return new Failed(allowed.failure);
+    }
+    return runBackfill(this._db);
   }
 
   setMaintenance(on: boolean, message?: string | null): Promise<Result<OperatorOutcome>> {

@@ -7,6 +7,7 @@ import { AppConfig } from '../core/models/app-config';
 import { AppUser } from '../core/models/app-user';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { DbPaths } from '../core/utils/db-paths';
+import { WithdrawCounter, withdrawalsCounted } from '../core/utils/withdraw-day';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
 import { type AccessNeed, Duty } from './operator-access';
 import { done, type OperatorIdentity, safeSum, type OperatorOutcome, unchanged } from './operator-input';
@@ -119,8 +120,14 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
     });
     tx.set(bonusPath, bonusEntry.toMap());
   }
-  if (credit.depositBalance > 0 || credit.winningBalance > 0 || bonus > 0) {
-    tx.update(userPath, { depositBalance, winningBalance });
+  // A rejected withdrawal no longer counts toward its day's limit.
+  const counter =
+    type === TxnType.withdraw && decision === TxnStatus.rejected && entry.requestedAt !== null
+      ? withdrawalsCounted(userDoc, entry.requestedAt)
+      : 0;
+  const uncount = counter > 0 ? { [WithdrawCounter.count]: counter - 1 } : {};
+  if (credit.depositBalance > 0 || credit.winningBalance > 0 || bonus > 0 || counter > 0) {
+    tx.update(userPath, { depositBalance, winningBalance, ...uncount });
   }
   personalNotice(tx, { id: `ntf_settled_${txnId}_${decision.key}`, ...settledNotice(entry, decision, bonus, args.note ?? null), kind: 'wallet', userId: entry.userId, admin, at });
 

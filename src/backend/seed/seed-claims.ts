@@ -1,3 +1,5 @@
+import { DbPaths } from '../../core/utils/db-paths';
+
 import type { SeedDocs } from './seed-types';
 
 /**
@@ -10,10 +12,10 @@ export function seedClaims(docs: SeedDocs): SeedDocs {
   for (const [path, data] of Object.entries(docs)) {
     const [collection, id] = path.split('/');
     if (collection === 'users' && typeof data.username === 'string') {
-      claims[`username_claims/${data.username}`] = { userId: id };
+      claims[DbPaths.usernameClaim(data.username)] = { userId: id };
     }
     if (collection === 'wallet_transactions' && data.type === 'deposit' && typeof data.trxId === 'string') {
-      claims[`trx_id_claims/${data.trxId}`] = { transactionId: id };
+      claims[DbPaths.trxIdClaim(data.trxId)] = { transactionId: id };
     }
   }
   return claims;

@@ -139,6 +139,9 @@ export function seedMatches(now: Date): SeedDocs {
         slotNumber: seatsTaken + 1,
         note: result.placement === 1 ? 'Booyah! Prize sent to winnings.' : null,
       };
+      for (let seat = seatsTaken + 1; seat <= seatsTaken + seats; seat++) {
+        docs[`tournaments/${plan.id}/seats/${seat}`] = { userId: entry.uid };
+      }
       seatsTaken += seats;
     });
     docs[`tournaments/${plan.id}`] = tournamentDoc(plan, now, seatsTaken);

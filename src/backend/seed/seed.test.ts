@@ -3,6 +3,7 @@ import * as path from 'node:path';
 
 import { AppConfig } from '@/core/models/app-config';
 import { AppUser } from '@/core/models/app-user';
+import { DbPaths } from '@/core/utils/db-paths';
 import {
   AppNotification,
   Announcement,
@@ -53,15 +54,15 @@ describe('seed', () => {
   test('every account’s user name and every deposit’s transaction id is claimed by it, once', () => {
     const users = docsUnder('users').map((p) => AppUser.fromMap(withId(p)));
     expect(new Set(users.map((u) => u.username)).size).toBe(users.length);
-    expect(docsUnder('username_claims').map((p) => [p.split('/')[1], docs[p].userId]).sort()).toEqual(
-      users.map((u) => [u.username, u.id]).sort(),
+    expect(docsUnder('username_claims').map((p) => [p, docs[p].userId]).sort()).toEqual(
+      users.map((u) => [DbPaths.usernameClaim(u.username), u.id]).sort(),
     );
     const deposits = docsUnder('wallet_transactions')
       .map((p) => WalletTransaction.fromMap(withId(p)))
       .filter((t) => t.type === TxnType.deposit);
     expect(new Set(deposits.map((t) => t.trxId)).size).toBe(deposits.length);
-    expect(docsUnder('trx_id_claims').map((p) => [p.split('/')[1], docs[p].transactionId]).sort()).toEqual(
-      deposits.map((t) => [t.trxId, t.id]).sort(),
+    expect(docsUnder('trx_id_claims').map((p) => [p, docs[p].transactionId]).sort()).toEqual(
+      deposits.map((t) => [DbPaths.trxIdClaim(t.trxId!), t.id]).sort(),
     );
   });
 

@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 
 import { NetworkFailure } from '../utils/failures';
 import type { AuthService, AuthUser } from './auth-service';
-import type { DbData, DbDoc, DbPathDoc, DbQuery, DbTransaction, DbWrite, RemoteDb } from './remote-db';
+import type { DbData, DbDoc, DbPathDoc, DbQuery, DbTransaction, DbWrite, RemoteDb, TransactionOptions } from './remote-db';
 
 export const OFFLINE_MESSAGE = "You're offline. Try again when you're connected.";
 export const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -117,8 +117,8 @@ export class ConnectionGuardedDb implements RemoteDb {
     return this._write(() => this._db.arrayUpdate(path, field, value));
   }
 
-  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-    return guardedWrite(this._isOnline, this._limits.transactionMs, () => this._db.runTransaction(body));
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
+    return guardedWrite(this._isOnline, this._limits.transactionMs, () => this._db.runTransaction(body, options));
   }
 
   private _write(write: () => Promise<void>): Promise<void> {

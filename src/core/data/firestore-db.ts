@@ -10,6 +10,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  increment,
   limit,
   onSnapshot,
   orderBy,
@@ -28,6 +29,7 @@ import { Observable } from 'rxjs';
 import {
   DbArrayUnion,
   type DbData,
+  DbIncrement,
   type DbDoc,
   DbPath,
   type DbPathDoc,
@@ -37,6 +39,7 @@ import {
   DbWriteKind,
   type RemoteDb,
   TRANSACTION_MAX_ATTEMPTS,
+  type TransactionOptions,
 } from './remote-db';
 import { OneAtATime } from './one-at-a-time';
 import { isPlainMap } from './value-order';
@@ -50,6 +53,7 @@ function toFirestoreData(data: DbData): DocumentData {
 
 function toFirestoreValue(value: unknown): unknown {
   if (value instanceof DbArrayUnion) return arrayUnion(...value.values);
+  if (value instanceof DbIncrement) return increment(value.by);
   if (isPlainMap(value)) return toFirestoreData(value);
   return value;
 }
@@ -135,11 +139,11 @@ export class FirestoreDb implements RemoteDb {
   }
 
   /** One at a time per store: the SDK's five attempts are not always enough when they race each other. */
-  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-    return this._transactions.run(() => this._runTransaction(body));
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    return this._transactions.run(() => this._runTransaction(body, options.maxAttempts ?? TRANSACTION_MAX_ATTEMPTS));
   }
 
-  private _runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  private _runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, maxAttempts: number): Promise<T> {
     return runTransaction(
       this.firestore,
       (transaction) => {
@@ -162,7 +166,7 @@ export class FirestoreDb implements RemoteDb {
         };
         return body(tx);
       },
-      { maxAttempts: TRANSACTION_MAX_ATTEMPTS },
+      { maxAttempts },
     );
   }
 

@@ -17,6 +17,7 @@ import {
   DbWriteKind,
   type RemoteDb,
   TRANSACTION_MAX_ATTEMPTS,
+  type TransactionOptions,
 } from './remote-db';
 import { checkedMapCopy, copyValue, merged, parseFieldPath, replaced, updated } from './stored-values';
 import { valuesEqual } from './value-order';
@@ -240,14 +241,14 @@ export class MemoryDb implements RemoteDb {
     return this._aroundWrite(async () => this._commitWrites(writes().map((w) => this._check(w))));
   }
 
-  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-    return this._aroundWrite(() => this._runTransaction(body));
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    return this._aroundWrite(() => this._runTransaction(body, options.maxAttempts ?? TRANSACTION_MAX_ATTEMPTS));
   }
 
-  private async _runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  private async _runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, maxAttempts: number): Promise<T> {
     let endTurn: (() => void) | null = null;
     try {
-      for (let attempt = 1; attempt <= TRANSACTION_MAX_ATTEMPTS; attempt++) {
+      for (let attempt = 1; attempt <= maxAttempts; attempt++) {
         if (attempt === 2) endTurn = await this._retryTurn();
         const tx = new MemoryTransaction(this);
         let result: T;
@@ -267,7 +268,7 @@ export class MemoryDb implements RemoteDb {
     }
     throw new DbError(
       'aborted',
-      `Transaction failed after ${TRANSACTION_MAX_ATTEMPTS} attempts: documents it read kept changing.`,
+      `Transaction failed after ${maxAttempts} attempt(s): documents it read kept changing.`,
     );
   }
 

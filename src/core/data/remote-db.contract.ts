@@ -12,6 +12,7 @@ import {
   type DbTransaction,
   DbWrite,
   DbWriteKind,
+  increment,
   type RemoteDb,
 } from './remote-db';
 
@@ -231,6 +232,18 @@ export function remoteDbContract(makeFixture: () => Promise<RemoteDbFixture>): v
       );
       expect((await db.fetchDoc('notifications/n1'))?.readBy).toEqual(['a', 'b', 'me']);
       expect(await db.fetchDoc('notifications/n2')).toEqual({ title: 'hi', readBy: ['me'], id: 'n2' });
+    });
+
+    test('increments add to the stored number, whatever writer came between; a missing field counts as 0', async () => {
+      await db.setDoc('things/a', { n: 5 });
+      await Promise.all([1, 2, 3].map((by) => db.updateDoc('things/a', { n: increment(by) })));
+      await db.runBatch([
+        new DbWrite({ kind: DbWriteKind.update, path: 'things/a', data: { n: increment(-4), m: increment(2) } }),
+      ]);
+      await db.runTransaction(async (tx) => {
+        tx.update('things/a', { n: increment(10) });
+      });
+      expect(await db.fetchDoc('things/a')).toEqual({ n: 17, m: 2, id: 'a' });
     });
 
     test('a merging set keeps the fields it does not name', async () => {

@@ -210,8 +210,27 @@ export abstract class DbFieldValue {
     return new DbArrayUnion(values);
   }
 
+  /** Adds `by` to the numeric field (a missing or non-numeric field counts as 0). */
+  static increment(by: number): DbIncrement {
+    return new DbIncrement(by);
+  }
+
   abstract equals(other: unknown): boolean;
   abstract hashCode(): number;
+}
+
+export class DbIncrement extends DbFieldValue {
+  constructor(readonly by: number) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DbIncrement && other.by === this.by;
+  }
+
+  hashCode(): number {
+    return combineHashes(hashString('increment'), hashValue(this.by));
+  }
 }
 
 export class DbArrayUnion extends DbFieldValue {
@@ -232,6 +251,7 @@ export class DbArrayUnion extends DbFieldValue {
 }
 
 export const arrayUnion = DbFieldValue.arrayUnion;
+export const increment = DbFieldValue.increment;
 
 export const DbPath = {
   /** Splits a document path into its parent (collection) path and the document id. */
@@ -278,9 +298,18 @@ export interface RemoteDb {
   arrayUpdate(path: string, field: string, value: unknown): Promise<void>;
   /**
    * Runs `body` and commits its writes only if no document it read changed meanwhile; otherwise
-   * runs it again, at most 5 attempts in all. Resolves with the body's result.
+   * runs it again, at most 5 attempts in all (or `options.maxAttempts`). Resolves with the
+   * body's result.
    */
-  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T>;
+  runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+export interface TransactionOptions {
+  /**
+   * Attempts before the transaction fails with "aborted". A caller that runs its own retries
+   * passes 1: the Firestore SDK pauses a second and more between its own attempts.
+   */
+  readonly maxAttempts?: number;
 }
 
 /** How many times a transaction body may run before the transaction fails. */

@@ -1,6 +1,6 @@
 // Checking, copying and writing field values the way Cloud Firestore does, for
 // the embedded store: what may be stored, array unions, dotted field paths.
-import { DbArrayUnion, type DbData, DbError, DbFieldValue } from './remote-db';
+import { DbArrayUnion, type DbData, DbError, DbFieldValue, DbIncrement } from './remote-db';
 import { isPlainMap, valuesEqual } from './value-order';
 
 function describe(value: unknown): string {
@@ -29,8 +29,15 @@ export function checkedCopy(value: unknown, field: string, transformsAllowed: bo
     return new Date(value.getTime());
   }
   if (value instanceof DbFieldValue) {
+    const name = value instanceof DbIncrement ? 'increment' : 'arrayUnion';
     if (!transformsAllowed) {
-      throw new DbError('invalid-argument', `arrayUnion() cannot be used inside an array${where(field)}`);
+      throw new DbError('invalid-argument', `${name}() cannot be used inside an array${where(field)}`);
+    }
+    if (value instanceof DbIncrement) {
+      if (typeof value.by !== 'number' || !Number.isFinite(value.by)) {
+        throw new DbError('invalid-argument', `increment() needs a finite number${where(field)}`);
+      }
+      return new DbIncrement(value.by);
     }
     const copy = (value as DbArrayUnion).values.map((v) => {
       if (Array.isArray(v)) throw new DbError('invalid-argument', `Nested arrays are not supported${where(field)}`);
@@ -78,9 +85,15 @@ function unionOf(current: unknown, union: DbArrayUnion): unknown[] {
   return result;
 }
 
+/** What a field transform leaves, applied to the stored value (undefined when absent). */
+function transformed(current: unknown, transform: DbFieldValue): unknown {
+  if (transform instanceof DbIncrement) return (typeof current === 'number' ? current : 0) + transform.by;
+  return unionOf(current, transform as DbArrayUnion);
+}
+
 /** Resolves array unions in a checked value that replaces whatever was stored (they start from nothing). */
 function resolveFresh(value: unknown): unknown {
-  if (value instanceof DbArrayUnion) return unionOf(undefined, value);
+  if (value instanceof DbFieldValue) return transformed(undefined, value);
   if (isPlainMap(value)) {
     const out: DbData = {};
     for (const [k, v] of Object.entries(value)) out[k] = resolveFresh(v);
@@ -99,7 +112,7 @@ export function merged(current: DbData | null, data: DbData): DbData {
   const out: DbData = current ? copyValue(current) : {};
   for (const [key, v] of Object.entries(data)) {
     const old = out[key];
-    if (v instanceof DbArrayUnion) out[key] = unionOf(old, v);
+    if (v instanceof DbFieldValue) out[key] = transformed(old, v);
     else if (isPlainMap(v) && Object.keys(v).length > 0 && isPlainMap(old)) out[key] = merged(old, v);
     else out[key] = resolveFresh(v);
   }
@@ -143,7 +156,7 @@ export function updated(current: DbData, data: DbData): DbData {
     }
     const last = segments[segments.length - 1];
     const v = data[key];
-    parent[last] = v instanceof DbArrayUnion ? unionOf(parent[last], v) : resolveFresh(v);
+    parent[last] = v instanceof DbFieldValue ? transformed(parent[last], v) : resolveFresh(v);
   }
   return out;
 }

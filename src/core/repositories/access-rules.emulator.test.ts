@@ -21,6 +21,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  increment,
   limit,
   orderBy,
   query,
@@ -38,6 +39,7 @@ import { AppConfig } from '../models/app-config';
 import { UserRole } from '../models/app-user';
 import { PaymentMethod, TxnStatus, TxnType } from '../models/wallet-transaction';
 import { DbPaths } from '../utils/db-paths';
+import { withdrawDay } from '../utils/withdraw-day';
 
 import { ContentRepository } from './content-repository';
 import { JoinMessages } from './join-rules';
@@ -155,6 +157,12 @@ const WORLD: Record<string, DbData> = {
   'users/u1': account({ username: 'rakib', depositBalance: 30, winningBalance: 200, matchesJoined: 2 }),
   'users/u2': account({ username: 'mim', depositBalance: 500, winningBalance: 50 }),
   'users/u3': account({ username: 'cheater', depositBalance: 500, banned: true, banReason: 'Teaming' }),
+  // Bans stored by hand in other forms, which the app reads as bans all the same.
+  'users/u4': account({ username: 'ban4', depositBalance: 500, banned: 'true' }),
+  'users/u5': account({ username: 'ban5', depositBalance: 500, banned: 1 }),
+  // One withdrawal filed today already, and one yesterday.
+  'users/u6': account({ username: 'wd6', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)), withdrawCount: 1 }),
+  'users/u7': account({ username: 'wd7', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)) - 1, withdrawCount: 1 }),
   'username_claims/rakib': { id: 'rakib', userId: 'u1' },
   'username_claims/mim': { id: 'mim', userId: 'u2' },
   'tournaments/solo': game(),
@@ -167,14 +175,29 @@ const WORLD: Record<string, DbData> = {
   'tournaments/joined': game({ title: 'Late Solo', joinedCount: 2 }),
   'tournaments/joined/participants/u1': entry('joined', 'u1', { slotNumber: 1 }),
   'tournaments/joined/participants/u2': entry('joined', 'u2', { slotNumber: 2 }),
+  'tournaments/joined/seats/1': { userId: 'u1' },
+  'tournaments/joined/seats/2': { userId: 'u2' },
   // u1 holds a free seat here.
   'tournaments/joinedFree': game({ title: 'Free Late', isFree: true, entryFee: 0, joinedCount: 1 }),
   'tournaments/joinedFree/participants/u1': entry('joinedFree', 'u1', { paidEntryFee: 0 }),
+  'tournaments/joinedFree/seats/1': { userId: 'u1' },
+  // u1 was refunded by the administrators for this entry already.
+  'tournaments/refunded': game({ title: 'Refunded Solo', joinedCount: 1 }),
+  'tournaments/refunded/participants/u1': entry('refunded', 'u1', { refunded: true }),
+  'tournaments/refunded/seats/1': { userId: 'u1' },
   // Starting in 10 minutes, and one already live: both too late to leave.
+  // Seats 1 and 3 held; seat 2 was given up by a player who left.
+  'tournaments/joined2': game({ title: 'Gap Solo', joinedCount: 2 }),
+  'tournaments/joined2/participants/u2': entry('joined2', 'u2', { slotNumber: 1 }),
+  'tournaments/joined2/seats/1': { userId: 'u2' },
+  'tournaments/joined2/participants/u9': entry('joined2', 'u9', { slotNumber: 3 }),
+  'tournaments/joined2/seats/3': { userId: 'u9' },
   'tournaments/soon': game({ matchDateTime: now + 10 * MINUTE, joinedCount: 1 }),
   'tournaments/soon/participants/u1': entry('soon', 'u1'),
+  'tournaments/soon/seats/1': { userId: 'u1' },
   'tournaments/live': game({ status: 'live', joinedCount: 1 }),
   'tournaments/live/participants/u1': entry('live', 'u1'),
+  'tournaments/live/seats/1': { userId: 'u1' },
   'wallet_transactions/txn_1_dep': ledger({ userId: 'u2', username: 'mim', trxId: 'TAKEN123', method: 'bkash', mobileNumber: '01811111111' }),
   'trx_id_claims/TAKEN123': { id: 'TAKEN123', transactionId: 'txn_1_dep' },
   'wallet_transactions/txn_2_dep': ledger({ trxId: 'MINE0001', method: 'nagad', mobileNumber: '01712345678' }),
@@ -278,6 +301,36 @@ describeOnEmulator('Firestore access rules', () => {
       );
     });
 
+    test.each([
+      ['solo', 'solo', 1],
+      ['teams of two', 'squad', 2],
+    ])('join, leave from the middle, join again (%s): every join is admitted and each seat is held by one entry only', async (_case, matchId, size) => {
+      const ids = ['j1', 'j2', 'j3', 'j4', 'j5', 'j6'];
+      await seed(project.admin, Object.fromEntries(ids.map((id) => [`users/${id}`, account({ username: id, depositBalance: 500 })])));
+      const tournament = await readMatch(project.admin, matchId);
+      const users = await Promise.all(ids.map((id) => readUser(project.admin, id)));
+      const names = (id: string) => Array.from({ length: size }, (_, i) => `${id}-${i}`);
+      const joinAs = async (i: number) =>
+        valueOf(await new TournamentRepository(project.player(ids[i])).joinTournament({ config, gameNames: names(ids[i]), tournament, user: users[i] }));
+      for (const i of [0, 1, 2, 3, 4]) await joinAs(i);
+      valueOf(await new TournamentRepository(project.player('j2')).leaveTournament({ tournament, user: await readUser(project.admin, 'j2') }));
+      const again = await joinAs(5);
+      expect(again.slotNumber).toBe(size + 1);
+      await joinAs(1);
+      const seats = await project.admin.fetchCollection(`tournaments/${matchId}/seats`);
+      const entries = await project.admin.fetchCollection(`tournaments/${matchId}/participants`);
+      const held = new Map<number, string>();
+      for (const e of entries) {
+        for (let n = e.slotNumber as number; n < (e.slotNumber as number) + size; n++) {
+          expect(held.has(n)).toBe(false);
+          held.set(n, e.userId as string);
+        }
+      }
+      expect(Object.fromEntries(seats.map((d) => [Number(d.id), d.userId]))).toEqual(Object.fromEntries(held));
+      expect(seats).toHaveLength(6 * size);
+      expect((await stored(`tournaments/${matchId}`))!.joinedCount).toBe(6 * size);
+    });
+
     test('a deposit request claims its transaction id; the same id again is refused by the app', async () => {
       const repo = new WalletRepository(project.player('u1'));
       const user = await readUser(project.admin, 'u1');
@@ -362,16 +415,24 @@ describeOnEmulator('Firestore access rules', () => {
   const at = now;
   const feeId = `txn_${at}_u1`;
 
-  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater' };
+  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5', u6: 'wd6', u7: 'wd7' };
 
-  /** u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat. */
-  function join(o: { entry?: DbData; match?: DbData; user?: DbData; ledger?: DbData | null; matchId?: string; uid?: string } = {}): Write[] {
+  /**
+   * u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat: the entry, its seats
+   * (those from its slot number, one per name, unless named), the counter, the account naming
+   * the match and the fee.
+   */
+  function join(o: { entry?: DbData; match?: DbData; user?: DbData; ledger?: DbData | null; matchId?: string; uid?: string; seats?: number[] } = {}): Write[] {
     const matchId = o.matchId ?? 'solo';
     const uid = o.uid ?? 'u1';
+    const written = entry(matchId, uid, { username: NAMES[uid], joinedAt: at, slotNumber: 1, ...o.entry });
+    const first = written.slotNumber as number;
+    const seats = o.seats ?? (written.gameNames as string[]).map((_, i) => first + i);
     const writes: Write[] = [
-      ['set', `tournaments/${matchId}/participants/${uid}`, entry(matchId, uid, { username: NAMES[uid], joinedAt: at, slotNumber: 1, ...o.entry })],
-      ['update', `tournaments/${matchId}`, { joinedCount: 1, updatedAt: at, ...o.match }],
-      ['update', `users/${uid}`, { depositBalance: 10, winningBalance: 200, matchesJoined: 3, ...o.user }],
+      ['set', `tournaments/${matchId}/participants/${uid}`, written],
+      ...seats.map((n): Write => ['set', `tournaments/${matchId}/seats/${n}`, { userId: uid }]),
+      ['update', `tournaments/${matchId}`, { joinedCount: increment(seats.length), updatedAt: at, ...o.match }],
+      ['update', `users/${uid}`, { depositBalance: 10, winningBalance: 200, matchesJoined: 3, lastMatchId: matchId, ...o.user }],
     ];
     if (o.ledger !== null) {
       writes.push([
@@ -397,13 +458,14 @@ describeOnEmulator('Firestore access rules', () => {
 
   const refundId = `txn_${at}_refund_u1`;
 
-  /** u1 leaves the match "joined" (paid 20, counter 2) and files the refund. */
-  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[] } = {}): Write[] {
+  /** u1 leaves the match "joined" (paid 20, counter 2, seat 1): entry and seat gone, counter and account, refund. */
+  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[]; seats?: number[] } = {}): Write[] {
     const matchId = o.matchId ?? 'joined';
     const writes: Write[] = [
       ['delete', `tournaments/${matchId}/participants/u1`],
-      ['update', `tournaments/${matchId}`, { joinedCount: matchId === 'joined' ? 1 : 0, ...o.match }],
-      ['update', 'users/u1', { matchesJoined: 1, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
+      ...(o.seats ?? [1]).map((n): Write => ['delete', `tournaments/${matchId}/seats/${n}`]),
+      ['update', `tournaments/${matchId}`, { joinedCount: increment(-1), ...o.match }],
+      ['update', 'users/u1', { matchesJoined: 1, lastMatchId: matchId, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
     ];
     if (o.refund !== null) {
       writes.push([
@@ -430,19 +492,30 @@ describeOnEmulator('Firestore access rules', () => {
     const writes: Write[] = [
       ['set', `wallet_transactions/${withdrawId}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
     ];
-    if (o.user !== null) writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, ...o.user }]);
+    if (o.user !== null) {
+      writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, withdrawDay: withdrawDay(new Date(at)), withdrawCount: 1, ...o.user }]);
+    }
     return [...writes, ...(o.extra ?? [])];
+  }
+
+  /** A withdrawal of 100 by `uid` (200 in winnings, 0 deposited), writing the day's count `count`. */
+  function withdrawAs(uid: string, count: number, requestedAt = at): Write[] {
+    const id = `txn_${at}_wd`;
+    return [
+      ['set', `wallet_transactions/${id}`, ledger({ userId: uid, username: NAMES[uid], type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 100, requestedAt })],
+      ['update', `users/${uid}`, { winningBalance: 100, lastRequestId: id, withdrawDay: withdrawDay(new Date(requestedAt)), withdrawCount: count }],
+    ];
   }
 
   const depositId = `txn_${at}_dep`;
 
   /** u1 files a deposit of 100 with a fresh transaction id, claimed in the same write. */
-  function deposit(o: { entry?: DbData; trxId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
+  function deposit(o: { entry?: DbData; trxId?: string; claimId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
     const trxId = o.trxId ?? 'FRESH999';
     const writes: Write[] = [
       ['set', `wallet_transactions/${depositId}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
     ];
-    if (o.claim !== false) writes.push(['set', `trx_id_claims/${trxId}`, { transactionId: depositId }]);
+    if (o.claim !== false) writes.push(['set', `trx_id_claims/${o.claimId ?? trxId}`, { transactionId: depositId }]);
     return [...writes, ...(o.extra ?? [])];
   }
 
@@ -451,14 +524,32 @@ describeOnEmulator('Firestore access rules', () => {
     ['a free join', () => commit('u1', join({ matchId: 'free', user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
     ['a leave with its refund', () => commit('u1', leave())],
     ['a leave of a free seat', () => commit('u1', leave({ matchId: 'joinedFree', refund: null }))],
+    ['a leave of an entry already refunded, filing nothing', () => commit('u1', leave({ matchId: 'refunded', refund: null }))],
+    ['a join of a seat freed by a leave, in the middle', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
+    ['a squad of two joining seats 1 and 2', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
+    ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
     ['a deposit', () => commit('u1', deposit())],
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://example.com/a.jpg', lastSeenAt: at, fcmToken: 'tok' }]])],
     ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a read mark', () => updateDoc(doc(player('u1'), 'notifications/all'), { readBy: arrayUnion('u1') })],
+    ['a read mark already there', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: arrayUnion('u2') })],
+    ['a rename that only changes case, keeping its claim', () => updateDoc(doc(u1(), 'users/u1'), { username: 'Rakib' })],
+    ['a picture of our own storage', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2Fu1%2Fprofile.jpg?alt=media&token=abc' })],
+    ['a new account claiming its name', () => commit('u9', [['set', 'users/u9', account({ username: 'Sky.Walker' })], ['set', 'username_claims/sky.walker', { userId: 'u9' }]])],
+    ['a name the form takes that the store would reserve, encoded', () => commit('u1', [['update', 'users/u1', { username: '__ace__' }], ['set', 'username_claims/%5F_ace__', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
+    ['a transaction id with a slash, encoded', () => commit('u1', deposit({ trxId: 'AB/12', claimId: 'AB%2F12' }))],
   ])('hand-made in the app’s shape and allowed: %s', async (_case, request) => {
     await assertSucceeds(request());
   });
+
+  test.each([['the text "no"', 'no'], ['the number 0', 0], ['false', false]])(
+    'refused: joining while joins are paused, stored as %s',
+    async (_case, value) => {
+      await project.admin.updateDoc('app_content/config', { joinEnabled: value });
+      await assertFails(commit('u1', join()));
+    },
+  );
 
   const u1 = () => player('u1');
   const users = () => collection(u1(), 'users');
@@ -510,6 +601,46 @@ describeOnEmulator('Firestore access rules', () => {
     ['joining with results already filled in', () => commit('u1', join({ entry: { prizeWon: 500, placement: 1 } }))],
     ['joining under another name', () => commit('u1', join({ entry: { username: 'mim' } }))],
     ['joining while banned', () => commit('u3', join({ uid: 'u3', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    // Seats and counters
+    ['taking a seat somebody holds', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 3 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
+    ['joining without taking the seat', () => commit('u1', join({ seats: [] }).map(([k, p, d]): Write => [k, p, p === 'tournaments/solo' ? { ...d, joinedCount: increment(1) } : d]))],
+    ['taking a seat other than the entry’s', () => commit('u1', join({ seats: [2] }))],
+    ['taking an extra seat beside the entry’s', () => commit('u1', join({ seats: [1, 2] }).map(([k, p, d]): Write => [k, p, p === 'tournaments/solo' ? { ...d, joinedCount: increment(1) } : d]))],
+    ['a team holding fewer seats than its names', () => commit('u1', join({ matchId: 'squad', seats: [1], entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
+    ['a seat past the last one of the match', () => commit('u1', join({ entry: { slotNumber: 48 }, seats: [49] }))],
+    ['a seat without an entry', () => setDoc(doc(u1(), 'tournaments/solo/seats/5'), { id: '5', userId: 'u1' })],
+    ["giving up another player's seat", () => deleteDoc(doc(u1(), 'tournaments/joined/seats/2'))],
+    ['a free join that locks the match by jumping the counter to its seats', () => commit('u1', join({ matchId: 'free', match: { joinedCount: 48 }, user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
+    ['a join moving the counter by more than its seats', () => commit('u1', join({ match: { joinedCount: increment(2) } }))],
+    ['leaving without lowering the counter', () => commit('u1', leave().filter(([, p]) => p !== 'tournaments/joined'))],
+    ['leaving with the counter lowered by two for one seat', () => commit('u1', leave({ match: { joinedCount: increment(-2) } }))],
+    ['leaving and keeping the seat', () => commit('u1', leave({ seats: [] }))],
+    // One account change per join or leave
+    ['two paid joins charged once in one batch', () => commit('u1', [...join(), ...join({ matchId: 'squad', user: {}, ledger: { relatedTournamentTitle: 'Squad Night', amount: 25 }, entry: { paidEntryFee: 25 } }).filter(([, p]) => p !== 'users/u1' && !p.startsWith('wallet_transactions/'))].concat([['set', `wallet_transactions/txn_${at + 1}_u1`, ledger({ type: 'entryFee', amount: 25, status: 'approved', requestedAt: at, resolvedAt: at, relatedTournamentId: 'squad', relatedTournamentTitle: 'Squad Night', balanceAfter: 210 })]]))],
+    ['two joins sharing one fee record', () => commit('u1', [...join(), ...join({ matchId: 'joined2', entry: { slotNumber: 2 } }).filter(([, p]) => p !== 'users/u1' && !p.startsWith('wallet_transactions/'))])],
+    ['a pending deposit standing in for the fee record', () => commit('u1', join({ ledger: { type: 'deposit', status: 'pending', method: 'bkash', mobileNumber: '01712345678', trxId: 'FEE00001', relatedTournamentId: null, relatedTournamentTitle: null, resolvedAt: null, balanceAfter: null } }).concat([['set', 'trx_id_claims/FEE00001', { transactionId: feeId }]]))],
+    ['counting a join in the account without joining', () => commit('u1', [['update', 'users/u1', { matchesJoined: 3, lastMatchId: 'solo' }]])],
+    ['counting a leave in the account without leaving', () => commit('u1', [['update', 'users/u1', { matchesJoined: 1, lastMatchId: 'joined' }]])],
+    ['a join writing the deposit balance negative', () => commit('u1', join({ user: { depositBalance: -10, winningBalance: 220 } }))],
+    ["a leave naming another player's request as its own", () => commit('u1', leave({ refund: null, user: { lastRequestId: 'txn_1_dep' } }))],
+    ['a refund for an entry already refunded', () => commit('u1', leave({ matchId: 'refunded', refund: { relatedTournamentTitle: 'Refunded Solo' } }))],
+    // Flags read as the app reads them
+    ['joining while banned as the text "true"', () => commit('u4', join({ uid: 'u4', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    ['joining while banned as the number 1', () => commit('u5', join({ uid: 'u5', user: { depositBalance: 480, winningBalance: 0, matchesJoined: 1 }, ledger: { balanceAfter: 480 } }))],
+    // Names, transaction ids and sizes
+    ['renaming while keeping the old name reserved', () => commit('u1', [['update', 'users/u1', { username: 'admin' }], ['set', 'username_claims/admin', { userId: 'u1' }]])],
+    ['taking a name held in another case', () => commit('u1', [['update', 'users/u1', { username: 'MIM' }], ['set', 'username_claims/MIM', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
+    ['an account created without claiming its name', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ username: 'skywalker' }), id: 'u9' })],
+    ['an account under a name somebody holds', () => commit('u9', [['set', 'users/u9', account({ username: 'Mim' })], ['set', 'username_claims/mim', { userId: 'u9' }]])],
+    ['a user name of 900,000 characters', () => commit('u9', [['set', 'users/u9', account({ username: 'a'.repeat(900_000) })]])],
+    ['a picture address of 900,000 characters', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `data:image/jpeg;base64,${'A'.repeat(900_000)}` })],
+    ['a picture address that is not a web address', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'javascript:alert(1)' })],
+    ['a web address of 900,000 characters as the picture', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `https://example.com/${'a'.repeat(900_000)}` })],
+    ['a transaction id on file with a trailing blank', () => commit('u1', deposit({ trxId: 'TAKEN123 ', claimId: 'TAKEN123 ' }))],
+    ['a transaction id on file in small letters', () => commit('u1', deposit({ trxId: 'taken123', claimId: 'taken123' }))],
+    ['a transaction id on file with a zero-width space', () => commit('u1', deposit({ trxId: 'TAKEN\u200b123', claimId: 'TAKEN\u200b123' }))],
+    ['a refund request with a note of 900,000 characters', () => commit('u1', leave({ refund: { note: 'x'.repeat(900_000) } }))],
+    ['marking a notice read twice, growing its list', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: ['u2', 'u2'] })],
     // Leaving
     ['leaving less than 15 minutes before the start', () => commit('u1', leave({ matchId: 'soon', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
     ['leaving a live match', () => commit('u1', leave({ matchId: 'live', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
@@ -531,6 +662,10 @@ describeOnEmulator('Firestore access rules', () => {
     ['withdrawing without holding the winnings', () => commit('u1', withdraw({ user: null }))],
     ['withdrawing while holding less than the amount', () => commit('u1', withdraw({ user: { winningBalance: 150 } }))],
     ['withdrawing above the maximum', () => commit('u1', withdraw({ entry: { amount: 506, balanceAfter: 30 }, user: { winningBalance: 0 } }).map(([k, p, d]): Write => [k, p, p === 'users/u1' ? { ...d, winningBalance: -306 } : d]))],
+    ['a second withdrawal on a day whose count is at the limit', () => commit('u6', withdrawAs('u6', 2))],
+    ['a second withdrawal on the same day without counting it', () => commit('u6', withdrawAs('u6', 1))],
+    ['a withdrawal dated 30 hours ago, out of today’s count', () => commit('u6', withdrawAs('u6', 1, at - 30 * HOUR))],
+    ['a withdrawal dated tomorrow, into a fresh count', () => commit('u6', withdrawAs('u6', 1, at + 30 * HOUR))],
     ['two withdrawals held once', () => commit('u1', withdraw({ extra: [['set', `${'wallet_transactions/'}${withdrawId}_2`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130 })]] }))],
     ['writing a winning entry', () => setDoc(doc(u1(), 'wallet_transactions/w1'), { ...ledger({ type: 'winning', amount: 1000, status: 'approved' }), id: 'w1' })],
     ['writing a bonus entry', () => setDoc(doc(u1(), 'wallet_transactions/b1'), { ...ledger({ type: 'bonus', amount: 100, status: 'approved' }), id: 'b1' })],

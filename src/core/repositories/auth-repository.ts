@@ -11,6 +11,7 @@ import { AuthProviderId, GoogleSignInCancelled, type AuthService, type AuthUser 
 import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
 import { AppUser, UserRole } from '../models/app-user';
 import { DbCodec } from '../utils/db-codec';
+import { usernameKey } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
 import { AuthFailure, guard, type Result, ValidationFailure } from '../utils/failures';
 
@@ -40,6 +41,12 @@ export interface AuthRepositoryOptions {
 
 const MIN_PASSWORD_LENGTH = 6;
 
+/** The longest user name stored (the form takes 20; a Google profile name may be longer). */
+export const MAX_USERNAME_LENGTH = 64;
+
+/** Variants of a taken Google profile name tried before one with a random number. */
+const NAME_VARIANTS = 9;
+
 export const AuthMessages = {
   cancelled: 'Google sign-in was cancelled.',
   profileMissing: 'Profile missing for this account.',
@@ -67,7 +74,7 @@ function present(text: string | null | undefined): string | null {
 
 /** A Google account's first user name: its display name, else its e-mail's local part, else "Player". */
 function googleUsername(user: AuthUser): string {
-  const name = user.displayName?.trim() ?? '';
+  const name = (user.displayName?.trim() ?? '').slice(0, MAX_USERNAME_LENGTH - 6).trim();
   if (name !== '') return name;
   const email = user.email?.trim() ?? '';
   if (email !== '') {
@@ -131,7 +138,7 @@ export class AuthRepository {
     const result = await guard(async () => {
       const address = email.trim().toLowerCase();
       const name = username.trim();
-      if (!DbPaths.isDocumentId(name)) throw new ValidationFailure(AuthMessages.usernameUnusable);
+      if (name.length > MAX_USERNAME_LENGTH) throw new ValidationFailure(AuthMessages.usernameUnusable);
       const authUser = await this._auth.createAccount(address, password);
       created.account = authUser;
       const user = this._newAccount(authUser.uid, {
@@ -188,14 +195,27 @@ export class AuthRepository {
       const stored = await this._db.fetchDoc(path);
       let user: AppUser;
       if (stored === null) {
-        user = this._newAccount(authUser.uid, {
-          username: googleUsername(authUser),
+        const fields = {
           email: authUser.email?.trim().toLowerCase() ?? '',
           mobile: '',
           avatarUrl: present(authUser.photoURL),
           gameUid: '',
+        };
+        // Names are unique: the profile's name when free, else the first free variant of it
+        // ("Rakib Hasan2"…), claimed with the account in one transaction.
+        const base = googleUsername(authUser);
+        user = await this._db.runTransaction(async (tx) => {
+          const candidates = [base, ...Array.from({ length: NAME_VARIANTS }, (_, i) => `${base}${i + 2}`)];
+          candidates.push(`${base}${Math.floor(1000 + Math.random() * 9000)}`);
+          for (const name of candidates) {
+            if ((await tx.get(DbPaths.usernameClaim(name))) !== null) continue;
+            const created = this._newAccount(authUser.uid, { ...fields, username: name });
+            tx.set(path, created.toMap());
+            tx.set(DbPaths.usernameClaim(name), { userId: authUser.uid });
+            return created;
+          }
+          throw new ValidationFailure(AuthMessages.usernameTaken);
         });
-        await this._db.setDoc(path, user.toMap());
       } else {
         user = AppUser.fromMap(stored);
         if (user.banned) throw banFailure(user);
@@ -273,7 +293,7 @@ export class AuthRepository {
       if (avatarUrl !== null && avatarUrl !== undefined) changes.avatarUrl = avatarUrl;
       written.update = { uid, changes };
       const name = typeof changes.username === 'string' && changes.username !== '' ? changes.username : null;
-      if (name !== null && !DbPaths.isDocumentId(name)) throw new ValidationFailure(AuthMessages.usernameUnusable);
+      if (name !== null && name.length > MAX_USERNAME_LENGTH) throw new ValidationFailure(AuthMessages.usernameUnusable);
       if (name === null) {
         await this._db.updateDoc(DbPaths.user(uid), changes);
         return;
@@ -301,8 +321,12 @@ export class AuthRepository {
     if (claim !== null && claim.userId !== uid) throw new ValidationFailure(AuthMessages.usernameTaken);
     const account = await tx.get(DbPaths.user(uid));
     const previous = account === null ? '' : DbCodec.str(account.username);
-    if (previous === name) return;
-    const previousClaim = DbPaths.isDocumentId(previous) ? await tx.get(DbPaths.usernameClaim(previous)) : null;
+    // A change of case keeps the claim, which is the same.
+    if (usernameKey(previous) === usernameKey(name)) {
+      if (claim === null) tx.set(DbPaths.usernameClaim(name), { userId: uid });
+      return;
+    }
+    const previousClaim = previous === '' ? null : await tx.get(DbPaths.usernameClaim(previous));
     if (claim === null) tx.set(DbPaths.usernameClaim(name), { userId: uid });
     if (previousClaim !== null && previousClaim.userId === uid) tx.delete(DbPaths.usernameClaim(previous));
   }

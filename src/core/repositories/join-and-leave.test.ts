@@ -138,14 +138,36 @@ describe('joining', () => {
     expect(await ledger()).toEqual([]);
   });
 
-  test('the recount of the entries decides the slot and the counter, not the stored counter', async () => {
+  test('the seats taken decide the slot, not the stored counter, which moves by the seats bought', async () => {
     const entries = Object.fromEntries(
       Array.from({ length: 47 }, (_, i) => [`p${i}`, { slotNumber: i + 1 }] as const),
     );
     await setUp({ match: { joinedCount: 40 }, entries });
     const result = await join(['RAKIB']);
     expect((result as { value: Participant }).value.slotNumber).toBe(48);
-    expect((await readMatch(db, M)).joinedCount).toBe(48);
+    expect((await readMatch(db, M)).joinedCount).toBe(41);
+    expect(await db.fetchDoc(DbPaths.seat(M, 48))).toEqual({ id: '48', userId: U });
+  });
+
+  test('join, leave from the middle, join again: each seat is held by one entry only', async () => {
+    await setUp({ match: { entryType: 'duo', maxSlots: 8 } });
+    const players = ['a', 'b', 'c'];
+    const users = await Promise.all(
+      players.map(async (id) => {
+        await seed(db, { [DbPaths.user(id)]: userDoc({ username: id, depositBalance: 500 }) });
+        return readUser(db, id);
+      }),
+    );
+    const tournament = await readMatch(db, M);
+    const joinAs = (user: AppUser) =>
+      repo.joinTournament({ config: AppConfig.defaults, gameNames: [user.id, `${user.id}2`], tournament, user });
+    for (const user of users) expect((await joinAs(user)).isSuccess).toBe(true);
+    expect((await repo.leaveTournament({ tournament, user: users[1] })).isSuccess).toBe(true);
+    expect(await db.fetchCollection(DbPaths.seats(M))).toHaveLength(4);
+    expect((await joinAs(users[1])).isSuccess).toBe(true);
+    const seats = await db.fetchCollection(DbPaths.seats(M));
+    expect(Object.fromEntries(seats.map((s) => [s.id, s.userId]))).toEqual({ 1: 'a', 2: 'a', 3: 'b', 4: 'b', 5: 'c', 6: 'c' });
+    expect((await readMatch(db, M)).joinedCount).toBe(6);
   });
 
   test('the account as stored pays, not the caller’s older copy', async () => {
@@ -210,22 +232,26 @@ describe('joining', () => {
   });
 });
 
+const HOUR_AHEAD = 60 * MINUTE;
+
 describe('leaving', () => {
   const leave = async () => {
     const { user, tournament } = await callerCopies();
     return repo.leaveTournament({ tournament, user });
   };
 
-  test('20 minutes before the start: entry gone, counter recounted, a pending refund filed, balances kept', async () => {
+  test('20 minutes before the start: entry and its seat gone, counter lowered by its seats, a pending refund filed, balances kept', async () => {
     await setUp({
       match: { matchDateTime: at(20 * MINUTE).getTime(), joinedCount: 9, title: 'Evening Solo' },
       user: { depositBalance: 60, winningBalance: 10, matchesJoined: 3 },
       entries: { [U]: { paidEntryFee: 40, slotNumber: 2 }, a: { gameNames: ['A', 'B'] }, b: {} },
     });
+    await seed(db, { [DbPaths.seat(M, 2)]: { userId: U }, [DbPaths.seat(M, 3)]: { userId: 'a' } });
     const result = await leave();
     expect(result.isSuccess).toBe(true);
     expect(await db.fetchDoc(DbPaths.participant(M, U))).toBeNull();
-    expect((await readMatch(db, M)).joinedCount).toBe(3);
+    expect((await db.fetchCollection(DbPaths.seats(M))).map((s) => s.id)).toEqual(['3']);
+    expect((await readMatch(db, M)).joinedCount).toBe(8);
     const account = await readUser(db, U);
     expect([account.depositBalance, account.winningBalance, account.matchesJoined]).toEqual([60, 10, 2]);
     expect((await ledger()).map((t) => t.toMap())).toEqual([
@@ -252,6 +278,13 @@ describe('leaving', () => {
     });
     expect((await leave()).isSuccess).toBe(true);
     expect((await readUser(db, U)).matchesJoined).toBe(0);
+    expect(await ledger()).toEqual([]);
+  });
+
+  test('an entry the administrators already refunded is left without filing a second refund', async () => {
+    await setUp({ match: { matchDateTime: at(HOUR_AHEAD).getTime() }, entries: { [U]: { paidEntryFee: 40, refunded: true } } });
+    expect((await leave()).isSuccess).toBe(true);
+    expect(await db.fetchDoc(DbPaths.participant(M, U))).toBeNull();
     expect(await ledger()).toEqual([]);
   });
 

@@ -1,11 +1,14 @@
-// Joining and leaving a match, each as one transaction of the remote store: the match,
-// the player's entry and the player's account are read through the transaction, every
-// check runs on what was read, and the writes commit only if none of those documents
-// changed meanwhile. Every join and leave writes the match document, so two of them that
-// overlap always conflict on it, and the later one runs again on fresh data: no two
-// entries can get the same slot number, no seat is sold twice and no counter or balance
-// is overwritten with a stale value.
-import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
+// Joining and leaving a match, each as one transaction of the remote store. Every taken seat
+// is a document of its own under the match (`DbPaths.seat`), created with the entry and
+// deleted with it, so the store itself refuses a seat sold twice: the transaction reads the
+// seats it is about to take, and commits only if nobody took one of them meanwhile.
+//
+// The match document is read outside the transaction and its counter moved by an increment,
+// so joiners never conflict on it: a burst of players on one match contends only where two
+// of them chose the same seat, and the loser picks another free seat at random. The access
+// rules check the match's status, start and fee at the commit; the entry, the account and
+// the seats are read through the transaction.
+import { type DbDoc, type DbTransaction, increment, type RemoteDb } from '../data/remote-db';
 import type { AppConfig } from '../models/app-config';
 import type { AppUser } from '../models/app-user';
 import { Participant, Tournament, TournamentStatus } from '../models/tournament';
@@ -19,11 +22,12 @@ import {
   joinRefusal,
   LEAVE_CUTOFF_MS,
   REFUND_NOTE,
+  seatsHeldBy,
   seatsTaken,
   slotFor,
 } from './join-rules';
 import { readAccount } from './read-account';
-import { runContended, StaleRead } from './run-contended';
+import { type PreviousAttempt, runContended, StaleRead } from './run-contended';
 
 export interface JoinRequest {
   readonly config: AppConfig;
@@ -39,43 +43,93 @@ export interface LeaveRequest {
   readonly user: AppUser;
 }
 
-/** All entries of a match as stored now. Called after the match was read in the same attempt. */
-async function allEntries(db: RemoteDb, tournamentId: string): Promise<Participant[]> {
-  const docs = await db.fetchCollection(DbPaths.participants(tournamentId));
-  return docs.map((d) => Participant.fromMap(d));
+/**
+ * The seats taken now: the seat documents, and the runs of entries stored before seats were
+ * documents. `count` is how many seats are gone, which entries with clashing seat numbers
+ * (written by hand) can make larger than the seats named.
+ */
+async function takenSeats(
+  db: RemoteDb,
+  tournamentId: string,
+  known: readonly Participant[] | null,
+): Promise<{ entries: readonly Participant[]; held: Set<number>; count: number }> {
+  const [entries, seats] = await Promise.all([
+    known ?? db.fetchCollection(DbPaths.participants(tournamentId)).then((docs) => docs.map((d) => Participant.fromMap(d))),
+    db.fetchCollection(DbPaths.seats(tournamentId)),
+  ]);
+  const held = seatsHeldBy(entries);
+  for (const seat of seats) {
+    const n = Number(seat.id);
+    if (Number.isInteger(n) && n >= 1) held.add(n);
+  }
+  return { entries, held, count: Math.max(held.size, seatsTaken(entries)) };
 }
 
-/** Whether the match document differs now, in its counter or change time, from what was read. */
-async function matchChangedSince(db: RemoteDb, path: string, seen: DbDoc): Promise<boolean> {
-  const current = await db.fetchDoc(path);
-  if (current === null) return true;
-  // Decoded, so equal stored values compare equal whatever their stored type.
-  const counter = (d: DbDoc) => DbCodec.integer(d.joinedCount);
-  const changedAt = (d: DbDoc) => DbCodec.dateOut(DbCodec.dateOrNull(d.updatedAt));
-  return counter(current) !== counter(seen) || changedAt(current) !== changedAt(seen);
-}
+/** The account fields every join and leave writes: which match the change belongs to. */
+export const LAST_MATCH_FIELD = 'lastMatchId';
 
 export async function joinTournament(db: RemoteDb, request: JoinRequest, now: () => Date): Promise<Participant> {
   if (!request.config.joinEnabled) throw joinRefusal.rule(JoinMessages.paused);
   if (request.user.banned) throw joinRefusal.banned();
-  return runContended(db, (tx) => joinAttempt(db, tx, request, now()));
+  // Tries after the first spread over the free seats: the natural seat is what everyone else
+  // contending wants too.
+  const state: JoinState = { attempts: 0, match: null, entries: null, refusedOnSeats: false };
+  return runContended(db, (tx, seen, previous) => joinAttempt(db, tx, seen, previous, request, now(), state));
 }
 
-async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest, at: Date): Promise<Participant> {
+interface JoinState {
+  attempts: number;
+  /** The match as last read. */
+  match: DbDoc | null;
+  /** The entries as last read: only entries stored before seats were documents need them. */
+  entries: readonly Participant[] | null;
+  /** Whether an attempt already found no room in the seats (refused for good on the next). */
+  refusedOnSeats: boolean;
+}
+
+async function joinAttempt(
+  db: RemoteDb,
+  tx: DbTransaction,
+  seen: (path: string, doc: DbDoc | null) => void,
+  previous: PreviousAttempt,
+  request: JoinRequest,
+  at: Date,
+  state: JoinState,
+): Promise<Participant> {
   const uid = request.user.id;
   const matchId = request.tournament.id;
   const matchPath = DbPaths.tournament(matchId);
   const entryPath = DbPaths.participant(matchId, uid);
   const userPath = DbPaths.user(uid);
+  const spread = state.attempts > 0;
+  state.attempts += 1;
 
-  const matchDoc = await tx.get(matchPath);
-  const entryDoc = await tx.get(entryPath);
-  // The account as stored now decides the ban and pays the fee, not the caller's copy.
-  const account = await readAccount(tx, uid);
+  // One round trip for what is read outside the transaction, one for what is read through it.
+  // After losing a seat the match and the entries are not read again: in a burst every join
+  // writes the match, so a read of it waits behind their commits, and the seats alone tell who
+  // got in. The rules check the match again at the commit; a refusal by them reads it afresh.
+  const reuse = state.match !== null && !state.refusedOnSeats && (previous === 'stale' || previous === 'contention');
+  const [taken, matchDoc] = await Promise.all([
+    takenSeats(db, matchId, reuse ? state.entries : null),
+    reuse ? Promise.resolve(state.match) : db.fetchDoc(matchPath),
+  ]);
+  state.match = matchDoc;
+  state.entries = taken.entries;
+  seen(matchPath, matchDoc);
+  const match = matchDoc === null ? null : Tournament.fromMap(matchDoc, { now: at });
+  const names = cleanGameNames(request.gameNames);
+  const seats = names.length;
+  const slotNumber = match === null || seats === 0 ? null : slotFor(taken.held, seats, match.maxSlots, { spread });
+  const seatNumbers = slotNumber === null ? [] : Array.from({ length: seats }, (_, i) => slotNumber + i);
+  const [entryDoc, account, ...seatDocs] = await Promise.all([
+    tx.get(entryPath),
+    // The account as stored now decides the ban and pays the fee, not the caller's copy.
+    readAccount(tx, uid),
+    ...seatNumbers.map((seat) => tx.get(DbPaths.seat(matchId, seat))),
+  ]);
   if (account.banned) throw joinRefusal.banned();
 
-  if (matchDoc === null) throw joinRefusal.missing();
-  const match = Tournament.fromMap(matchDoc, { now: at });
+  if (match === null || matchDoc === null) throw joinRefusal.missing();
   if (match.status === TournamentStatus.cancelled) throw joinRefusal.rule(JoinMessages.cancelled);
   if (match.status === TournamentStatus.completed) throw joinRefusal.rule(JoinMessages.finished);
   if (match.joinedCount >= match.maxSlots) throw joinRefusal.rule(JoinMessages.alreadyFull);
@@ -84,8 +138,6 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
   if (!startKnown || match.matchDateTime.getTime() < at.getTime()) throw joinRefusal.rule(JoinMessages.closed);
   if (entryDoc !== null) throw joinRefusal.rule(JoinMessages.alreadyJoined);
 
-  const names = cleanGameNames(request.gameNames);
-  const seats = names.length;
   if (seats === 0) throw joinRefusal.rule(JoinMessages.noName);
   checkSeatsFit({ maxSlots: match.maxSlots, seats, taken: match.joinedCount });
   if (seats > match.entryType.maxPlayers) throw joinRefusal.rule(JoinMessages.teamTooLarge(match.entryType));
@@ -96,20 +148,19 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
   const balance = account.depositBalance + account.winningBalance;
   if (balance < fee) throw joinRefusal.rule(JoinMessages.shortfall(fee - balance));
 
-  // The recount decides the slot and the counter; the stored counter may lag behind it.
-  const entries = await allEntries(db, matchId);
-  const taken = seatsTaken(entries);
-  if (taken + seats > match.maxSlots) {
-    // Refuse only on a consistent view: a join committed since the match was read would
-    // show in the entries but not in the counter, and this attempt could not commit anyway.
-    if (await matchChangedSince(db, matchPath, matchDoc)) throw new StaleRead();
-    checkSeatsFit({ maxSlots: match.maxSlots, seats, taken });
-  }
-  const slotNumber = slotFor(entries, seats, match.maxSlots);
-  if (slotNumber === null) {
-    if (await matchChangedSince(db, matchPath, matchDoc)) throw new StaleRead();
+  // The seats decide; the stored counter may lag behind them. A refusal on the seats is only
+  // given on a second look, with the match read afresh: a leave can have freed a seat seen
+  // taken, and a full counter is told as such.
+  if (slotNumber === null || taken.count + seats > match.maxSlots) {
+    if (!state.refusedOnSeats) {
+      state.refusedOnSeats = true;
+      throw new StaleRead();
+    }
+    checkSeatsFit({ maxSlots: match.maxSlots, seats, taken: taken.count });
     throw joinRefusal.rule(JoinMessages.noRunOfSeats(seats));
   }
+  // A seat taken since the seats were listed: run again and choose among the seats free then.
+  if (seatDocs.some((doc) => doc !== null)) throw new StaleRead();
 
   const fromDeposit = Math.min(fee, account.depositBalance);
   const fromWinning = fee - fromDeposit;
@@ -127,11 +178,13 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
   });
 
   tx.set(entryPath, entry.toMap());
-  tx.update(matchPath, { joinedCount: taken + seats, updatedAt: ms });
+  for (const seat of seatNumbers) tx.set(DbPaths.seat(matchId, seat), { userId: uid });
+  tx.update(matchPath, { joinedCount: increment(seats), updatedAt: ms });
   tx.update(userPath, {
     depositBalance: account.depositBalance - fromDeposit,
     winningBalance: account.winningBalance - fromWinning,
     matchesJoined: account.matchesJoined + 1,
+    [LAST_MATCH_FIELD]: matchId,
   });
   if (fee > 0) {
     const ledgerEntry = new WalletTransaction({
@@ -153,18 +206,16 @@ async function joinAttempt(db: RemoteDb, tx: DbTransaction, request: JoinRequest
 }
 
 export async function leaveTournament(db: RemoteDb, request: LeaveRequest, now: () => Date): Promise<void> {
-  return runContended(db, (tx) => leaveAttempt(db, tx, request, now()));
+  return runContended(db, (tx) => leaveAttempt(tx, request, now()));
 }
 
-async function leaveAttempt(db: RemoteDb, tx: DbTransaction, request: LeaveRequest, at: Date): Promise<void> {
+async function leaveAttempt(tx: DbTransaction, request: LeaveRequest, at: Date): Promise<void> {
   const { tournament, user } = request;
   const uid = user.id;
   const matchPath = DbPaths.tournament(tournament.id);
   const entryPath = DbPaths.participant(tournament.id, uid);
 
   const entryDoc = await tx.get(entryPath);
-  // Read only so that a join or leave committed meanwhile makes this attempt run again.
-  await tx.get(matchPath);
   const account = await readAccount(tx, uid);
 
   if (entryDoc === null) throw joinRefusal.notJoined();
@@ -174,13 +225,24 @@ async function leaveAttempt(db: RemoteDb, tx: DbTransaction, request: LeaveReque
     throw joinRefusal.rule(JoinMessages.tooLate);
   }
 
-  const remaining = seatsTaken((await allEntries(db, tournament.id)).filter((e) => e.userId !== uid));
+  // The entry's own seats; an entry stored before seats were documents has none.
+  const seatPaths: string[] = [];
+  for (let seat = Math.max(entry.slotNumber, 1); seat < entry.slotNumber + entry.seatCount; seat++) {
+    const path = DbPaths.seat(tournament.id, seat);
+    const held = await tx.get(path);
+    if (held !== null && held.userId === uid) seatPaths.push(path);
+  }
   const ms = at.getTime();
 
   tx.delete(entryPath);
-  tx.update(matchPath, { joinedCount: Math.min(Math.max(remaining, 0), tournament.maxSlots) });
-  const accountChanges: Record<string, unknown> = { matchesJoined: Math.max(account.matchesJoined - 1, 0) };
-  if (entry.paidEntryFee > 0) {
+  for (const path of seatPaths) tx.delete(path);
+  tx.update(matchPath, { joinedCount: increment(-entry.seatCount) });
+  const accountChanges: Record<string, unknown> = {
+    matchesJoined: Math.max(account.matchesJoined - 1, 0),
+    [LAST_MATCH_FIELD]: tournament.id,
+  };
+  // An entry the administrators already refunded gets no second refund.
+  if (entry.paidEntryFee > 0 && !entry.refunded) {
     const refund = new WalletTransaction({
       id: `txn_${ms}_refund_${uid}`,
       userId: uid,

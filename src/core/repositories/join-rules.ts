@@ -39,27 +39,48 @@ export function seatsTaken(entries: readonly Participant[]): number {
   return entries.reduce((sum, entry) => sum + entry.seatCount, 0);
 }
 
-/**
- * The first seat of a new entry: the number of seats taken plus one while the entries fill the
- * seats from 1 without gaps. After someone has left, that number may belong to a later entry,
- * so the new entry takes the first run of free seats that fits its team instead. A team's seats
- * are one run inside 1..`maxSlots` shared with no other entry; `null` when no such run is free
- * (the free seats are split between gaps too narrow for the team).
- */
-export function slotFor(entries: readonly Participant[], seats: number, maxSlots: number): number | null {
-  const taken = new Set<number>();
+/** The seat numbers the given entries hold: each its run of `seatCount` seats from its `slotNumber`. */
+export function seatsHeldBy(entries: readonly Participant[]): Set<number> {
+  const held = new Set<number>();
   for (const entry of entries) {
-    for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) taken.add(seat);
+    for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) held.add(seat);
   }
-  const fits = (first: number) => {
-    if (first < 1 || first + seats - 1 > maxSlots) return false;
-    for (let seat = first; seat < first + seats; seat++) if (taken.has(seat)) return false;
-    return true;
-  };
-  const natural = seatsTaken(entries) + 1;
-  if (fits(natural)) return natural;
-  for (let first = 1; first + seats - 1 <= maxSlots; first++) if (fits(first)) return first;
-  return null;
+  return held;
+}
+
+/** Every first seat of a run of `seats` free seats inside 1..`maxSlots`, lowest first. */
+function freeRuns(taken: ReadonlySet<number>, seats: number, maxSlots: number): number[] {
+  const starts: number[] = [];
+  let run = 0;
+  for (let seat = 1; seat <= maxSlots; seat++) {
+    run = taken.has(seat) ? 0 : run + 1;
+    if (run >= seats) starts.push(seat - seats + 1);
+  }
+  return starts;
+}
+
+/**
+ * The first seat of a new entry: the number of seats taken plus one while the seats fill from 1
+ * without gaps. After someone has left, that number may belong to a later entry, so the new
+ * entry takes the first run of free seats that fits its team instead. A team's seats are one
+ * run inside 1..`maxSlots` shared with no other entry; `null` when no such run is free (the free
+ * seats are split between gaps too narrow for the team).
+ *
+ * With `spread`, any fitting run is picked at random: players who all wanted the same seat
+ * (a burst of joins) then try different ones instead of colliding again.
+ */
+export function slotFor(
+  entries: readonly Participant[] | ReadonlySet<number>,
+  seats: number,
+  maxSlots: number,
+  options: { spread?: boolean; random?: () => number } = {},
+): number | null {
+  const taken = entries instanceof Set ? entries : seatsHeldBy(entries as readonly Participant[]);
+  const runs = freeRuns(taken, seats, maxSlots);
+  if (runs.length === 0) return null;
+  if (options.spread) return runs[Math.floor((options.random ?? Math.random)() * runs.length)];
+  const natural = taken.size + 1;
+  return runs.includes(natural) ? natural : runs[0];
 }
 
 /** The refusal for a team of `seats` that does not fit into `maxSlots` with `taken` seats gone. */

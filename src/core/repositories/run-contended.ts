@@ -5,10 +5,11 @@ import { Failure } from '../utils/failures';
 /**
  * Codes of a failed commit that mean "other writers changed what this transaction read": the
  * store refuses a commit whose read documents changed with "failed-precondition" or
- * "aborted". A query needing an index fails with "failed-precondition" too, so only failures
+ * "aborted", and one creating a document read as missing that another writer created
+ * meanwhile (a seat taken first by someone else) with "already-exists". A query needing an index fails with "failed-precondition" too, so only failures
  * of the commit count as contention, never those of the body's own reads.
  */
-const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
+const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'already-exists', 'failed-precondition']);
 
 /**
  * The access rules judge a commit against the documents as they are at that moment, so a
@@ -19,11 +20,11 @@ const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precon
 export const DENIED_ROUNDS = 30;
 
 /**
- * Whole transactions (each of up to 5 attempts) tried before contention is reported. Sixty
- * players joining one match at once on a busy server still ran out of six rounds, and each
- * player would have been told of contention instead of the outcome.
+ * Attempts tried before contention is reported. Each is one attempt of the store's transaction:
+ * the Firestore SDK waits a second and more between attempts of its own, which made a burst of
+ * joins take tens of seconds, so the retries are run here with short random pauses instead.
  */
-export const CONTENDED_ROUNDS = 12;
+export const CONTENDED_ROUNDS = 60;
 
 /**
  * Thrown by a transaction body that finds what it read outside the transaction newer than
@@ -65,17 +66,37 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-/** A random pause that doubles with each round (up to 2 s), so contenders spread out. */
+/**
+ * A random pause that grows with each round, so contenders spread out, but stays short (at most
+ * a quarter second): under the rules a seat somebody took first is refused like any other
+ * write, and every such round means another player got in, not that the store is overloaded.
+ */
 function pause(round: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2000, 50 * 2 ** round)));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(250, 10 * 1.5 ** round)));
 }
 
+/** A short random pause after a lost seat: the body then chooses among the seats still free. */
+function shortPause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 30));
+}
+
+/**
+ * Rounds a body may end by finding that another writer took what it wanted (`StaleRead`). Each
+ * such round means somebody else's write landed, so they run out only on a broken store.
+ */
+export const STALE_ROUNDS = 500;
+
+const ONE_ATTEMPT = { maxAttempts: 1 } as const;
+
+/** What a body read, path by path, through the transaction or outside it. */
+type Reads = [path: string, doc: DbDoc | null][];
+
 /** The transaction's view that also records what its body read. */
-function recording(tx: DbTransaction, reads: (DbDoc | null)[]): DbTransaction {
+function recording(tx: DbTransaction, reads: Reads): DbTransaction {
   return {
     get: async (path) => {
       const doc = await tx.get(path);
-      reads.push(doc);
+      reads.push([path, doc]);
       return doc;
     },
     set: (path, data) => tx.set(path, data),
@@ -90,31 +111,48 @@ function recording(tx: DbTransaction, reads: (DbDoc | null)[]): DbTransaction {
  * a short random pause, so a player is told the real outcome (joined, or the match is full)
  * instead of a contention error.
  */
-export async function runContended<T>(db: RemoteDb, body: (tx: DbTransaction) => Promise<T>): Promise<T> {
-  let refusedReads: (DbDoc | null)[] | null = null;
+/** How the attempt before this one ended, for a body that reuses what it read then. */
+export type PreviousAttempt = 'none' | 'stale' | 'contention' | 'denied';
+
+export async function runContended<T>(
+  db: RemoteDb,
+  body: (tx: DbTransaction, seen: (path: string, doc: DbDoc | null) => void, previous: PreviousAttempt) => Promise<T>,
+): Promise<T> {
+  let previous: PreviousAttempt = 'none';
+  let refusedReads: Reads | null = null;
   let contended = 0;
   let denied = 0;
+  let stale = 0;
   for (;;) {
-    let reads: (DbDoc | null)[] = [];
+    let reads: Reads = [];
     try {
       return await db.runTransaction(async (tx) => {
         reads = [];
+        const local = reads;
         try {
-          return await body(recording(tx, reads));
+          return await body(recording(tx, local), (path, doc) => local.push([path, doc]), previous);
         } catch (error) {
           throw new BodyError(error);
         }
-      });
+      }, ONE_ATTEMPT);
     } catch (caught) {
       const fromBody = caught instanceof BodyError;
       const error = fromBody ? caught.error : caught;
+      if (error instanceof StaleRead && stale < STALE_ROUNDS) {
+        stale += 1;
+        previous = 'stale';
+        await shortPause();
+        continue;
+      }
       if (!(error instanceof Failure) && codeOf(error) === 'permission-denied') {
         denied += 1;
         if (denied >= DENIED_ROUNDS || (refusedReads !== null && valuesEqual(refusedReads, reads))) throw error;
         refusedReads = reads;
+        previous = 'denied';
       } else {
         contended += 1;
         if (contended >= CONTENDED_ROUNDS || !isContention(error, fromBody)) throw error;
+        previous = 'contention';
       }
       await pause(contended + denied);
     }

@@ -84,7 +84,8 @@ describe('deposit requests', () => {
     ['a banned player below the minimum', null, { amount: 10, user: new AppUser({ id: 'u1', banned: true }) }, 'validation', 'Minimum deposit is 50 TK.'],
     ['a banned player', null, { user: new AppUser({ id: 'u1', banned: true }) }, 'permission', 'Your account is banned.'],
     ['an id already filed by another player and rejected', { userId: 'u9', trxId: 'BK9A2XY71PQ', status: 'rejected' }, {}, 'validation', WalletMessages.duplicateTrxId],
-    ['an id that cannot name a claim', null, { trxId: ' BK9/A2XY ' }, 'validation', WalletMessages.invalidTrxId],
+    ['an id of only invisible characters', null, { trxId: ' \u200b\u2060\ufeff ' }, 'validation', WalletMessages.invalidTrxId],
+    ['an id on file, typed in small letters with a zero-width space', { userId: 'u9', trxId: 'BK9A2XY71PQ' }, { trxId: ' bk9a2\u200bxy71pq ' }, 'validation', WalletMessages.duplicateTrxId],
   ])('refused for %s, writing nothing', async (_case, earlier, fields, code, message) => {
     // An earlier deposit is on file with the claim of its transaction id.
     if (earlier) {
@@ -164,8 +165,8 @@ describe('withdrawal requests', () => {
     ['a minimum above the maximum, small amount', 250, { config: minAboveMax }, [], 'validation', 'Minimum withdrawal is 300 TK.'],
     ['a minimum above the maximum, the rest', 300, { config: minAboveMax }, [], 'validation', 'Maximum withdrawal is 200 TK per request.'],
     ['more than the winnings', 600, { config: new AppConfig({ maxWithdraw: 1000 }) }, [], 'validation', 'Only winnings can be withdrawn. Your withdrawable balance is 550 TK.'],
-    ['a second one today while the first is pending', 100, {}, [{ type: 'withdraw', status: 'pending', requestedAt: at(-HOUR).getTime() }], 'validation', 'You can request 1 withdrawal(s) per day. Try again tomorrow.'],
-    ['a second one today after the first was approved', 100, {}, [{ type: 'withdraw', status: 'approved', requestedAt: at(-HOUR).getTime() }], 'validation', WalletMessages.dailyLimit(1)],
+    ['a second one today while the first is pending', 100, {}, [{ type: 'withdraw', status: 'pending', requestedAt: at(0).getTime() }], 'validation', 'You can request 1 withdrawal(s) per day. Try again tomorrow.'],
+    ['a second one today after the first was approved', 100, {}, [{ type: 'withdraw', status: 'approved', requestedAt: at(0).getTime() }], 'validation', WalletMessages.dailyLimit(1)],
   ])('refused for %s, leaving every document as it was', async (_case, amount, options, earlier, code, message) => {
     await seed(db, Object.fromEntries(earlier.map((fields, i) => ledgerDoc(`old${i}`, fields))));
     const before = db.snapshot();
@@ -175,19 +176,19 @@ describe('withdrawal requests', () => {
   });
 
   test.each<[string, DbData]>([
-    ['today’s earlier request was rejected', { type: 'withdraw', status: 'rejected', requestedAt: at(-HOUR).getTime() }],
+    ['today’s earlier request was rejected', { type: 'withdraw', status: 'rejected', requestedAt: at(0).getTime() }],
     ['the earlier request was yesterday', { type: 'withdraw', status: 'pending', requestedAt: new Date(2025, 5, 9, 23, 59).getTime() }],
-    ['today’s earlier entry is a deposit', { type: 'deposit', status: 'pending', requestedAt: at(-HOUR).getTime() }],
-    ['today’s earlier request is another player’s', { userId: 'u2', type: 'withdraw', requestedAt: at(-HOUR).getTime() }],
+    ['today’s earlier entry is a deposit', { type: 'deposit', status: 'pending', requestedAt: at(0).getTime() }],
+    ['today’s earlier request is another player’s', { userId: 'u2', type: 'withdraw', requestedAt: at(0).getTime() }],
   ])('the daily limit lets one through when %s', async (_case, earlier) => {
     await seed(db, Object.fromEntries([ledgerDoc('old', earlier)]));
     expect((await withdraw(100)).isSuccess).toBe(true);
   });
 
-  test('one at 23:59 and one at 00:01 the next day both pass', async () => {
-    clock.set(new Date(2025, 5, 10, 23, 59));
+  test('one at 23:59 and one at 00:01 the next day in Bangladesh both pass', async () => {
+    clock.set(new Date(Date.UTC(2025, 5, 10, 17, 59)));
     expect((await withdraw(100)).isSuccess).toBe(true);
-    clock.set(new Date(2025, 5, 11, 0, 1));
+    clock.set(new Date(Date.UTC(2025, 5, 10, 18, 1)));
     expect((await withdraw(100, { user: { winningBalance: 450 } })).isSuccess).toBe(true);
     expect((await readUser(db, 'u1')).winningBalance).toBe(350);
   });

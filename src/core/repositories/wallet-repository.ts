@@ -5,7 +5,9 @@ import { DbFilter, DbOp, DbOrder, DbQuery, type DbTransaction, type RemoteDb } f
 import type { AppConfig } from '../models/app-config';
 import type { AppUser } from '../models/app-user';
 import { type PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '../models/wallet-transaction';
+import { normalizeTrxId } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
+import { startOfWithdrawDay, WithdrawCounter, withdrawalsCounted, withdrawDay } from '../utils/withdraw-day';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
 import { readAccount } from './read-account';
 import { confirmLanded } from './confirm-landed';
@@ -45,6 +47,9 @@ function belowMinimum(amount: number, minimum: number): boolean {
 /** How many ledger entries the history shows. */
 export const LEDGER_LIMIT = 100;
 
+/** The longest transaction id taken (the services' ids are about ten characters). */
+export const MAX_TRX_ID_LENGTH = 64;
+
 export interface WalletRepositoryOptions {
   /** The device's clock; tests pass a fixed one. */
   readonly now?: () => Date;
@@ -82,11 +87,6 @@ async function unusedLedgerId(tx: DbTransaction, now: Date, suffix: string): Pro
   }
 }
 
-/** Local midnight of the calendar day of `now`. */
-function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 export class WalletRepository {
   private readonly _now: () => Date;
 
@@ -105,8 +105,10 @@ export class WalletRepository {
       if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       checkAmount(amount);
-      const trxId = request.trxId.trim();
-      if (!DbPaths.isDocumentId(trxId)) throw new ValidationFailure(WalletMessages.invalidTrxId);
+      // Compared as the payment services issue ids: in capitals, without the invisible
+      // characters a paste can carry.
+      const trxId = normalizeTrxId(request.trxId);
+      if (trxId === '' || trxId.length > MAX_TRX_ID_LENGTH) throw new ValidationFailure(WalletMessages.invalidTrxId);
       // The id's claim is created with the entry: an id on file (any player's, of any status)
       // is refused, and of two identical requests at the same instant only one commits (the
       // other, run again, finds the claim).
@@ -172,6 +174,7 @@ export class WalletRepository {
   ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
     if (user.banned) throw new PermissionFailure(WalletMessages.banned);
+    const accountDoc = await tx.get(DbPaths.user(user.id));
     const account = await readAccount(tx, user.id);
     if (account.banned) throw new PermissionFailure(WalletMessages.banned);
     if (belowMinimum(amount, config.minWithdraw)) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
@@ -189,12 +192,14 @@ export class WalletRepository {
         filters: [
           new DbFilter('userId', DbOp.isEqualTo, user.id),
           new DbFilter('type', DbOp.isEqualTo, TxnType.withdraw.key),
-          new DbFilter('requestedAt', DbOp.isGreaterThanOrEqualTo, startOfDay(now).getTime()),
+          new DbFilter('requestedAt', DbOp.isGreaterThanOrEqualTo, startOfWithdrawDay(now).getTime()),
         ],
       }),
     );
     const counted = today.map((d) => WalletTransaction.fromMap(d)).filter((t) => t.status !== TxnStatus.rejected);
-    if (counted.length >= config.dailyWithdrawLimit) {
+    // The account's own count of the day decides as well: the store holds the limit by it.
+    const filedToday = withdrawalsCounted(accountDoc, now);
+    if (Math.max(counted.length, filedToday) >= config.dailyWithdrawLimit) {
       throw new ValidationFailure(WalletMessages.dailyLimit(config.dailyWithdrawLimit));
     }
 
@@ -212,7 +217,12 @@ export class WalletRepository {
     });
     tx.set(DbPaths.transaction(entry.id), entry.toMap());
     // The account names the request that holds the money, so the store can tell it apart.
-    tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount, lastRequestId: entry.id });
+    tx.update(DbPaths.user(user.id), {
+      winningBalance: account.winningBalance - amount,
+      lastRequestId: entry.id,
+      [WithdrawCounter.day]: withdrawDay(now),
+      [WithdrawCounter.count]: filedToday + 1,
+    });
     return entry;
   }
 

@@ -1,3 +1,5 @@
+import { trxIdKey, usernameKey } from './claim-keys';
+
 /**
  * Paths of the stored collections and documents. Ids go in unescaped, so an id holding
  * "/" (a crafted link's match id, say) would address some other document; such ids are
@@ -39,6 +41,16 @@ export class DbPaths {
     return `${DbPaths.participants(tournamentId)}/${DbPaths.segment(userId)}`;
   }
 
+  /** The taken seats of a match: one document per seat number, holding the entrant's id ("userId"). */
+  static seats(tournamentId: string): string {
+    return `${DbPaths.tournament(tournamentId)}/seats`;
+  }
+
+  static seat(tournamentId: string, seat: number): string {
+    if (!Number.isInteger(seat) || seat < 1) throw new Error(`Invalid seat number: ${seat}`);
+    return `${DbPaths.seats(tournamentId)}/${seat}`;
+  }
+
   static transaction(transactionId: string): string {
     return `${DbPaths.walletTransactions}/${DbPaths.segment(transactionId)}`;
   }
@@ -51,12 +63,15 @@ export class DbPaths {
     return `${DbPaths.notifications}/${DbPaths.segment(notificationId)}`;
   }
 
+
+  /** The claim of a user name, whatever its case. */
   static usernameClaim(username: string): string {
-    return `${DbPaths.usernameClaims}/${DbPaths.segment(username)}`;
+    return `${DbPaths.usernameClaims}/${usernameKey(username)}`;
   }
 
+  /** The claim of a deposit transaction id, as the payment service issued it. */
   static trxIdClaim(trxId: string): string {
-    return `${DbPaths.trxIdClaims}/${DbPaths.segment(trxId)}`;
+    return `${DbPaths.trxIdClaims}/${trxIdKey(trxId)}`;
   }
 
   /**

@@ -1,3 +1,5 @@
+import { DbError } from '../data/remote-db';
+
 import {
   _mapAuthException,
   AuthFailure,
@@ -9,6 +11,7 @@ import {
   NotFoundFailure,
   PermissionFailure,
   ServerFailure,
+  StoreMessages,
   Success,
   ValidationFailure,
 } from './failures';
@@ -134,12 +137,6 @@ describe('guard', () => {
 
   test.each<[string, unknown, string, string]>([
     ['plain Error', new Error('boom'), 'boom', 'Unhandled error: Error: boom\n'],
-    [
-      'database error with a code that is not auth/',
-      Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }),
-      'Missing or insufficient permissions.',
-      'Unhandled error: Error: Missing or insufficient permissions.\n',
-    ],
     ['thrown text', 'nope', 'nope', 'Unhandled error: nope\n'],
     ['thrown number', 42, '42', 'Unhandled error: 42\n'],
     ['thrown null', null, 'null', 'Unhandled error: null\n'],
@@ -154,6 +151,20 @@ describe('guard', () => {
     expect(failure.message).toBe(message);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0].startsWith(logStart)).toBe(true);
+  });
+
+  test.each<[string, unknown, string, string]>([
+    ['a write the access rules refused', Object.assign(new Error('7 PERMISSION_DENIED: evaluation error at L359:26 for \'create\''), { code: 'permission-denied' }), 'permission', StoreMessages.refused],
+    ['a store error of another code', Object.assign(new Error('9 FAILED_PRECONDITION: no index'), { code: 'failed-precondition' }), 'server', StoreMessages.failed],
+    ['an error of the embedded store', new DbError('already-exists', 'Document already exists: seats/1'), 'server', StoreMessages.failed],
+  ])('%s is told in plain words, never with its own text, and logged', async (_, error, code, message) => {
+    const result = await guard(() => {
+      throw error;
+    });
+    const failure = (result as Failed).failure;
+    expect([failure.code, failure.message]).toEqual([code, message]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain((error as Error).message);
   });
 
   test('the log carries the stack trace', async () => {

@@ -126,15 +126,37 @@ export async function guard<T>(body: () => Promise<T> | T): Promise<Result<T>> {
   }
 }
 
-function unexpected(error: unknown): ServerFailure {
+function unexpected(error: unknown): Failure {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   console.log(`Unhandled error: ${textForm(error)}\n${stack}`);
+  const code = storeErrorCode(error);
+  if (code === 'permission-denied') return new PermissionFailure(StoreMessages.refused);
+  if (code !== null) return new ServerFailure(StoreMessages.failed);
   return new ServerFailure(playerText(error));
 }
 
+/** What a player is told of a store error the app did not expect (the error itself is logged). */
+export const StoreMessages = Object.freeze({
+  refused: 'The server did not accept this request. Refresh and try again; contact support if it keeps happening.',
+  failed: 'Something went wrong on the server. Please try again in a moment.',
+});
+
+/** The codes of the database clients' errors; their texts are for developers, not players. */
+const STORE_CODES: ReadonlySet<string> = new Set([
+  'cancelled', 'unknown', 'invalid-argument', 'deadline-exceeded', 'not-found', 'already-exists',
+  'permission-denied', 'resource-exhausted', 'failed-precondition', 'aborted', 'out-of-range',
+  'unimplemented', 'internal', 'unavailable', 'data-loss', 'unauthenticated',
+]);
+
+function storeErrorCode(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && STORE_CODES.has(code) ? code : null;
+}
+
 /**
- * The text a player sees for an unexpected error: an Error's own message (for the
- * database client, e.g. "Missing or insufficient permissions."), else its text form.
+ * The text a player sees for an unexpected error that is no store error: an Error's own
+ * message, else its text form.
  */
 function playerText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;

@@ -7,7 +7,7 @@ import { DbWrite, DbWriteKind, type RemoteDb } from '../../data/remote-db';
 import { AppUser } from '../../models/app-user';
 import { DbPaths } from '../../utils/db-paths';
 import { AuthFailure, type Failure, type Result, ValidationFailure } from '../../utils/failures';
-import { AuthRepository, type RegisterArgs } from '../auth-repository';
+import { AuthMessages, AuthRepository, type RegisterArgs } from '../auth-repository';
 
 import { MemorySessionStore } from './memory-session-store';
 
@@ -164,10 +164,10 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(valueOf(await repo.register({ ...args, username: `Other_${uniqueTag()}` })).email).toBe(args.email);
     });
 
-    test('a user name differing only in case is accepted', async () => {
+    test('a user name differing only in case is taken', async () => {
       const first = await registered();
-      const user = valueOf(await repo.register(account({ username: first.username.toUpperCase() })));
-      expect(user.username).toBe(first.username.toUpperCase());
+      const failure = failureOf(await repo.register(account({ username: first.username.toUpperCase() })));
+      expect(failure.message).toBe(AuthMessages.usernameTaken);
     });
   });
 
@@ -222,11 +222,12 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
 
   describe('Google sign-in', () => {
     test('a first sign-in creates the account from the Google profile', async () => {
-      const profile = google({ displayName: '  Rahim Khan ' });
+      const tag = uniqueTag();
+      const profile = google({ displayName: `  Rahim Khan ${tag} ` });
       backend.chooseGoogle(profile);
       const user = valueOf(await repo.signInWithGoogle());
       expect(user).toMatchObject({
-        username: 'Rahim Khan',
+        username: `Rahim Khan ${tag}`,
         email: profile.email!.toLowerCase(),
         mobile: '',
         gameUid: '',
@@ -237,10 +238,18 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect([repo.currentUid, session.userId]).toEqual([user.id, user.id]);
     });
 
-    test('an account without display name and e-mail is called "Player" with an empty e-mail', async () => {
+    test('an account without display name and e-mail is called "Player" (or a free variant) with an empty e-mail', async () => {
       backend.chooseGoogle(google({ displayName: null, email: null }));
       const user = valueOf(await repo.signInWithGoogle());
-      expect([user.username, user.email]).toEqual(['Player', '']);
+      expect([user.username.replace(/\d+$/, ''), user.email]).toEqual(['Player', '']);
+    });
+
+    test('a Google name already taken, in any case, becomes its first free variant, claimed with the account', async () => {
+      const first = await registered();
+      backend.chooseGoogle(google({ displayName: first.username.toUpperCase() }));
+      const user = valueOf(await repo.signInWithGoogle());
+      expect(user.username).toBe(`${first.username.toUpperCase()}2`);
+      expect(await backend.admin.fetchDoc(DbPaths.usernameClaim(user.username))).toMatchObject({ userId: user.id });
     });
 
     test('an account with a blank display name takes the part of its e-mail before "@"', async () => {

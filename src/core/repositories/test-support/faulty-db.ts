@@ -2,7 +2,7 @@
 // reaches the store, or reaches it and loses its answer (the connection drops mid-commit).
 import type { Observable } from 'rxjs';
 
-import { type DbData, type DbDoc, DbError, type DbPathDoc, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb } from '@/core/data/remote-db';
+import { type DbData, type DbDoc, DbError, type DbPathDoc, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb, type TransactionOptions } from '@/core/data/remote-db';
 
 export type FaultTiming = 'before' | 'after';
 export interface Fault {
@@ -78,7 +78,7 @@ export class FaultyDb implements RemoteDb {
   }
 
   /** The transaction's reads are steps of their own; its commit is one step. */
-  async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
     let commitStep = 0;
     const value = await this._db.runTransaction(async (tx) => {
       const counted: DbTransaction = {
@@ -94,7 +94,7 @@ export class FaultyDb implements RemoteDb {
       // Refused before the commit: the store drops the transaction.
       if (this._fault?.step === commitStep && this._fault.timing === 'before') throw lost();
       return result;
-    });
+    }, options);
     // Committed, but the answer never came back.
     if (this._fault?.step === commitStep && this._fault.timing === 'after') throw lost();
     return value;

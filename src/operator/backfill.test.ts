@@ -1,0 +1,45 @@
+import { MemoryDb } from '@/core/data/memory-db';
+import { DbPaths } from '@/core/utils/db-paths';
+import { entryDoc, matchDoc, seed, userDoc } from '@/core/repositories/test-support/fixtures';
+
+import { backfill, runBackfill } from './backfill';
+
+describe('backfill', () => {
+  test('brings stored documents up to the new formats once, reports clashes, and a second run changes nothing', async () => {
+    const db = new MemoryDb();
+    await seed(db, {
+      // Entries stored before seats were documents; the counter drifted above them.
+      [DbPaths.tournament('m1')]: matchDoc({ entryType: 'squad', joinedCount: 9 }),
+      [DbPaths.participant('m1', 'a')]: entryDoc('m1', 'a', { slotNumber: 1, gameNames: ['A1', 'A2'] }),
+      [DbPaths.participant('m1', 'b')]: entryDoc('m1', 'b', { slotNumber: 3 }),
+      [DbPaths.participant('m1', 'c')]: entryDoc('m1', 'c', { slotNumber: 3 }),
+      [DbPaths.user('a')]: userDoc({ username: 'Rakib' }),
+      [DbPaths.user('b')]: userDoc({ username: 'mim' }),
+      [DbPaths.user('c')]: userDoc({ username: 'RAKIB' }),
+      [DbPaths.usernameClaim('mim')]: { userId: 'b' },
+      [DbPaths.transaction('d1')]: { userId: 'a', type: 'deposit', trxId: ' bk123xyz ' },
+      [DbPaths.transaction('f1')]: { userId: 'a', type: 'entryFee', amount: 20 },
+      [DbPaths.notification('old')]: { title: 'Weekend Cup' },
+      [DbPaths.notification('mine')]: { title: 'Prize', targetUserId: 'a' },
+    });
+
+    const first = await backfill(db);
+    expect(first.counts).toEqual({ seats: 3, counters: 1, nameClaims: 1, trxIdClaims: 1, broadcasts: 1 });
+    expect(first.clashes).toEqual([
+      'Seat 3 of match m1 is held by b, and entry c names it too.',
+      'User name "RAKIB" of account c is already claimed by a; rename one of them.',
+    ]);
+    const seats = await db.fetchCollection(DbPaths.seats('m1'));
+    expect(Object.fromEntries(seats.map((s) => [s.id, s.userId]))).toEqual({ 1: 'a', 2: 'a', 3: 'b' });
+    expect((await db.fetchDoc(DbPaths.tournament('m1')))!.joinedCount).toBe(4);
+    expect(await db.fetchDoc(DbPaths.usernameClaim('rakib'))).toEqual({ id: 'rakib', userId: 'a' });
+    expect(await db.fetchDoc(DbPaths.trxIdClaim('BK123XYZ'))).toEqual({ id: 'BK123XYZ', transactionId: 'd1' });
+    expect((await db.fetchDoc(DbPaths.notification('old')))!.targetUserId).toBeNull();
+    expect((await db.fetchDoc(DbPaths.notification('mine')))!.targetUserId).toBe('a');
+
+    const before = db.snapshot();
+    const again = await runBackfill(db);
+    expect(again.isSuccess && again.value.changed).toBe(false);
+    expect(db.snapshot()).toEqual(before);
+  });
+});
