@@ -14,7 +14,10 @@ import { Operator } from './operator';
 
 test('a second request of the day is refused by the count, and allowed again once the first is rejected', async () => {
   const db = new MemoryDb();
-  await seed(db, { [DbPaths.user('u1')]: userDoc({ username: 'rakib', winningBalance: 550 }) });
+  await seed(db, {
+    [DbPaths.user('u1')]: userDoc({ username: 'rakib', winningBalance: 550 }),
+    [DbPaths.user('a1')]: userDoc({ username: 'nadia.ops', role: 'admin' }),
+  });
   const wallet = new WalletRepository(db, { now: () => T0 });
   const withdraw = async () =>
     wallet.requestWithdraw({
