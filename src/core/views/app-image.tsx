@@ -15,6 +15,8 @@ export type AppImageProps = Readonly<{
   height: DimensionValue;
   radius?: number;
   icon?: AppIconName;
+  /** What the picture shows, for screen readers; empty (the default) for a picture beside its own title. */
+  alt?: string;
   testID?: string;
 }>;
 
@@ -26,7 +28,7 @@ const loadedBefore = new Set<string>();
  * A picture that covers its box, with the seeded placeholder under it while it loads and in
  * its place when it cannot be had.
  */
-export function AppImage({ url, seed, width, height, radius = 0, icon = 'image', testID }: AppImageProps) {
+export function AppImage({ url, seed, width, height, radius = 0, icon = 'image', alt = '', testID }: AppImageProps) {
   const address = url ?? '';
   const source = address === '' ? null : isPackagedAddress(address) ? packagedImage(address) : { uri: address };
   // Remembers which address failed, so a new address gets its own chance.
@@ -42,6 +44,7 @@ export function AppImage({ url, seed, width, height, radius = 0, icon = 'image',
         <Image
           testID={testID && `${testID}-picture`}
           source={source}
+          accessibilityLabel={alt}
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}

@@ -26,7 +26,7 @@ export function SplashScreen() {
   }, [progress, scale]);
 
   return (
-    <View testID="splash-screen" style={styles.page}>
+    <View testID="splash-screen" role="main" style={styles.page}>
       <FocusedStatusBar style="light" />
       <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>
         <ZorvikLogo size={104} />

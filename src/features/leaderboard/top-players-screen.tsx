@@ -43,6 +43,7 @@ export function TopPlayersScreen() {
     }
     return (
       <FlatList
+        focusable
         testID="top-players-list"
         data={rankRows(entries, userId)}
         keyExtractor={(row) => row.entry.id}
@@ -54,7 +55,7 @@ export function TopPlayersScreen() {
   };
 
   return (
-    <View testID="top-players-screen" style={styles.page}>
+    <View testID="top-players-screen" role="main" style={styles.page}>
       <PageAppBar title="Top Players" onBack={() => leavePage(router)} />
       <View style={styles.body}>{body()}</View>
     </View>

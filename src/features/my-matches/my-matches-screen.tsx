@@ -51,7 +51,7 @@ export function MyMatchesScreen() {
   };
 
   return (
-    <View testID="my-matches-screen" style={styles.page}>
+    <View testID="my-matches-screen" role="main" style={styles.page}>
       <AppTopBar title="MY MATCHES" />
       <View style={styles.body}>{body()}</View>
     </View>

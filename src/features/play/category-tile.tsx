@@ -30,7 +30,6 @@ export const CategoryTile = memo(function CategoryTile({ category, onTap, count 
     <Pressable
       testID={`category-tile-${category.key}`}
       accessibilityRole="button"
-      accessibilityLabel={category.label}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -144,7 +144,7 @@ export function MyProfileScreen() {
   };
 
   return (
-    <View testID="my-profile-screen" style={styles.page}>
+    <View testID="my-profile-screen" role="main" style={styles.page}>
       <PageAppBar title="My Profile" onBack={() => leavePage(router)} />
       {user === null ? (
         <View testID="my-profile-loading" style={styles.centre}>
@@ -265,7 +265,8 @@ function AvatarBlock({ user, uploading, onPress }: { user: AppUser; uploading: b
       <Pressable
         testID="my-profile-avatar-button"
         accessibilityRole="button"
-        accessibilityLabel="Change profile picture"
+        // The initials the avatar may show stay part of the name.
+        accessibilityLabel={`${user.initials}, change profile picture`}
         accessibilityState={{ busy: uploading }}
         onPress={onPress}
         style={styles.avatarBox}

@@ -60,7 +60,7 @@ export function ProfileScreen() {
 
   const rows = menuRows(user);
   return (
-    <ScrollView testID="profile-screen" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView testID="profile-screen" role="main" style={styles.page} contentContainerStyle={styles.content}>
       <_ProfileHeader user={user} topInset={insets.top} />
       <AppCard testID="profile-menu" margin={{ marginHorizontal: AppDimens.screenMargin, marginTop: 20 }} shadows={AppShadows.card}>
         {rows.map((row, index) => (
@@ -154,7 +154,6 @@ function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: withOpacity(AppColors.ink, 0.06) }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

@@ -27,10 +27,10 @@ import { resultsProvider } from './results-providers';
 export function ResultsScreen() {
   const [selected, setSelected] = useState(0);
   return (
-    <View testID="results-screen" style={styles.page}>
+    <View testID="results-screen" role="main" style={styles.page}>
       <AppTopBar title="Result" />
       <View style={styles.tabs}>
-        <PillTabBar testID="results-tabs" labels={resultTabLabels} selectedIndex={selected} onSelect={setSelected} />
+        <PillTabBar testID="results-tabs" label="Category" labels={resultTabLabels} selectedIndex={selected} onSelect={setSelected} />
       </View>
       {/* Keyed by category, so a new category's list starts at its top. */}
       <CategoryResults key={selected} index={selected} />

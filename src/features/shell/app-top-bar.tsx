@@ -69,6 +69,7 @@ export function AppTopBar({ title, showLogo = false }: AppTopBarProps) {
           icon="notifications-none"
           color={AppColors.white}
           tooltip="Notifications"
+          label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
           badgeCount={unread}
           onPress={() => router.push(Routes.notifications)}
         />

@@ -25,9 +25,8 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
   return (
     <Pressable
       testID={`tab-${tab.name}`}
-      accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: withOpacity(tab.color, 0.14), foreground: true }}
       style={styles.button}

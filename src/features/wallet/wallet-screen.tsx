@@ -32,7 +32,7 @@ export function WalletScreen() {
   const open = (path: Href) => router.push(path);
 
   return (
-    <View testID="wallet-screen" style={styles.page}>
+    <View testID="wallet-screen" role="main" style={styles.page}>
       <PageAppBar title="Wallet" onBack={() => leavePage(router)} />
       {user === null ? (
         <ActivityIndicator testID="wallet-loading" style={styles.centre} color={AppColors.primary} />
@@ -106,7 +106,6 @@ function _ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
     >
@@ -146,7 +145,6 @@ const _PendingSummary = memo(function PendingSummary() {
     <Pressable
       testID="wallet-pending"
       accessibilityRole="button"
-      accessibilityLabel={summary.title}
       onPress={() => router.push(Routes.transactionHistory)}
       style={({ pressed }) => [styles.pending, pressed && styles.pressed]}
     >

@@ -32,7 +32,7 @@ export function WithdrawScreen() {
   const router = useRouter();
   const user = useAtomValue(currentUserValueProvider);
   return (
-    <View testID="withdraw-screen" style={styles.page}>
+    <View testID="withdraw-screen" role="main" style={styles.page}>
       <PageAppBar title="Withdraw Money" onBack={() => leavePage(router)} />
       {user === null ? (
         <ActivityIndicator testID="withdraw-loading" style={styles.centre} color={AppColors.primary} />

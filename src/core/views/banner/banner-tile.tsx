@@ -17,7 +17,6 @@ export function BannerTile({ banner, onPress }: { banner: BannerItem; onPress: (
     <Pressable
       testID={`banner-${banner.id}`}
       accessibilityRole="button"
-      accessibilityLabel={banner.title}
       onPress={onPress}
       style={styles.tile}
       renderToHardwareTextureAndroid

@@ -45,7 +45,7 @@ export function JoinMatchScreen() {
   const controller = useAtomValue(joinControllerProvider);
 
   return (
-    <View testID="join-screen" style={styles.page}>
+    <View testID="join-screen" role="main" style={styles.page}>
       <PageAppBar title="Join match" onBack={() => leavePage(router)} />
       {match.when({
         loading: () => <ActivityIndicator testID="join-loading" style={styles.centre} color={AppColors.primary} />,

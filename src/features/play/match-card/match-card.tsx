@@ -10,7 +10,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
-import { SlotProgressBar } from '@/core/views/slot-progress-bar';
+import { SlotProgressBar, slotsTakenText } from '@/core/views/slot-progress-bar';
 import { StatCell } from '@/core/views/stat-cell';
 import { AppGlyph } from '@/core/views/app-glyph';
 
@@ -61,9 +61,8 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
             <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon as AppIconName} />
           </View>
           <View style={[styles.headTexts, styles.passThrough]}>
-            <Text style={AppTypography.titleMd} numberOfLines={1}>
-              {tournament.title}
-            </Text>
+            {/* Long titles wrap: the name of a match is never cut short. */}
+            <Text style={AppTypography.titleMd}>{tournament.title}</Text>
             <Text style={styles.start} numberOfLines={1}>
               {Fmt.resultStamp(tournament.matchDateTime)}
             </Text>
@@ -71,7 +70,8 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
           <View style={[styles.headSide, styles.boxNone]}>
             <Pressable
               testID={`match-card-rules-${id}`}
-              accessibilityRole="button"
+              role="button"
+              aria-haspopup="dialog"
               hitSlop={6}
               onPress={() => setDialog('rules')}
               style={({ pressed }) => [styles.rules, pressed && styles.pressed]}
@@ -107,9 +107,14 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
         <View style={styles.slots}>
           <View style={styles.slotsInfo}>
             {/* Its own per match: a reused card shows the new match's seats at once, with no glide from the last one's. */}
-            <SlotProgressBar key={id} ratio={tournament.fillRatio} testID={`match-card-slots-bar-${id}`} />
+            <SlotProgressBar
+              key={id}
+              ratio={tournament.fillRatio}
+              valueText={slotsTakenText(tournament.joinedCount, tournament.maxSlots)}
+              testID={`match-card-slots-bar-${id}`}
+            />
             <View style={styles.slotsTexts}>
-              <Text testID={`match-card-slots-${id}`} style={[styles.slotsText, full && styles.fullText]} numberOfLines={1}>
+              <Text testID={`match-card-slots-${id}`} style={[styles.slotsText, full && styles.fullText]}>
                 {slotsText(tournament)}
               </Text>
               <Text style={styles.slotsCount}>{tournament.joinedCount + '/' + tournament.maxSlots}</Text>
@@ -123,6 +128,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
             testID={`match-card-room-toggle-${id}`}
             icon="vpn-key"
             label="Room Details"
+            expandable
             flipped={roomOpen}
             onPress={() => setRoomOpen((open) => !open)}
           />
@@ -148,14 +154,23 @@ function Stat({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
-type ToggleButtonProps = Readonly<{ testID: string; icon: AppIconName; label: string; flipped?: boolean; onPress: () => void }>;
+type ToggleButtonProps = Readonly<{
+  testID: string;
+  icon: AppIconName;
+  label: string;
+  /** It opens and closes a section below it (else it opens a dialog). */
+  expandable?: boolean;
+  flipped?: boolean;
+  onPress: () => void;
+}>;
 
-function ToggleButton({ testID, icon, label, flipped = false, onPress }: ToggleButtonProps) {
+function ToggleButton({ testID, icon, label, expandable = false, flipped = false, onPress }: ToggleButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: flipped }}
+      role="button"
+      aria-expanded={expandable ? flipped : undefined}
+      aria-haspopup={expandable ? undefined : 'dialog'}
       onPress={onPress}
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >

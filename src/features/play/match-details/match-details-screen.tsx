@@ -32,7 +32,7 @@ export function MatchDetailsScreen() {
   const back = () => leavePage(router);
 
   return (
-    <View testID="match-details" style={styles.page}>
+    <View testID="match-details" role="main" style={styles.page}>
       <PageAppBar title="Match details" onBack={back} />
       {match.when({
         loading: () => <ActivityIndicator testID="match-loading" style={styles.centre} color={AppColors.primary} />,
@@ -73,7 +73,7 @@ function MatchBody({ tournament }: { tournament: Tournament }) {
 
   return (
     <>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.content}>
         <MatchHeroCard tournament={tournament} />
         <MatchSpecGrid tournament={tournament} />
         <MatchPrizeCard tournament={tournament} />

@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppCard } from '@/core/views/app-card';
-import { SlotProgressBar } from '@/core/views/slot-progress-bar';
+import { SlotProgressBar, slotsTakenText } from '@/core/views/slot-progress-bar';
 import { StatCell } from '@/core/views/stat-cell';
 
 export function matchFigures(t: Tournament): readonly (readonly [label: string, value: string])[] {
@@ -40,7 +40,7 @@ export const MatchSpecGrid = memo(function MatchSpecGrid({ tournament }: { tourn
         ))}
       </View>
       <View style={styles.slots}>
-        <SlotProgressBar ratio={tournament.fillRatio} />
+        <SlotProgressBar ratio={tournament.fillRatio} valueText={slotsTakenText(tournament.joinedCount, tournament.maxSlots)} />
         <Text testID="match-spec-open" style={[AppTypography.bodySm, styles.open, tournament.isFull && { color: AppColors.danger }]}>
           {openSlotsText(tournament)}
         </Text>
