@@ -23,6 +23,10 @@ import { myMatchesProvider } from './my-matches-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 const winGradient = [AppColors.winStart, AppColors.winEnd] as const;
+/** Longest a tapped tab's glide is waited for before scrolling counts as the player's again. */
+const glideLimitMs = 1000;
+const glideTo = (x: number) => ({ x, until: Date.now() + glideLimitMs });
+const glideArrived = (glide: { x: number; until: number }, x: number) => Math.abs(x - glide.x) < 1 || Date.now() >= glide.until;
 
 /** The matches the player joined, split into what is still to come and what has finished. */
 export function MyMatchesScreen() {
@@ -66,9 +70,13 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
   // The pages span the screen; its width serves until the pager's own layout arrives.
   const [width, setWidth] = useState(useWindowDimensions().width);
   const pager = useRef<ScrollView>(null);
+  // While the pager glides to a tapped tab it reports offsets on the way; those are not the
+  // player's swipes, so the tab chosen stays chosen until the glide arrives (or gives up).
+  const gliding = useRef<{ x: number; until: number } | null>(null);
 
   const select = (index: number) => {
     setSelected(index);
+    gliding.current = glideTo(index * width);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onLayout = (event: LayoutChangeEvent) => {
@@ -80,19 +88,24 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
   };
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
+    const glide = gliding.current;
+    if (glide !== null) {
+      if (!glideArrived(glide, x)) return;
+      gliding.current = null;
+    }
+    const index = Math.round(x / width);
     if (index !== selected && (index === 0 || index === 1)) setSelected(index);
   };
 
   return (
     <View style={styles.fill}>
-      <View testID="my-matches-tabs" style={styles.strip} accessibilityRole="tablist">
+      <View testID="my-matches-tabs" style={styles.strip} role="tablist" aria-label="My matches">
         {labels.map((label, index) => (
           <Pressable
             key={index}
             testID={`my-matches-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            role="tab"
             aria-selected={index === selected}
             onPress={() => select(index)}
             android_ripple={{ color: 'rgba(15, 23, 41, 0.08)', borderless: false }}
