@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tournament } from '@/core/models/tournament';
+import { type Tournament, TournamentStatus } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
@@ -22,7 +22,10 @@ export function matchFigures(t: Tournament): readonly (readonly [label: string, 
   ];
 }
 
+/** How full the match is; a finished or called-off match has no open slots to offer. */
 export function openSlotsText(t: Tournament): string {
+  if (t.status === TournamentStatus.cancelled) return 'Match cancelled · ' + slotsTakenText(t.joinedCount, t.maxSlots);
+  if (t.status === TournamentStatus.completed) return 'Match over · ' + slotsTakenText(t.joinedCount, t.maxSlots);
   return t.joinedCount < t.maxSlots ? t.slotsLeft + ' of ' + t.maxSlots + ' slots still open' : 'All slots are taken';
 }
 
