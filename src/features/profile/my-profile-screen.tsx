@@ -21,7 +21,7 @@ import { StatCell } from '@/core/views/stat-cell';
 import { currentUserValueProvider } from '@/di/providers';
 import { useMountedRef } from '@/features/auth/use-mounted-ref';
 import { leavePage } from '@/features/play/leave-page';
-import type { AvatarSource } from '@/platform/avatar-uploader';
+import { type AvatarSource, NotAPicture } from '@/platform/avatar-uploader';
 
 import { AvatarMessages } from './avatar-upload-message';
 import {
@@ -130,8 +130,8 @@ export function MyProfileScreen() {
       let file;
       try {
         file = await controller.pickPicture(source);
-      } catch {
-        AppFeedback.error(AvatarMessages.pickerUnavailable);
+      } catch (error) {
+        AppFeedback.error(error instanceof NotAPicture ? AvatarMessages.notAPicture : AvatarMessages.pickerUnavailable);
         return;
       }
       if (file === null || !mounted.current) return;
