@@ -44,7 +44,8 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
   const full = tournament.joinedCount >= tournament.maxSlots;
 
   return (
-    <View testID={`match-card-${id}`} style={styles.card}>
+    // One article per match, named by its title, so screen readers can move from match to match.
+    <View testID={`match-card-${id}`} role="article" aria-label={tournament.title} style={styles.card}>
       <View style={styles.clip}>
         {/* The header opens the match from anywhere but its Rules button: the opening button lies
             under the row instead of around it, so no button sits inside another (one control
@@ -63,9 +64,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
           <View style={[styles.headTexts, styles.passThrough]}>
             {/* Long titles wrap: the name of a match is never cut short. */}
             <Text style={AppTypography.titleMd}>{tournament.title}</Text>
-            <Text style={styles.start} numberOfLines={1}>
-              {Fmt.resultStamp(tournament.matchDateTime)}
-            </Text>
+            <Text style={styles.start}>{Fmt.resultStamp(tournament.matchDateTime)}</Text>
           </View>
           <View style={[styles.headSide, styles.boxNone]}>
             <Pressable
