@@ -79,7 +79,11 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
     gliding.current = glideTo(index * width);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
+  // Each page is as tall as the pager, so its list scrolls within it (a browser would otherwise
+  // let the page grow to its whole list, clipped by the pager, and nothing could scroll).
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const onLayout = (event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
     const next = event.nativeEvent.layout.width;
     if (next === width) return;
     setWidth(next);
@@ -112,7 +116,7 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
             style={styles.tab}
           >
             <View style={[styles.tabBox, index === selected && styles.tabSelected]}>
-              <Text style={index === selected ? styles.tabLabelSelected : styles.tabLabel} numberOfLines={1}>
+              <Text style={[index === selected ? styles.tabLabelSelected : styles.tabLabel, styles.tabText]}>
                 {label}
               </Text>
             </View>
@@ -132,10 +136,10 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
             scrollEventThrottle={100}
             style={styles.fill}
           >
-            <View style={{ width }} testID="my-matches-page-0">
+            <View style={{ width, height }} testID="my-matches-page-0">
               <MatchList pairs={groups.upcoming} emptyTitle="Nothing coming up" emptyMessage="Join a match to see it here with its room details." />
             </View>
-            <View style={{ width }} testID="my-matches-page-1">
+            <View style={{ width, height }} testID="my-matches-page-1">
               <MatchList pairs={groups.completed} emptyTitle="No completed matches yet" emptyMessage="Your results and winnings will show up here." />
             </View>
           </ScrollView>
@@ -216,6 +220,7 @@ const styles = StyleSheet.create({
   tabBox: { margin: 4, paddingVertical: 8, paddingHorizontal: 6, borderRadius: AppDimens.radiusControl, alignItems: 'center' },
   tabSelected: { backgroundColor: AppColors.surface, ...AppShadows.style(AppShadows.card) },
   tabLabel: AppTypography.variant('titleMd', { color: AppColors.textMuted }),
+  tabText: { textAlign: 'center' },
   tabLabelSelected: AppTypography.variant('titleMd', { color: AppColors.primary }),
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 120 },
   banner: {

@@ -153,7 +153,7 @@ const _PendingSummary = memo(function PendingSummary() {
         <Text testID="wallet-pending-title" style={AppTypography.titleMd}>
           {summary.title}
         </Text>
-        <Text testID="wallet-pending-line" style={AppTypography.bodySm} numberOfLines={1}>
+        <Text testID="wallet-pending-line" style={AppTypography.bodySm}>
           {summary.line}
         </Text>
       </View>

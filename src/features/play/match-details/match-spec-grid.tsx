@@ -55,7 +55,8 @@ export const MatchSpecGrid = memo(function MatchSpecGrid({ tournament }: { tourn
 const styles = StyleSheet.create({
   heading: { marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
-  cell: { width: '25%', paddingRight: 6 },
+  // Four columns where each figure has room; three (the last row sharing the width) where not.
+  cell: { flexBasis: '25%', flexGrow: 1, minWidth: 80, paddingRight: 6 },
   slots: { marginTop: 16 },
   open: { marginTop: 6 },
 });
