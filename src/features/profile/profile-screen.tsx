@@ -137,10 +137,10 @@ function _ProfileHeader({ user, topInset }: { user: AppUser; topInset: number })
 function _HeaderStat({ value, label, emphasised, testID }: { value: string; label: string; emphasised: boolean; testID?: string }) {
   return (
     <View testID={testID} style={styles.stat}>
-      <Text testID={testID && `${testID}-value`} style={emphasised ? styles.statValueLarge : styles.statValue} numberOfLines={1}>
+      <Text testID={testID && `${testID}-value`} style={emphasised ? styles.statValueLarge : styles.statValue}>
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
+      <Text style={styles.statLabel}>
         {label}
       </Text>
     </View>
@@ -162,10 +162,10 @@ function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps
         <AppGlyph name={icon} size={21} color={color} />
       </View>
       <View style={styles.rowText}>
-        <Text style={AppTypography.titleMd} numberOfLines={1}>
+        <Text style={AppTypography.titleMd}>
           {title}
         </Text>
-        <Text testID={testID && `${testID}-caption`} style={AppTypography.caption} numberOfLines={1} ellipsizeMode="tail">
+        <Text testID={testID && `${testID}-caption`} style={AppTypography.caption}>
           {caption}
         </Text>
       </View>

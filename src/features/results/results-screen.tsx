@@ -81,10 +81,10 @@ const ResultCard = memo(function ResultCard({ match }: { match: Tournament }) {
       <View style={styles.head}>
         <AppImage url={match.bannerUrl} seed={match.id} width={52} height={40} radius={14} icon={match.category.icon as AppIconName} />
         <View style={styles.headTexts}>
-          <Text style={AppTypography.titleMd} numberOfLines={1}>
+          <Text style={AppTypography.titleMd}>
             {match.title}
           </Text>
-          <Text style={styles.start} numberOfLines={1}>
+          <Text style={styles.start}>
             {Fmt.resultStamp(match.matchDateTime)}
           </Text>
         </View>

@@ -191,13 +191,14 @@ const styles = StyleSheet.create({
     ...AppShadows.style(AppShadows.card),
   },
   clip: { borderRadius: AppDimens.radiusCard - 1.4, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  // On a very narrow screen the Rules button and pill move under the title rather than squeeze it away.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14 },
   headerPressed: { backgroundColor: AppColors.background },
   // Taps on the picture, texts and pill reach the opening button beneath them.
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
   headPicture: { flexShrink: 0 },
-  headTexts: { flex: 1 },
+  headTexts: { flex: 1, minWidth: 96 },
   start: { ...AppTypography.variant('caption', { color: AppColors.danger, weight: 600 }), marginTop: 2 },
   headSide: { alignItems: 'flex-end', gap: 6 },
   rules: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingVertical: 2 },
