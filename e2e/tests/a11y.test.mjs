@@ -77,6 +77,15 @@ for (const size of SIZES) {
       name, Object.fromEntries(Object.entries(v).map(([rule, { nodes }]) => [rule, nodes])),
     ]));
     console.log(`# axe at ${size.width}×${size.height}: ${JSON.stringify(counts)}`);
+    // The palette's pairs that fall short, for the designers: ratio, text colour on its ground.
+    const pairs = {};
+    for (const v of Object.values(report)) {
+      for (const target of v['color-contrast']?.targets ?? []) {
+        const m = target.match(/contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/);
+        if (m) pairs[`${m[2]} on ${m[3]} (${m[1]})`] = (pairs[`${m[2]} on ${m[3]} (${m[1]})`] ?? 0) + 1;
+      }
+    }
+    console.log(`# colour contrast at ${size.width}×${size.height}: ${JSON.stringify(pairs)}`);
     const found = Object.fromEntries(Object.entries(report).map(([name, v]) => [name, failing(v)]).filter(([, v]) => Object.keys(v).length));
     assert.deepEqual(found, {}, 'axe violations other than colour contrast');
     p.assertNoErrors();
