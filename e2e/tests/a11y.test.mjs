@@ -27,7 +27,8 @@ async function closeTop(page, gone) {
  */
 const WALK = [
   ['sign-in', (page) => openApp(page, '/'), 'login-submit'],
-  ['register', (page) => page.getByTestId('login-create-account').click(), 'register-submit'],
+  ['google account chooser', (page) => page.getByTestId('google-sign-in').click(), 'google-account-cancel'],
+  ['register', async (page) => { await closeTop(page, 'google-account-cancel'); await page.getByTestId('login-create-account').click(); }, 'register-submit'],
   ['password reset', (page) => openApp(page, '/forgot-password'), 'reset-submit'],
   ['welcome dialog', async (page) => { await signInWithHook(page); await openApp(page, '/play'); }, 'welcome-play'],
   ['announcement dialog', (page) => page.getByTestId('welcome-play').click(), 'announcement-ok'],
@@ -41,6 +42,7 @@ const WALK = [
   ['leave confirmation', (page) => page.getByTestId('match-leave').click(), 'confirm-accept'],
   ['completed match page', (page) => openApp(page, `/match/${COMPLETED}`), 'match-players'],
   ['join page', (page) => openApp(page, `/match/${OPEN}/join`), 'join-submit'],
+  ['join success dialog', (page) => page.getByTestId('join-submit').click(), 'success-dialog-button'],
   ['my matches', (page) => openApp(page, '/my-matches'), 'my-matches-tabs'],
   ['results', (page) => openApp(page, '/results'), 'results-list'],
   ['profile hub', (page) => openApp(page, '/profile'), 'profile-log-out'],
@@ -58,6 +60,7 @@ const WALK = [
   ['notification sheet', (page) => page.locator('[data-testid^="notification-ntf-"]').first().click(), 'notification-detail'],
   ['rules', (page) => openApp(page, '/rules'), 'rules-page'],
   ['top players', (page) => openApp(page, '/top-players'), 'podium'],
+  ['page not found', (page) => openApp(page, '/no-such-page'), 'not-found'],
 ];
 
 for (const size of SIZES) {

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BusyIndicator } from './busy-indicator';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
@@ -38,7 +40,7 @@ export function LoadingButton({ label, onPress, busy = false, icon, color = AppC
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={testID && `${testID}-spinner`} color={AppColors.white} size={20} />
+        <BusyIndicator testID={testID && `${testID}-spinner`} color={AppColors.white} size={20} />
       ) : (
         <View style={styles.row}>
           {icon != null && <AppGlyph name={icon} size={19} color={AppColors.white} />}

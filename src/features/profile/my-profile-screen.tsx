@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -10,6 +10,7 @@ import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import type { Result } from '@/core/utils/failures';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
@@ -148,7 +149,7 @@ export function MyProfileScreen() {
       <PageAppBar title="My Profile" onBack={() => leavePage(router)} />
       {user === null ? (
         <View testID="my-profile-loading" style={styles.centre}>
-          <ActivityIndicator color={AppColors.primary} />
+          <BusyIndicator color={AppColors.primary} />
         </View>
       ) : (
         <ScrollView testID="my-profile-scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -274,7 +275,7 @@ function AvatarBlock({ user, uploading, onPress }: { user: AppUser; uploading: b
         <AppAvatar testID="my-profile-avatar" name={user.username} imageUrl={user.avatarUrl} initials={user.initials} size={88} />
         {uploading && (
           <View testID="my-profile-uploading" style={styles.uploadCover}>
-            <ActivityIndicator color={AppColors.white} />
+            <BusyIndicator color={AppColors.white} />
           </View>
         )}
         <View style={styles.cameraBadge}>

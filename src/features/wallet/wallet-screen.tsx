@@ -1,13 +1,14 @@
 import { type Href, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
@@ -35,7 +36,7 @@ export function WalletScreen() {
     <View testID="wallet-screen" role="main" style={styles.page}>
       <PageAppBar title="Wallet" onBack={() => leavePage(router)} />
       {user === null ? (
-        <ActivityIndicator testID="wallet-loading" style={styles.centre} color={AppColors.primary} />
+        <BusyIndicator testID="wallet-loading" style={styles.centre} color={AppColors.primary} />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
           <WalletBalanceCard user={user} />

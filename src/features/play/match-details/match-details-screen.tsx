@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { Failure } from '@/core/utils/failures';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { PageAppBar } from '@/core/views/page-app-bar';
@@ -35,7 +36,7 @@ export function MatchDetailsScreen() {
     <View testID="match-details" role="main" style={styles.page}>
       <PageAppBar title="Match details" onBack={back} />
       {match.when({
-        loading: () => <ActivityIndicator testID="match-loading" style={styles.centre} color={AppColors.primary} />,
+        loading: () => <BusyIndicator testID="match-loading" style={styles.centre} color={AppColors.primary} />,
         error: (error) => (
           <View style={styles.centre}>
             <ErrorState
