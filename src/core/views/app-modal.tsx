@@ -8,8 +8,8 @@ export type AppModalProps = Omit<ModalProps, 'children'> & Readonly<{
 }>;
 
 /**
- * A modal window that tells assistive technology what it is: on the web the dialog element
- * carries the name, on Android the window's content is the only thing TalkBack can reach.
+ * A modal window named for assistive technology: on the web its dialog element carries the
+ * name; on Android the modal is a window of its own, which keeps TalkBack inside it.
  */
 export function AppModal({ label, children, ...modal }: AppModalProps) {
   return (
