@@ -51,7 +51,8 @@ export async function sendNotification(
     targetUserId: target,
     targetTournamentId: tournament,
     sentAt: args.at.getTime(),
-    sentBy: args.admin.id,
+    // Shown to players as "Sent by …": the operator's display name, not the account id.
+    sentBy: args.admin.name,
     readBy: [],
   });
   const to = target !== null ? `player ${target}` : `audience "${audience.key}"`;

@@ -323,7 +323,7 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
       const draft = { id: 'ntf-1', title: 'Hello', body: 'Room at 9', ...extra };
       valueOf(await op.sendNotification(draft));
       const doc = await db.fetchDoc(DbPaths.notification('ntf-1'));
-      expect(doc).toMatchObject({ title: 'Hello', body: 'Room at 9', sentBy: ADMIN.id, readBy: [], sentAt: T0.getTime(), ...stored });
+      expect(doc).toMatchObject({ title: 'Hello', body: 'Room at 9', sentBy: ADMIN.name, readBy: [], sentAt: T0.getTime(), ...stored });
       expect(AppNotification.fromMap(doc).title).toBe('Hello');
       expect(valueOf(await op.sendNotification({ ...draft, title: 'Other' })).changed).toBe(false);
     });

@@ -1,7 +1,7 @@
 import type { PictureFile, PictureLimit, PictureStore } from '@/backend/backend';
 import { EmbeddedPictureStore } from '@/backend/embedded-picture-store';
 
-import { AvatarUploader, type AvatarUploaderDeps, fitWithin, PickerUnavailable } from './avatar-uploader';
+import { AvatarUploader, type AvatarUploaderDeps, fitWithin, NotAPicture, PickerUnavailable } from './avatar-uploader';
 
 test.each([
   ['a large landscape photo', 4000, 3000, 720, { width: 720, height: 540 }],
@@ -54,6 +54,16 @@ describe('pick', () => {
     const failure = new AvatarUploader(storeOf(null), deps).pick('gallery');
     await expect(failure).rejects.toBeInstanceOf(PickerUnavailable);
     await expect(failure).rejects.toThrow('No Activity found to handle Intent');
+  });
+
+  const unreadable: [string, Partial<AvatarUploaderDeps>][] = [
+    ['a file the encoder cannot read', { launch: async () => 'file:///notes.txt', encode: async () => Promise.reject(new Error('Could not load the image')) }],
+    ['a data address of another type', { launch: async () => 'data:application/pdf;base64,JVBERi0=' }],
+  ];
+  test.each(unreadable)('%s rejects as NotAPicture, not as an unavailable picker', async (_case, overrides) => {
+    const { deps } = fakeDeps(overrides);
+    const failure = new AvatarUploader(storeOf(null), deps).pick('gallery');
+    await expect(failure).rejects.toBeInstanceOf(NotAPicture);
   });
 });
 

@@ -20,6 +20,18 @@ export class PickerUnavailable extends Error {
   }
 }
 
+/** Thrown by `pick` when the chosen file is not a picture that can be read (a document, a video, a broken file). */
+export class NotAPicture extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'NotAPicture';
+  }
+}
+
+/** A data address of another type than a picture (the web's file chooser hands these out). */
+const isOtherData = (uri: string): boolean => uri.startsWith('data:') && !uri.startsWith('data:image/');
+
 /** The platform pieces the uploader uses; tests hand in their own. */
 export interface AvatarUploaderDeps {
   /** Opens the camera or gallery: the picture's address, or null when the player backs out. Rejects when it cannot open. */
@@ -91,7 +103,8 @@ export class AvatarUploader {
 
   /**
    * The chosen picture, scaled to fit in 720 × 720 and compressed as JPEG at quality 85, or
-   * null when the player backs out. Rejects when the picker cannot be opened.
+   * null when the player backs out. Rejects with `PickerUnavailable` when the picker cannot be
+   * opened, and with `NotAPicture` when what was chosen cannot be read as a picture.
    */
   async pick(source: AvatarSource): Promise<PictureFile | null> {
     let uri: string | null;
@@ -101,7 +114,12 @@ export class AvatarUploader {
       throw error instanceof PickerUnavailable ? error : new PickerUnavailable(String((error as Error)?.message ?? error));
     }
     if (uri === null) return null;
-    return this._deps.encode(uri, pickedPictureLimit);
+    if (isOtherData(uri)) throw new NotAPicture('The chosen file is of type ' + uri.slice(5, uri.search(/[;,]/)) + '.');
+    try {
+      return await this._deps.encode(uri, pickedPictureLimit);
+    } catch (error) {
+      throw new NotAPicture(String((error as Error)?.message ?? error));
+    }
   }
 
   /** Stores the picture as the player's one profile picture and returns its download link. */

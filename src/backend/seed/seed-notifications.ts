@@ -3,6 +3,7 @@ import { SeedMatchIds } from './match-plans';
 import { SEED_PLAYERS } from './players';
 import type { SeedDocs } from './seed-types';
 import { DAY, HOUR, MINUTE, stamp } from './seed-time';
+import { ADMIN } from './seed-wallet';
 
 type Kind = 'general' | 'match' | 'wallet' | 'result' | 'system';
 type Audience = 'all' | 'players' | 'staff' | 'tournamentParticipants';
@@ -121,7 +122,8 @@ export function seedNotifications(now: Date): SeedDocs {
       targetUserId: plan.targetUserId ?? null,
       targetTournamentId: plan.targetTournamentId ?? null,
       sentAt: stamp(now, plan.sentOffset),
-      sentBy: 'admin_zorvik',
+      // Players read who sent it: the administrator's display name, as the desk's tools write it.
+      sentBy: ADMIN.name,
       readBy: plan.readByDemo ? [DEMO_UID] : [],
       deliveredCount: 0,
     };

@@ -6,7 +6,8 @@ import type { SeedDocs } from './seed-types';
 import { DAY, HOUR, MINUTE, stamp } from './seed-time';
 
 export const DEMO_MOBILE = '01712345678';
-const ADMIN = { id: 'admin_zorvik', name: 'Zorvik Admin' } as const;
+/** The administrator the seeded history was settled by, and the seeded notifications sent by. */
+export const ADMIN = { id: 'admin_zorvik', name: 'Zorvik Admin' } as const;
 
 type TxnKind = 'deposit' | 'withdraw' | 'winning' | 'refund' | 'entryFee' | 'bonus' | 'adjustment';
 type TxnState = 'pending' | 'approved' | 'rejected';

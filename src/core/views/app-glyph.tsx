@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { AppIconName } from './app-icon';
+import { decorative } from './decorative';
 
 export type AppGlyphProps = Readonly<{
   name: AppIconName;
@@ -33,10 +34,14 @@ function glyphOf(name: AppIconName): string {
   return typeof code === 'number' ? String.fromCodePoint(code) : '?';
 }
 
-/** The app's icon: a Material icon drawn as the icon set draws it, its font's glyph in a text. */
+/**
+ * The app's icon: a Material icon drawn as the icon set draws it, its font's glyph in a text.
+ * Hidden from screen readers, which would read the glyph's private character: the control or
+ * text beside it carries the meaning.
+ */
 export function AppGlyph({ name, size, color, style, testID }: AppGlyphProps) {
   return (
-    <Text testID={testID} selectable={false} allowFontScaling={false} style={style == null ? glyphStyle(size, color) : [glyphStyle(size, color), style]}>
+    <Text testID={testID} {...decorative} selectable={false} allowFontScaling={false} style={style == null ? glyphStyle(size, color) : [glyphStyle(size, color), style]}>
       {glyphOf(name)}
     </Text>
   );

@@ -7,6 +7,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
 import { AppGlyph } from './app-glyph';
+import { decorative } from './decorative';
 
 /** The badge text: the count, or "99+" from 100 on; null for no badge. */
 export const badgeText = (count: number): string | null => (count <= 0 ? null : count >= 100 ? '99+' : String(count));
@@ -18,13 +19,15 @@ export type AppIconButtonProps = Readonly<{
   icon: AppIconName;
   onPress: () => void;
   tooltip?: string;
+  /** What screen readers say; the tooltip when not given (a badge's count belongs in it). */
+  label?: string;
   color?: string;
   badgeCount?: number;
   testID?: string;
 }>;
 
 /** A 38-point icon button with an optional count badge; a long press shows its tooltip. */
-export function AppIconButton({ icon, onPress, tooltip, color = AppColors.ink, badgeCount = 0, testID }: AppIconButtonProps) {
+export function AppIconButton({ icon, onPress, tooltip, label = tooltip, color = AppColors.ink, badgeCount = 0, testID }: AppIconButtonProps) {
   const [tipShown, setTipShown] = useState(false);
   const badge = badgeText(badgeCount);
 
@@ -39,7 +42,7 @@ export function AppIconButton({ icon, onPress, tooltip, color = AppColors.ink, b
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={tooltip}
+        accessibilityLabel={label}
         onPress={onPress}
         onLongPress={tooltip ? () => setTipShown(true) : undefined}
         android_ripple={{ color: 'rgba(15, 23, 41, 0.12)', borderless: false, foreground: true }}
@@ -48,14 +51,14 @@ export function AppIconButton({ icon, onPress, tooltip, color = AppColors.ink, b
         <AppGlyph name={icon} size={side * 0.52} color={color} />
       </Pressable>
       {badge != null && (
-        <View testID={testID && `${testID}-badge`} pointerEvents="none" style={styles.badge}>
+        <View testID={testID && `${testID}-badge`} {...decorative} pointerEvents="none" style={styles.badge}>
           <Text style={styles.badgeText} numberOfLines={1}>
             {badge}
           </Text>
         </View>
       )}
       {tipShown && tooltip ? (
-        <View pointerEvents="none" style={styles.tooltip}>
+        <View {...decorative} pointerEvents="none" style={styles.tooltip}>
           <Text style={styles.tooltipText} numberOfLines={1}>
             {tooltip}
           </Text>

@@ -15,6 +15,10 @@ export type AppImageProps = Readonly<{
   height: DimensionValue;
   radius?: number;
   icon?: AppIconName;
+  /** "cover" fills the box, cropping the picture (the default); "contain" shows all of it, for pictures with words in them. */
+  fit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; empty (the default) for a picture beside its own title. */
+  alt?: string;
   testID?: string;
 }>;
 
@@ -26,7 +30,7 @@ const loadedBefore = new Set<string>();
  * A picture that covers its box, with the seeded placeholder under it while it loads and in
  * its place when it cannot be had.
  */
-export function AppImage({ url, seed, width, height, radius = 0, icon = 'image', testID }: AppImageProps) {
+export function AppImage({ url, seed, width, height, radius = 0, icon = 'image', fit = 'cover', alt = '', testID }: AppImageProps) {
   const address = url ?? '';
   const source = address === '' ? null : isPackagedAddress(address) ? packagedImage(address) : { uri: address };
   // Remembers which address failed, so a new address gets its own chance.
@@ -42,7 +46,8 @@ export function AppImage({ url, seed, width, height, radius = 0, icon = 'image',
         <Image
           testID={testID && `${testID}-picture`}
           source={source}
-          contentFit="cover"
+          accessibilityLabel={alt}
+          contentFit={fit}
           transition={150}
           style={StyleSheet.absoluteFill}
           onLoad={() => {

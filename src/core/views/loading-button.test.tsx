@@ -10,7 +10,7 @@ describe('LoadingButton', () => {
     render(<LoadingButton testID="join" label="Join match" icon="bolt" onPress={onPress} color={AppColors.success} />);
     fireEvent.press(screen.getByTestId('join'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('join')).toHaveStyle({ backgroundColor: AppColors.success, height: 52 });
+    expect(screen.getByTestId('join')).toHaveStyle({ backgroundColor: AppColors.success, minHeight: 52 });
   });
 
   test('while busy it shows only a spinner, ignores taps and takes the disabled colour', () => {

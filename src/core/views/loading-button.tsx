@@ -1,4 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BusyIndicator } from './busy-indicator';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
@@ -38,11 +40,12 @@ export function LoadingButton({ label, onPress, busy = false, icon, color = AppC
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={testID && `${testID}-spinner`} color={AppColors.white} size={20} />
+        <BusyIndicator testID={testID && `${testID}-spinner`} color={AppColors.white} size={20} />
       ) : (
         <View style={styles.row}>
           {icon != null && <AppGlyph name={icon} size={19} color={AppColors.white} />}
-          <Text style={styles.label} numberOfLines={1}>
+          {/* A caption that does not fit wraps: it may carry the fee. */}
+          <Text style={styles.label}>
             {label}
           </Text>
         </View>
@@ -53,7 +56,8 @@ export function LoadingButton({ label, onPress, busy = false, icon, color = AppC
 
 const styles = StyleSheet.create({
   button: {
-    height: AppDimens.buttonHeight,
+    minHeight: AppDimens.buttonHeight,
+    paddingVertical: 6,
     borderRadius: AppDimens.radiusControl,
     overflow: 'hidden',
     alignItems: 'center',
@@ -63,5 +67,5 @@ const styles = StyleSheet.create({
   hugging: { alignSelf: 'flex-start', paddingHorizontal: 20 },
   pressed: { opacity: 0.9 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, maxWidth: '100%' },
-  label: { ...AppTypography.variant('button', { color: AppColors.white }), flexShrink: 1 },
+  label: { ...AppTypography.variant('button', { color: AppColors.white }), flexShrink: 1, textAlign: 'center' },
 });

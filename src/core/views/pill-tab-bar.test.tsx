@@ -9,19 +9,19 @@ const labels = ['BR Match', 'Clash Squad', 'Lone Wolf'];
 describe('PillTabBar', () => {
   test.each([0, 1, 2])('tapping pill %i reports its index, even the selected one', (index) => {
     const onSelect = jest.fn();
-    render(<PillTabBar labels={labels} selectedIndex={1} onSelect={onSelect} />);
+    render(<PillTabBar label="Category" labels={labels} selectedIndex={1} onSelect={onSelect} />);
     fireEvent.press(screen.getByTestId(`pill-tabs-${index}`));
     expect(onSelect).toHaveBeenCalledWith(index);
   });
 
   test('the selected pill is gold with bold ink text and the change animates', () => {
     jest.useFakeTimers();
-    const { rerender } = render(<PillTabBar labels={labels} selectedIndex={0} onSelect={() => {}} />);
+    const { rerender } = render(<PillTabBar label="Category" labels={labels} selectedIndex={0} onSelect={() => {}} />);
     expect(screen.getByTestId('pill-tabs-0')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByText('BR Match')).toHaveStyle({ color: AppColors.ink });
     expect(screen.getByText('Clash Squad')).toHaveStyle({ color: AppColors.textMuted });
 
-    rerender(<PillTabBar labels={labels} selectedIndex={2} onSelect={() => {}} />);
+    rerender(<PillTabBar label="Category" labels={labels} selectedIndex={2} onSelect={() => {}} />);
     act(() => jest.advanceTimersByTime(250));
     expect(screen.getByTestId('pill-tabs-2')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByText('Lone Wolf')).toHaveStyle({ color: AppColors.ink });

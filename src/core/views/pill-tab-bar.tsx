@@ -11,6 +11,8 @@ export type PillTabBarProps = Readonly<{
   selectedIndex: number;
   /** Called for every tap, the selected pill included; the screen passes the selection back in. */
   onSelect: (index: number) => void;
+  /** What the tabs choose, for screen readers ("Category"). */
+  label: string;
   testID?: string;
 }>;
 
@@ -22,7 +24,7 @@ function Pill({ text, selected, onPress, testID }: { text: string; selected: boo
 
   const backgroundColor = tone.interpolate({ inputRange: [0, 1], outputRange: [AppColors.surfaceMuted, AppColors.gold] });
   return (
-    <Pressable testID={testID} accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable testID={testID} role="tab" aria-selected={selected} onPress={onPress}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         <Animated.Text style={selected ? selectedLabel : label} numberOfLines={1}>
           {text}
@@ -33,7 +35,7 @@ function Pill({ text, selected, onPress, testID }: { text: string; selected: boo
 }
 
 /** A sideways-scrolling row of pill tabs; it keeps no selection of its own. */
-export function PillTabBar({ labels, selectedIndex, onSelect, testID = 'pill-tabs' }: PillTabBarProps) {
+export function PillTabBar({ labels, selectedIndex, onSelect, label, testID = 'pill-tabs' }: PillTabBarProps) {
   return (
     <ScrollView
       testID={testID}
@@ -41,7 +43,8 @@ export function PillTabBar({ labels, selectedIndex, onSelect, testID = 'pill-tab
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.row}
-      accessibilityRole="tablist"
+      role="tablist"
+      aria-label={label}
     >
       {labels.map((text, index) => (
         <Pill key={`${index}-${text}`} testID={`${testID}-${index}`} text={text} selected={index === selectedIndex} onPress={() => onSelect(index)} />

@@ -14,8 +14,20 @@ export function slotBarColor(ratio: number): string {
   return AppColors.primary;
 }
 
+/** What a screen reader says of a match's seats: "8 of 16 slots taken". */
+export const slotsTakenText = (taken: number, total: number): string => taken + ' of ' + total + ' slots taken';
+
+export type SlotProgressBarProps = Readonly<{
+  ratio: number;
+  /** The bar's name for screen readers. */
+  label?: string;
+  /** The fill in words, read instead of the bare percentage. */
+  valueText?: string;
+  testID?: string;
+}>;
+
 /** Seats taken over all seats, as a bar that glides to each new fill. */
-export function SlotProgressBar({ ratio, testID = 'slot-progress' }: { ratio: number; testID?: string }) {
+export function SlotProgressBar({ ratio, label = 'Slots', valueText, testID = 'slot-progress' }: SlotProgressBarProps) {
   const fraction = clampRatio(ratio);
   // Width is a layout property, which the native driver cannot animate.
   const width = useAnimatedTo(fraction, { durationMs: 300 });
@@ -24,8 +36,12 @@ export function SlotProgressBar({ ratio, testID = 'slot-progress' }: { ratio: nu
     <View
       testID={testID}
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={valueText}
     >
       <Animated.View
         testID={`${testID}-bar`}

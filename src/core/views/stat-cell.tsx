@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
+import { wrapAnywhere } from '@/core/theme/text-wrap';
 import { AppTypography } from '@/core/theme/app-typography';
 
 export type StatCellProps = Readonly<{
@@ -13,15 +14,15 @@ export type StatCellProps = Readonly<{
   testID?: string;
 }>;
 
-/** A small label over a value, each on one line. */
+/** A small label over a value; both wrap on a narrow screen rather than hide part of themselves. */
 export function StatCell({ label, value, valueColor = AppColors.ink, align = 'left', style, testID }: StatCellProps) {
   // Registered styles only, but for a colour of its own: the cells fill long lists.
   return (
     <View testID={testID} style={style == null ? boxStyles[align] : [boxStyles[align], style]}>
-      <Text style={[AppTypography.overline, textStyles[align]]} numberOfLines={1}>
+      <Text style={[AppTypography.overline, wrapAnywhere, textStyles[align]]}>
         {label}
       </Text>
-      <Text style={[AppTypography.titleMd, styles.value, textStyles[align], valueColor !== AppColors.ink && { color: valueColor }]} numberOfLines={1}>
+      <Text style={[AppTypography.titleMd, styles.value, wrapAnywhere, textStyles[align], valueColor !== AppColors.ink && { color: valueColor }]}>
         {value}
       </Text>
     </View>

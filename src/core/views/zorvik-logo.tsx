@@ -22,6 +22,7 @@ export function ZorvikLogo({ size, testID = 'zorvik-logo' }: { size: number; tes
         <Image
           testID={`${testID}-picture`}
           source={logoImage}
+          accessibilityLabel=""
           contentFit="cover"
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           onError={() => setFailed(true)}

@@ -27,7 +27,7 @@ export function AuthScaffold({ title, subtitle, children, showBack = false }: Au
   const keyboardHeight = useKeyboardHeight();
 
   return (
-    <View style={styles.page} testID="auth-scaffold">
+    <View style={styles.page} testID="auth-scaffold" role="main">
       <FocusedStatusBar style="light" />
       <View style={[styles.header, { height: height * 0.34 }]}>
         <GradientFill colors={AppColors.brandGradient} />

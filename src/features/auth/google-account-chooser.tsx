@@ -30,7 +30,6 @@ function AccountList({ accounts, onChoose }: { accounts: readonly DemoGoogleAcco
         <AppCard
           key={account.id}
           testID={`google-account-${account.id}`}
-          accessibilityLabel={account.email ?? account.displayName ?? account.id}
           color={AppColors.background}
           padding={14}
           onPress={() => onChoose(account)}

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, type TextInput, View } from 'react-native';
 
 import { Validators } from '@/core/utils/validators';
 import { AppTextField, InputFilters } from '@/core/views/app-text-field';
@@ -80,7 +80,8 @@ export function RegisterScreen() {
           onChangeText={set('username')}
           error={errors.username}
           autoCapitalize="none"
-          autoComplete="username-new"
+          // Android's autofill knows a new user name; browsers only "username".
+          autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
           textContentType="username"
           returnKeyType="next"
           onSubmitEditing={() => emailRef.current?.focus()}

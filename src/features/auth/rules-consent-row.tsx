@@ -10,14 +10,17 @@ export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onC
   return (
     <Pressable
       testID="register-rules"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: accepted }}
+      role="checkbox"
+      aria-checked={accepted}
       onPress={() => onChange(!accepted)}
       android_ripple={{ color: withOpacity(AppColors.primary, 0.12), foreground: true }}
       style={styles.row}
     >
+      {/* The row is the one control screen readers and the keyboard reach; the box is its larger target. */}
       <Pressable
         testID="register-rules-box"
+        accessible={false}
+        focusable={false}
         onPress={() => onChange(!accepted)}
         style={styles.box}
       >

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { ZorvikLogo } from '@/core/views/zorvik-logo';
 
 import { FocusedStatusBar } from '@/features/shell/focused-status-bar';
@@ -26,7 +27,7 @@ export function SplashScreen() {
   }, [progress, scale]);
 
   return (
-    <View testID="splash-screen" style={styles.page}>
+    <View testID="splash-screen" role="main" style={styles.page}>
       <FocusedStatusBar style="light" />
       <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>
         <ZorvikLogo size={104} />
@@ -35,7 +36,7 @@ export function SplashScreen() {
         <Text style={styles.name}>ZORVIK</Text>
         <Text style={styles.tagline}>Free Fire esports arena</Text>
       </Animated.View>
-      <ActivityIndicator testID="splash-progress" style={styles.progress} size={26} color={AppColors.primary} />
+      <BusyIndicator testID="splash-progress" style={styles.progress} size={26} color={AppColors.primary} />
     </View>
   );
 }

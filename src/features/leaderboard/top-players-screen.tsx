@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaderboardEntry } from '@/core/models/content';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
 import { AppPill } from '@/core/views/app-pill';
@@ -33,7 +34,7 @@ export function TopPlayersScreen() {
     if (!board.hasValue) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="top-players-loading" color={AppColors.primary} />
+          <BusyIndicator testID="top-players-loading" color={AppColors.primary} />
         </View>
       );
     }
@@ -43,6 +44,7 @@ export function TopPlayersScreen() {
     }
     return (
       <FlatList
+        focusable
         testID="top-players-list"
         data={rankRows(entries, userId)}
         keyExtractor={(row) => row.entry.id}
@@ -54,7 +56,7 @@ export function TopPlayersScreen() {
   };
 
   return (
-    <View testID="top-players-screen" style={styles.page}>
+    <View testID="top-players-screen" role="main" style={styles.page}>
       <PageAppBar title="Top Players" onBack={() => leavePage(router)} />
       <View style={styles.body}>{body()}</View>
     </View>

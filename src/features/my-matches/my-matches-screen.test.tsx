@@ -142,6 +142,28 @@ describe('MyMatchesScreen', () => {
     expect(selectedTab()).toBe(1);
   });
 
+  test('a tapped tab stays selected while the pager glides to it; only a swipe of the player changes it', async () => {
+    await joined('soon', {});
+    await joined('done', { status: 'completed', matchDateTime: NOW.getTime() - 3 * HOUR });
+    await show();
+    const pager = screen.getByTestId('my-matches-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } } });
+    const scrolledTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const seen: (number | undefined)[] = [];
+
+    fireEvent.press(screen.getByTestId('my-matches-tab-1'));
+    // The animated glide reports the offsets on its way, the first of them nearer the old page.
+    for (const x of [40, 150, 260, 400]) {
+      scrolledTo(x);
+      seen.push(selectedTab());
+    }
+    expect(seen).toEqual([1, 1, 1, 1]);
+
+    // Arrived: from now on the offsets are the player's swipes.
+    scrolledTo(120);
+    expect(selectedTab()).toBe(0);
+  });
+
   test('a failed list says so, and "Try again" loads it afresh', async () => {
     await joined('a', {});
     const watch = registry.db.watchCollectionGroup.bind(registry.db);

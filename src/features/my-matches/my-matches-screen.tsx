@@ -23,6 +23,10 @@ import { myMatchesProvider } from './my-matches-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 const winGradient = [AppColors.winStart, AppColors.winEnd] as const;
+/** Longest a tapped tab's glide is waited for before scrolling counts as the player's again. */
+const glideLimitMs = 1000;
+const glideTo = (x: number) => ({ x, until: Date.now() + glideLimitMs });
+const glideArrived = (glide: { x: number; until: number }, x: number) => Math.abs(x - glide.x) < 1 || Date.now() >= glide.until;
 
 /** The matches the player joined, split into what is still to come and what has finished. */
 export function MyMatchesScreen() {
@@ -51,7 +55,7 @@ export function MyMatchesScreen() {
   };
 
   return (
-    <View testID="my-matches-screen" style={styles.page}>
+    <View testID="my-matches-screen" role="main" style={styles.page}>
       <AppTopBar title="MY MATCHES" />
       <View style={styles.body}>{body()}</View>
     </View>
@@ -66,12 +70,20 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
   // The pages span the screen; its width serves until the pager's own layout arrives.
   const [width, setWidth] = useState(useWindowDimensions().width);
   const pager = useRef<ScrollView>(null);
+  // While the pager glides to a tapped tab it reports offsets on the way; those are not the
+  // player's swipes, so the tab chosen stays chosen until the glide arrives (or gives up).
+  const gliding = useRef<{ x: number; until: number } | null>(null);
 
   const select = (index: number) => {
     setSelected(index);
+    gliding.current = glideTo(index * width);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
+  // Each page is as tall as the pager, so its list scrolls within it (a browser would otherwise
+  // let the page grow to its whole list, clipped by the pager, and nothing could scroll).
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const onLayout = (event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
     const next = event.nativeEvent.layout.width;
     if (next === width) return;
     setWidth(next);
@@ -80,26 +92,31 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
   };
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
+    const glide = gliding.current;
+    if (glide !== null) {
+      if (!glideArrived(glide, x)) return;
+      gliding.current = null;
+    }
+    const index = Math.round(x / width);
     if (index !== selected && (index === 0 || index === 1)) setSelected(index);
   };
 
   return (
     <View style={styles.fill}>
-      <View testID="my-matches-tabs" style={styles.strip} accessibilityRole="tablist">
+      <View testID="my-matches-tabs" style={styles.strip} role="tablist" aria-label="My matches">
         {labels.map((label, index) => (
           <Pressable
             key={index}
             testID={`my-matches-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            role="tab"
             aria-selected={index === selected}
             onPress={() => select(index)}
             android_ripple={{ color: 'rgba(15, 23, 41, 0.08)', borderless: false }}
             style={styles.tab}
           >
             <View style={[styles.tabBox, index === selected && styles.tabSelected]}>
-              <Text style={index === selected ? styles.tabLabelSelected : styles.tabLabel} numberOfLines={1}>
+              <Text style={[index === selected ? styles.tabLabelSelected : styles.tabLabel, styles.tabText]}>
                 {label}
               </Text>
             </View>
@@ -119,10 +136,10 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
             scrollEventThrottle={100}
             style={styles.fill}
           >
-            <View style={{ width }} testID="my-matches-page-0">
+            <View style={{ width, height }} testID="my-matches-page-0">
               <MatchList pairs={groups.upcoming} emptyTitle="Nothing coming up" emptyMessage="Join a match to see it here with its room details." />
             </View>
-            <View style={{ width }} testID="my-matches-page-1">
+            <View style={{ width, height }} testID="my-matches-page-1">
               <MatchList pairs={groups.completed} emptyTitle="No completed matches yet" emptyMessage="Your results and winnings will show up here." />
             </View>
           </ScrollView>
@@ -203,6 +220,7 @@ const styles = StyleSheet.create({
   tabBox: { margin: 4, paddingVertical: 8, paddingHorizontal: 6, borderRadius: AppDimens.radiusControl, alignItems: 'center' },
   tabSelected: { backgroundColor: AppColors.surface, ...AppShadows.style(AppShadows.card) },
   tabLabel: AppTypography.variant('titleMd', { color: AppColors.textMuted }),
+  tabText: { textAlign: 'center' },
   tabLabelSelected: AppTypography.variant('titleMd', { color: AppColors.primary }),
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 120 },
   banner: {

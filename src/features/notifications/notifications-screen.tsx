@@ -80,7 +80,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <View testID="notifications-screen" style={styles.page}>
+    <View testID="notifications-screen" role="main" style={styles.page}>
       <PageAppBar
         title="Notifications"
         onBack={() => leavePage(router)}
@@ -117,7 +117,6 @@ const NotificationTile = memo(function NotificationTile({ notification, unread, 
   return (
     <AppCard
       testID={`notification-${notification.id}`}
-      accessibilityLabel={unread ? `${notification.title}, unread` : notification.title}
       padding={12}
       margin={{ marginBottom: 8 }}
       color={unread ? AppColors.primarySoft : AppColors.surface}
@@ -133,7 +132,8 @@ const NotificationTile = memo(function NotificationTile({ notification, unread, 
             <Text style={[AppTypography.titleMd, styles.title]} numberOfLines={1}>
               {notification.title}
             </Text>
-            {unread && <View testID={`notification-dot-${notification.id}`} style={styles.dot} />}
+            {/* The dot is read out after the title, so the tile is named by all it shows. */}
+            {unread && <View testID={`notification-dot-${notification.id}`} role="img" aria-label="unread" style={styles.dot} />}
           </View>
           <Text style={styles.bodyText} numberOfLines={2}>
             {notification.body}

@@ -19,8 +19,8 @@ export function announcementParagraphs(body: string): (string | null)[] {
 export function AnnouncementDialog({ announcement, onClose }: { announcement: Announcement; onClose: () => void }) {
   const caption = announcement.ctaLabel === '' ? 'Okay' : announcement.ctaLabel;
   return (
-    <PlayDialog testID="announcement-dialog" onDismiss={onClose} dismissOnTapOutside={false} maxHeightRatio={0.72}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <PlayDialog label={announcement.title.trim() === '' ? 'Announcement' : announcement.title} testID="announcement-dialog" onDismiss={onClose} dismissOnTapOutside={false} maxHeightRatio={0.72}>
+      <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.content}>
         {announcement.title.trim() !== '' && <Text style={styles.title}>{announcement.title}</Text>}
         {announcementParagraphs(announcement.body).map((line, index) =>
           line === null ? <View key={index} style={styles.gap} /> : (

@@ -74,7 +74,7 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
   };
 
   return (
-    <View testID="category-matches-screen" style={styles.page}>
+    <View testID="category-matches-screen" role="main" style={styles.page}>
       <PageAppBar
         title={title}
         onBack={() => leavePage(router)}

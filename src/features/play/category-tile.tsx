@@ -30,7 +30,6 @@ export const CategoryTile = memo(function CategoryTile({ category, onTap, count 
     <Pressable
       testID={`category-tile-${category.key}`}
       accessibilityRole="button"
-      accessibilityLabel={category.label}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -45,13 +44,10 @@ export const CategoryTile = memo(function CategoryTile({ category, onTap, count 
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={AppTypography.titleMd} numberOfLines={1}>
-          {category.label}
-        </Text>
+        <Text style={AppTypography.titleMd}>{category.label}</Text>
         <Text
           testID={`category-tile-line-${category.key}`}
           style={[AppTypography.variant('caption', { weight: subline.tone === 'count' ? 600 : 400 }), { color: sublineColor[subline.tone] }]}
-          numberOfLines={1}
         >
           {subline.text}
         </Text>

@@ -49,7 +49,7 @@ export function CompleteProfileDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <PlayDialog testID="complete-profile-dialog" onDismiss={onClose} dismissOnTapOutside={false} dismissOnBack={false}>
+    <PlayDialog label="Finish setting up your account" testID="complete-profile-dialog" onDismiss={onClose} dismissOnTapOutside={false} dismissOnBack={false}>
       <View style={styles.body}>
         <View style={styles.disc}>
           <AppGlyph name="phone-android" size={30} color={AppColors.primary} />

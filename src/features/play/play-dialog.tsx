@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { useContext, useSyncExternalStore } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
+import { AppModal, DismissBackdrop } from '@/core/views/app-modal';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { ToastView } from '@/core/views/feedback/toast-view';
 import { usePageCovered } from '@/core/views/page-cover';
 
 export type PlayDialogProps = Readonly<{
   children?: ReactNode;
+  /** The dialog's name for screen readers: its title as shown. */
+  label: string;
   /** Closes the dialog; called for a tap outside or the back button when they are allowed. */
   onDismiss: () => void;
   /** A tap outside closes it (default). */
@@ -30,6 +33,7 @@ export type PlayDialogProps = Readonly<{
  */
 export function PlayDialog({
   children,
+  label,
   onDismiss,
   dismissOnTapOutside = true,
   dismissOnBack = true,
@@ -44,14 +48,9 @@ export function PlayDialog({
   const maxHeight = maxHeightRatio == null ? undefined : height * maxHeightRatio;
 
   return (
-    <Modal transparent visible={!covered} animationType="fade" statusBarTranslucent onRequestClose={() => dismissOnBack && onDismiss()}>
+    <AppModal label={label} transparent visible={!covered} animationType="fade" statusBarTranslucent onRequestClose={() => dismissOnBack && onDismiss()}>
       <View style={styles.backdrop}>
-        <Pressable
-          testID={testID && `${testID}-outside`}
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={() => dismissOnTapOutside && onDismiss()}
-        />
+        <DismissBackdrop testID={testID && `${testID}-outside`} onPress={dismissOnTapOutside ? onDismiss : null} />
         <View testID={testID} accessibilityViewIsModal style={[styles.frame, { maxHeight }, boxStyle === null ? null : [styles.box, boxStyle]]}>
           {children}
         </View>
@@ -61,7 +60,7 @@ export function PlayDialog({
           <ToastView key={toast.id} toast={toast} bottomInset={bottomInset} />
         </View>
       )}
-    </Modal>
+    </AppModal>
   );
 }
 

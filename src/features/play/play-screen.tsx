@@ -61,7 +61,7 @@ export function PlayScreen() {
   }, [restartCounts, restartBanners, restartArt]);
 
   return (
-    <View testID="play-screen" style={styles.page}>
+    <View testID="play-screen" role="main" style={styles.page}>
       <ScrollView
         testID="play-scroll"
         alwaysBounceVertical

@@ -13,7 +13,7 @@ import { AppGlyph } from '@/core/views/app-glyph';
 /** The greeting shown once per visit of the play home. */
 export function WelcomeDialog({ user, onClose }: { user: AppUser; onClose: () => void }) {
   return (
-    <PlayDialog testID="welcome-dialog" onDismiss={onClose}>
+    <PlayDialog label={`Welcome, ${user.username}`} testID="welcome-dialog" onDismiss={onClose}>
       <View style={styles.close}>
         <AppIconButton testID="welcome-close" icon="close" tooltip="Close" color={AppColors.textMuted} onPress={onClose} />
       </View>

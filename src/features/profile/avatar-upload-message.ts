@@ -2,6 +2,7 @@ import { PictureStoreError } from '@/backend/backend';
 
 export const AvatarMessages = {
   pickerUnavailable: 'Could not open that. Check app permissions.',
+  notAPicture: 'That file is not a picture. Choose a photo.',
   updated: 'Profile picture updated',
   uploadFailed: 'Upload failed. Try again.',
 } as const;

@@ -54,13 +54,12 @@ export function DeveloperProfileScreen() {
   const host = developerSiteHost();
 
   return (
-    <View testID="developer-screen" style={styles.page}>
+    <View testID="developer-screen" role="main" style={styles.page}>
       <PageAppBar title="Developer Profile" onBack={() => leavePage(router)} />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           testID="developer-studio"
           accessibilityRole="link"
-          accessibilityLabel={`${STUDIO_NAME}, ${host}`}
           onPress={() => void LinkLauncher.open(link, 'https://' + host, 'the developer site')}
           style={({ pressed }) => [styles.studio, AppShadows.style(AppShadows.glow(AppColors.primary)), pressed && styles.pressed]}
         >
@@ -101,7 +100,6 @@ export function DeveloperProfileScreen() {
             testID="developer-contact"
             padding={16}
             shadows={AppShadows.card}
-            accessibilityLabel="Get in touch"
             onPress={() => void LinkLauncher.open(link, _contactUri(contact), 'the contact')}
           >
             <View style={styles.contactRow}>

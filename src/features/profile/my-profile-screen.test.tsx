@@ -190,6 +190,21 @@ test('a camera without permission shows the permissions message and uploads noth
   expect(pictures.uploads).toEqual([]);
 });
 
+test('a chosen file that is not a picture says so and uploads nothing', async () => {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false, assets: [{ uri: 'data:text/plain;base64,aGVsbG8=', width: 0, height: 0 }],
+  } as never);
+  const pictures = scriptedStore();
+  await showPage({ pictures });
+  fireEvent.press(field('avatar-button'));
+  await settle();
+  fireEvent.press(screen.getByTestId('picture-source-gallery'));
+  await settle();
+  expect(screen.getByText('That file is not a picture. Choose a photo.')).toBeTruthy();
+  expect(screen.queryByText('Could not open that. Check app permissions.')).toBeNull();
+  expect(pictures.uploads).toEqual([]);
+});
+
 test('"Member since" shows only when the account has a creation time', async () => {
   await showPage();
   expect(field('member-since').props.children).toMatch(/^Member since \d{2} [A-Z][a-z]{2} \d{4}$/);

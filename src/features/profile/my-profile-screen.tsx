@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -10,6 +10,7 @@ import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import type { Result } from '@/core/utils/failures';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
@@ -21,7 +22,7 @@ import { StatCell } from '@/core/views/stat-cell';
 import { currentUserValueProvider } from '@/di/providers';
 import { useMountedRef } from '@/features/auth/use-mounted-ref';
 import { leavePage } from '@/features/play/leave-page';
-import type { AvatarSource } from '@/platform/avatar-uploader';
+import { type AvatarSource, NotAPicture } from '@/platform/avatar-uploader';
 
 import { AvatarMessages } from './avatar-upload-message';
 import {
@@ -130,8 +131,8 @@ export function MyProfileScreen() {
       let file;
       try {
         file = await controller.pickPicture(source);
-      } catch {
-        AppFeedback.error(AvatarMessages.pickerUnavailable);
+      } catch (error) {
+        AppFeedback.error(error instanceof NotAPicture ? AvatarMessages.notAPicture : AvatarMessages.pickerUnavailable);
         return;
       }
       if (file === null || !mounted.current) return;
@@ -144,11 +145,11 @@ export function MyProfileScreen() {
   };
 
   return (
-    <View testID="my-profile-screen" style={styles.page}>
+    <View testID="my-profile-screen" role="main" style={styles.page}>
       <PageAppBar title="My Profile" onBack={() => leavePage(router)} />
       {user === null ? (
         <View testID="my-profile-loading" style={styles.centre}>
-          <ActivityIndicator color={AppColors.primary} />
+          <BusyIndicator color={AppColors.primary} />
         </View>
       ) : (
         <ScrollView testID="my-profile-scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -265,7 +266,8 @@ function AvatarBlock({ user, uploading, onPress }: { user: AppUser; uploading: b
       <Pressable
         testID="my-profile-avatar-button"
         accessibilityRole="button"
-        accessibilityLabel="Change profile picture"
+        // The initials the avatar may show stay part of the name.
+        accessibilityLabel={`${user.initials}, change profile picture`}
         accessibilityState={{ busy: uploading }}
         onPress={onPress}
         style={styles.avatarBox}
@@ -273,7 +275,7 @@ function AvatarBlock({ user, uploading, onPress }: { user: AppUser; uploading: b
         <AppAvatar testID="my-profile-avatar" name={user.username} imageUrl={user.avatarUrl} initials={user.initials} size={88} />
         {uploading && (
           <View testID="my-profile-uploading" style={styles.uploadCover}>
-            <ActivityIndicator color={AppColors.white} />
+            <BusyIndicator color={AppColors.white} />
           </View>
         )}
         <View style={styles.cameraBadge}>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Fragment, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppUser } from '@/core/models/app-user';
@@ -9,6 +9,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
@@ -35,7 +36,7 @@ export function ProfileScreen() {
   if (user === null) {
     return (
       <View testID="profile-loading" style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} />
+        <BusyIndicator color={AppColors.primary} />
       </View>
     );
   }
@@ -60,7 +61,7 @@ export function ProfileScreen() {
 
   const rows = menuRows(user);
   return (
-    <ScrollView testID="profile-screen" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView testID="profile-screen" role="main" style={styles.page} contentContainerStyle={styles.content}>
       <_ProfileHeader user={user} topInset={insets.top} />
       <AppCard testID="profile-menu" margin={{ marginHorizontal: AppDimens.screenMargin, marginTop: 20 }} shadows={AppShadows.card}>
         {rows.map((row, index) => (
@@ -137,10 +138,10 @@ function _ProfileHeader({ user, topInset }: { user: AppUser; topInset: number })
 function _HeaderStat({ value, label, emphasised, testID }: { value: string; label: string; emphasised: boolean; testID?: string }) {
   return (
     <View testID={testID} style={styles.stat}>
-      <Text testID={testID && `${testID}-value`} style={emphasised ? styles.statValueLarge : styles.statValue} numberOfLines={1}>
+      <Text testID={testID && `${testID}-value`} style={emphasised ? styles.statValueLarge : styles.statValue}>
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
+      <Text style={styles.statLabel}>
         {label}
       </Text>
     </View>
@@ -154,7 +155,6 @@ function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: withOpacity(AppColors.ink, 0.06) }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -163,10 +163,10 @@ function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps
         <AppGlyph name={icon} size={21} color={color} />
       </View>
       <View style={styles.rowText}>
-        <Text style={AppTypography.titleMd} numberOfLines={1}>
+        <Text style={AppTypography.titleMd}>
           {title}
         </Text>
-        <Text testID={testID && `${testID}-caption`} style={AppTypography.caption} numberOfLines={1} ellipsizeMode="tail">
+        <Text testID={testID && `${testID}-caption`} style={AppTypography.caption}>
           {caption}
         </Text>
       </View>

@@ -27,10 +27,10 @@ import { resultsProvider } from './results-providers';
 export function ResultsScreen() {
   const [selected, setSelected] = useState(0);
   return (
-    <View testID="results-screen" style={styles.page}>
+    <View testID="results-screen" role="main" style={styles.page}>
       <AppTopBar title="Result" />
       <View style={styles.tabs}>
-        <PillTabBar testID="results-tabs" labels={resultTabLabels} selectedIndex={selected} onSelect={setSelected} />
+        <PillTabBar testID="results-tabs" label="Category" labels={resultTabLabels} selectedIndex={selected} onSelect={setSelected} />
       </View>
       {/* Keyed by category, so a new category's list starts at its top. */}
       <CategoryResults key={selected} index={selected} />
@@ -81,10 +81,10 @@ const ResultCard = memo(function ResultCard({ match }: { match: Tournament }) {
       <View style={styles.head}>
         <AppImage url={match.bannerUrl} seed={match.id} width={52} height={40} radius={14} icon={match.category.icon as AppIconName} />
         <View style={styles.headTexts}>
-          <Text style={AppTypography.titleMd} numberOfLines={1}>
+          <Text style={AppTypography.titleMd}>
             {match.title}
           </Text>
-          <Text style={styles.start} numberOfLines={1}>
+          <Text style={styles.start}>
             {Fmt.resultStamp(match.matchDateTime)}
           </Text>
         </View>

@@ -29,7 +29,7 @@ export function RulesScreen() {
   const [selected, setSelected] = useState(0);
 
   return (
-    <View testID="rules-screen" style={styles.page}>
+    <View testID="rules-screen" role="main" style={styles.page}>
       <PageAppBar title="All Rules" onBack={() => leavePage(router)} />
       {rules.when({
         loading: () => <RulesSkeleton />,
@@ -56,10 +56,10 @@ function RulesTabs({ docs, selected, onSelect }: { docs: readonly RuleDoc[]; sel
   return (
     <>
       <View style={styles.tabs}>
-        <PillTabBar testID="rules-tabs" labels={docs.map((d) => d.tabTitle)} selectedIndex={index} onSelect={onSelect} />
+        <PillTabBar testID="rules-tabs" label="Rules for" labels={docs.map((d) => d.tabTitle)} selectedIndex={index} onSelect={onSelect} />
       </View>
       {/* Keyed by the document, so another tab starts at its top. */}
-      <ScrollView key={doc.id} testID="rules-page" style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView key={doc.id} testID="rules-page" focusable style={styles.list} contentContainerStyle={styles.listContent}>
         <AppCard padding={16} shadows={AppShadows.card}>
           <View style={styles.head}>
             <Text testID="rules-title" style={[AppTypography.h3, styles.headTitle]}>

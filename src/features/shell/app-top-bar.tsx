@@ -59,7 +59,7 @@ export function AppTopBar({ title, showLogo = false }: AppTopBarProps) {
           style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
         >
           <AppGlyph name="account-balance-wallet" size={15} color={AppColors.primary} />
-          <Text testID="wallet-chip-amount" style={styles.chipText} numberOfLines={1}>
+          <Text testID="wallet-chip-amount" style={styles.chipText}>
             {Fmt.taka(balance)}
           </Text>
         </Pressable>
@@ -69,6 +69,7 @@ export function AppTopBar({ title, showLogo = false }: AppTopBarProps) {
           icon="notifications-none"
           color={AppColors.white}
           tooltip="Notifications"
+          label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
           badgeCount={unread}
           onPress={() => router.push(Routes.notifications)}
         />

@@ -54,7 +54,6 @@ function HelpSheetContent({ config, onDone }: { config: AppConfig; onDone: () =>
         <AppCard
           key={entry.key}
           testID={`help-${entry.key}`}
-          accessibilityLabel={entry.title}
           color={AppColors.background}
           padding={16}
           style={styles.entry}

@@ -22,7 +22,7 @@ export function MainShell() {
           <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
         ))}
       </Tabs>
-      <View pointerEvents="box-none" style={[styles.launcher, { bottom: bottomBarHeight + bottomBarInset(insets.bottom) + 16 }]}>
+      <View pointerEvents="box-none" role="complementary" aria-label="Support" style={[styles.launcher, { bottom: bottomBarHeight + bottomBarInset(insets.bottom) + 16 }]}>
         <SupportLauncher />
       </View>
     </View>

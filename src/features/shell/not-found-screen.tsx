@@ -20,7 +20,7 @@ export function NotFoundScreen() {
   const router = useRouter();
   const location = useUnmatchedLocation();
   return (
-    <View style={styles.page} testID="not-found-page">
+    <View style={styles.page} testID="not-found-page" role="main">
       <EmptyState
         icon="explore-off"
         title="Page not found"

@@ -6,7 +6,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 /** A titled page for the areas whose screens are not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <View style={styles.page} testID="placeholder-screen">
+    <View style={styles.page} testID="placeholder-screen" role="main">
       <Text style={styles.title} accessibilityRole="header">{title}</Text>
       <Text style={styles.note}>Coming soon</Text>
     </View>

@@ -29,8 +29,8 @@ export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   };
 
   return (
-    <View testID="bottom-bar" style={[styles.bar, { paddingBottom: bottomBarInset(insets.bottom) }]}>
-      <View style={styles.row} accessibilityRole="tablist">
+    <View testID="bottom-bar" role="navigation" aria-label="Main" style={[styles.bar, { paddingBottom: bottomBarInset(insets.bottom) }]}>
+      <View style={styles.row} role="tablist">
         {shellTabs.map((tab) => (
           <ShellTabButton key={tab.name} tab={tab} selected={tab.name === current} onPress={() => select(tab.name)} />
         ))}

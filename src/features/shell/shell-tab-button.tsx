@@ -25,9 +25,8 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
   return (
     <Pressable
       testID={`tab-${tab.name}`}
-      accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: withOpacity(tab.color, 0.14), foreground: true }}
       style={styles.button}
@@ -35,7 +34,7 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
       <Animated.View testID={`tab-${tab.name}-pill`} style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
         <AppGlyph name={tab.icon} size={23} color={selected ? tab.color : withOpacity(tab.color, 0.62)} />
       </Animated.View>
-      <Text style={[selected ? selectedLabel : label, styles.label]} numberOfLines={1}>
+      <Text style={[selected ? selectedLabel : label, styles.label]}>
         {tab.label}
       </Text>
     </Pressable>
@@ -52,5 +51,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
   },
   pill: { borderRadius: AppDimens.radiusPill, paddingVertical: 4 },
-  label: { marginTop: 3, maxWidth: '100%' },
+  label: { marginTop: 3, maxWidth: '100%', textAlign: 'center' },
 });

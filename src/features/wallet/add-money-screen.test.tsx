@@ -38,7 +38,7 @@ async function showAddMoney(config: Record<string, unknown> = {}) {
 
 const deposits = async (registry: Awaited<ReturnType<typeof showAddMoney>>) =>
   (await registry.db.fetchCollection(DbPaths.walletTransactions)).filter((d) => d.type === 'deposit');
-const chipSelected = (amount: number) => screen.getByTestId(`amount-chip-${amount}`).props.accessibilityState.selected;
+const chipSelected = (amount: number) => screen.getByTestId(`amount-chip-${amount}`).props.accessibilityState.checked;
 
 function fill(amount: string, number = '01812345678', trxId = 'BK9A2XY71PQ') {
   fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);

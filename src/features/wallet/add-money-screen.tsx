@@ -112,7 +112,7 @@ export function AddMoneyScreen() {
   };
 
   return (
-    <View testID="add-money-screen" style={styles.page}>
+    <View testID="add-money-screen" role="main" style={styles.page}>
       <PageAppBar title="Add Money" onBack={() => leavePage(router)} />
       <ScrollView
         style={styles.scroll}

@@ -11,7 +11,7 @@ export type AmountChipsProps = Readonly<{
 /** Ready amounts as a wrapping row of choice chips; tapping one, marked or not, selects it. */
 export function AmountChips({ amounts, selected, onSelect }: AmountChipsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Amount">
       {amounts.map((amount) => (
         <ChoiceChip
           key={amount}

@@ -11,9 +11,8 @@ export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >

@@ -5,6 +5,8 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
+import { decorative } from '@/core/views/decorative';
+
 import { methodColor } from './payment-method-look';
 
 export type PaymentMethodPickerProps = Readonly<{
@@ -15,7 +17,7 @@ export type PaymentMethodPickerProps = Readonly<{
 /** bKash, Nagad and Rocket as three equal tiles; the chosen one in its brand colour. */
 export function PaymentMethodPicker({ selected, onChange }: PaymentMethodPickerProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Payment method">
       {PaymentMethod.values.map((method) => (
         <_MethodTile key={method.key} method={method} selected={method === selected} onPress={() => onChange(method)} />
       ))}
@@ -28,9 +30,8 @@ function _MethodTile({ method, selected, onPress }: { method: PaymentMethod; sel
   return (
     <Pressable
       testID={`method-${method.key}`}
-      accessibilityRole="radio"
-      accessibilityLabel={method.label}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.tile,
@@ -39,7 +40,8 @@ function _MethodTile({ method, selected, onPress }: { method: PaymentMethod; sel
           : { borderWidth: 1.2, borderColor: AppColors.border, backgroundColor: AppColors.surface },
       ]}
     >
-      <View style={[styles.square, { backgroundColor: brand }]}>
+      {/* The letter only echoes the label below it. */}
+      <View {...decorative} style={[styles.square, { backgroundColor: brand }]}>
         <Text style={styles.letter}>{method.label.charAt(0).toUpperCase()}</Text>
       </View>
       <Text style={[styles.label, { color: selected ? brand : AppColors.textMuted }]} numberOfLines={1}>

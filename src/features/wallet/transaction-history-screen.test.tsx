@@ -62,8 +62,8 @@ test.each([
 ])('the %s filter', async (key, empty) => {
   await showHistory(ledger);
   fireEvent.press(screen.getByTestId(`history-filter-${key}`));
-  expect(screen.getByTestId(`history-filter-${key}`).props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('history-filter-all').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId(`history-filter-${key}`).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByTestId('history-filter-all').props.accessibilityState.checked).toBe(false);
   if (empty === null) {
     expect(screen.getAllByTestId(/^txn-.*-amount$/)).toHaveLength(1);
   } else {

@@ -57,10 +57,16 @@ export function TransactionHistoryScreen() {
   };
 
   return (
-    <View testID="history-screen" style={styles.page}>
+    <View testID="history-screen" role="main" style={styles.page}>
       <PageAppBar title="Transaction History" onBack={() => leavePage(router)} />
       <View style={styles.strip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          role="radiogroup"
+          aria-label="Show transactions"
+        >
           <ChoiceChip testID="history-filter-all" label="All" selected={filter === null} onPress={() => setFilter(null)} />
           {TxnType.values.map((type) => (
             <ChoiceChip key={type.key} testID={`history-filter-${type.key}`} label={type.label} selected={filter === type} onPress={() => setFilter(type)} />

@@ -19,7 +19,7 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
   const open = () =>
     void AppFeedback.sheet(<TransactionDetail entry={entry} />, detailTitle(entry), { subtitle: detailSubtitle(entry) ?? undefined });
   return (
-    <AppCard testID={`txn-${entry.id}`} shadows={AppShadows.card} padding={14} style={styles.card} onPress={open} accessibilityLabel={entry.type.label}>
+    <AppCard testID={`txn-${entry.id}`} shadows={AppShadows.card} padding={14} style={styles.card} onPress={open}>
       <View style={styles.row}>
         <View testID={`txn-${entry.id}-square`} style={[styles.square, { backgroundColor: colors.soft }]}>
           <AppGlyph name={typeIcon(entry.type)} size={21} color={colors.strong} />

@@ -1,13 +1,14 @@
 import { type Href, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
@@ -32,10 +33,10 @@ export function WalletScreen() {
   const open = (path: Href) => router.push(path);
 
   return (
-    <View testID="wallet-screen" style={styles.page}>
+    <View testID="wallet-screen" role="main" style={styles.page}>
       <PageAppBar title="Wallet" onBack={() => leavePage(router)} />
       {user === null ? (
-        <ActivityIndicator testID="wallet-loading" style={styles.centre} color={AppColors.primary} />
+        <BusyIndicator testID="wallet-loading" style={styles.centre} color={AppColors.primary} />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
           <WalletBalanceCard user={user} />
@@ -106,7 +107,6 @@ function _ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
     >
@@ -146,7 +146,6 @@ const _PendingSummary = memo(function PendingSummary() {
     <Pressable
       testID="wallet-pending"
       accessibilityRole="button"
-      accessibilityLabel={summary.title}
       onPress={() => router.push(Routes.transactionHistory)}
       style={({ pressed }) => [styles.pending, pressed && styles.pressed]}
     >
@@ -155,7 +154,7 @@ const _PendingSummary = memo(function PendingSummary() {
         <Text testID="wallet-pending-title" style={AppTypography.titleMd}>
           {summary.title}
         </Text>
-        <Text testID="wallet-pending-line" style={AppTypography.bodySm} numberOfLines={1}>
+        <Text testID="wallet-pending-line" style={AppTypography.bodySm}>
           {summary.line}
         </Text>
       </View>

@@ -31,7 +31,7 @@ function Half({ icon, color, label, amount, caption, testID }: HalfProps) {
         <AppGlyph name={icon} size={18} color={color} />
         <Text style={[AppTypography.overline, { color }]}>{label}</Text>
       </View>
-      <Text testID={testID} style={styles.amount} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      <Text testID={testID} style={styles.amount}>
         {Fmt.taka(amount)}
       </Text>
       <Text style={AppTypography.caption}>{caption}</Text>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/core/models/app-config';
@@ -12,6 +12,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { Validators } from '@/core/utils/validators';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppTextField, InputFilters } from '@/core/views/app-text-field';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
@@ -32,10 +33,10 @@ export function WithdrawScreen() {
   const router = useRouter();
   const user = useAtomValue(currentUserValueProvider);
   return (
-    <View testID="withdraw-screen" style={styles.page}>
+    <View testID="withdraw-screen" role="main" style={styles.page}>
       <PageAppBar title="Withdraw Money" onBack={() => leavePage(router)} />
       {user === null ? (
-        <ActivityIndicator testID="withdraw-loading" style={styles.centre} color={AppColors.primary} />
+        <BusyIndicator testID="withdraw-loading" style={styles.centre} color={AppColors.primary} />
       ) : (
         <WithdrawForm user={user} />
       )}

@@ -17,12 +17,11 @@ export function BannerTile({ banner, onPress }: { banner: BannerItem; onPress: (
     <Pressable
       testID={`banner-${banner.id}`}
       accessibilityRole="button"
-      accessibilityLabel={banner.title}
       onPress={onPress}
       style={styles.tile}
       renderToHardwareTextureAndroid
     >
-      <AppImage url={banner.imageUrl} seed={banner.id} width="100%" height={bannerHeight} radius={AppDimens.radiusCard} icon="campaign" />
+      <AppImage url={banner.imageUrl} seed={banner.id} width="100%" height={bannerHeight} radius={AppDimens.radiusCard} icon="campaign" fit="contain" />
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)']}
@@ -50,7 +49,8 @@ export function BannerTile({ banner, onPress }: { banner: BannerItem; onPress: (
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, height: bannerHeight, borderRadius: AppDimens.radiusCard, overflow: 'hidden' },
+  // Banners carry words in their pictures: each is shown whole on a narrow phone, on a dark ground.
+  tile: { flex: 1, height: bannerHeight, borderRadius: AppDimens.radiusCard, overflow: 'hidden', backgroundColor: AppColors.ink },
   texts: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   title: { ...AppTypography.variant('h3', { color: AppColors.white }), lineHeight: 17 * 1.25 },
   subtitle: { ...AppTypography.variant('bodySm', { color: 'rgba(255, 255, 255, 0.7)' }), marginTop: 2 },

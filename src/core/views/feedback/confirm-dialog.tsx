@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
@@ -7,24 +7,20 @@ import { AppTypography } from '@/core/theme/app-typography';
 
 import type { ConfirmEntry } from './feedback-store';
 import { AppGlyph } from '@/core/views/app-glyph';
+import { AppModal, DismissBackdrop } from '@/core/views/app-modal';
 
 /** The yes/no dialog; any dismissal other than the confirmation button yields false. */
 export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay?: ReactNode }) {
   const tint = entry.destructive ? AppColors.danger : AppColors.primary;
   const icon = entry.icon ?? (entry.destructive ? 'warning' : 'help-outline');
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => entry.close(false)}>
+    <AppModal label={entry.title} transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => entry.close(false)}>
       <View style={styles.backdrop}>
-        <Pressable
-          testID="confirm-dismiss"
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={() => entry.close(false)}
-        />
-        <View testID="confirm-dialog" accessibilityRole="alert" style={styles.dialog}>
+        <DismissBackdrop testID="confirm-dismiss" onPress={() => entry.close(false)} />
+        <View testID="confirm-dialog" style={styles.dialog}>
           <View style={styles.body}>
             <AppGlyph testID="confirm-icon" name={icon} size={32} color={tint} />
-            <Text style={styles.title}>{entry.title}</Text>
+            <Text style={styles.title} role="heading">{entry.title}</Text>
             <Text style={styles.message}>{entry.message}</Text>
           </View>
           <View style={styles.actions}>
@@ -48,7 +44,7 @@ export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay
         </View>
       </View>
       {overlay}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,10 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +13,7 @@ import {
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
+import { AppModal, DismissBackdrop } from '@/core/views/app-modal';
 
 import type { SheetEntry } from './feedback-store';
 import { SheetCloseProvider } from './sheet-close-context';
@@ -47,9 +46,9 @@ export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEnt
 
   const content = typeof entry.content === 'function' ? entry.content(entry.close) : entry.content;
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => entry.close(null)}>
+    <AppModal label={entry.title} transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => entry.close(null)}>
       <View style={styles.backdrop}>
-        <Pressable testID="sheet-dismiss" accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={() => entry.close(null)} />
+        <DismissBackdrop testID="sheet-dismiss" onPress={() => entry.close(null)} />
         <Animated.View
           testID="feedback-sheet"
           style={[
@@ -65,7 +64,9 @@ export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEnt
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.column, { paddingBottom: 24 + (keyboardHeight > 0 ? 0 : bottomInset) }]}
           >
-            <Text style={styles.title}>{entry.title}</Text>
+            <Text style={styles.title} role="heading">
+              {entry.title}
+            </Text>
             {entry.subtitle != null && <Text style={styles.subtitle}>{entry.subtitle}</Text>}
             <View style={styles.content}>
               <SheetCloseProvider value={entry.close}>{content}</SheetCloseProvider>
@@ -74,7 +75,7 @@ export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEnt
         </Animated.View>
       </View>
       {overlay}
-    </Modal>
+    </AppModal>
   );
 }
 

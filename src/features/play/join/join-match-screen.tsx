@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppUser } from '@/core/models/app-user';
@@ -12,6 +12,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { Validators } from '@/core/utils/validators';
 import { hasVisibleCharacter } from '@/core/utils/visible-text';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppCard } from '@/core/views/app-card';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
@@ -45,10 +46,10 @@ export function JoinMatchScreen() {
   const controller = useAtomValue(joinControllerProvider);
 
   return (
-    <View testID="join-screen" style={styles.page}>
+    <View testID="join-screen" role="main" style={styles.page}>
       <PageAppBar title="Join match" onBack={() => leavePage(router)} />
       {match.when({
-        loading: () => <ActivityIndicator testID="join-loading" style={styles.centre} color={AppColors.primary} />,
+        loading: () => <BusyIndicator testID="join-loading" style={styles.centre} color={AppColors.primary} />,
         error: () => <ErrorState message="Could not load this match." />,
         value: (tournament) =>
           tournament === null || user === null ? (

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import type { AppIconName } from '@/core/views/app-icon';
+import { AppModal } from '@/core/views/app-modal';
 import { LoadingButton } from '@/core/views/loading-button';
 import { usePageCovered } from '@/core/views/page-cover';
 import { AppGlyph } from '@/core/views/app-glyph';
@@ -36,7 +37,7 @@ export function SuccessDialog({
 }: SuccessDialogProps) {
   const covered = usePageCovered();
   return (
-    <Modal transparent visible={visible && !covered} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <AppModal label={title} transparent visible={visible && !covered} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View testID={testID} accessibilityRole="alert" style={styles.dialog}>
           <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.12) }]}>
@@ -69,7 +70,7 @@ export function SuccessDialog({
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -10,7 +10,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
-import { SlotProgressBar } from '@/core/views/slot-progress-bar';
+import { SlotProgressBar, slotsTakenText } from '@/core/views/slot-progress-bar';
 import { StatCell } from '@/core/views/stat-cell';
 import { AppGlyph } from '@/core/views/app-glyph';
 
@@ -44,7 +44,8 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
   const full = tournament.joinedCount >= tournament.maxSlots;
 
   return (
-    <View testID={`match-card-${id}`} style={styles.card}>
+    // One article per match, named by its title, so screen readers can move from match to match.
+    <View testID={`match-card-${id}`} role="article" aria-label={tournament.title} style={styles.card}>
       <View style={styles.clip}>
         {/* The header opens the match from anywhere but its Rules button: the opening button lies
             under the row instead of around it, so no button sits inside another (one control
@@ -61,17 +62,15 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
             <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon as AppIconName} />
           </View>
           <View style={[styles.headTexts, styles.passThrough]}>
-            <Text style={AppTypography.titleMd} numberOfLines={1}>
-              {tournament.title}
-            </Text>
-            <Text style={styles.start} numberOfLines={1}>
-              {Fmt.resultStamp(tournament.matchDateTime)}
-            </Text>
+            {/* Long titles wrap: the name of a match is never cut short. */}
+            <Text style={AppTypography.titleMd}>{tournament.title}</Text>
+            <Text style={styles.start}>{Fmt.resultStamp(tournament.matchDateTime)}</Text>
           </View>
           <View style={[styles.headSide, styles.boxNone]}>
             <Pressable
               testID={`match-card-rules-${id}`}
-              accessibilityRole="button"
+              role="button"
+              aria-haspopup="dialog"
               hitSlop={6}
               onPress={() => setDialog('rules')}
               style={({ pressed }) => [styles.rules, pressed && styles.pressed]}
@@ -107,9 +106,14 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
         <View style={styles.slots}>
           <View style={styles.slotsInfo}>
             {/* Its own per match: a reused card shows the new match's seats at once, with no glide from the last one's. */}
-            <SlotProgressBar key={id} ratio={tournament.fillRatio} testID={`match-card-slots-bar-${id}`} />
+            <SlotProgressBar
+              key={id}
+              ratio={tournament.fillRatio}
+              valueText={slotsTakenText(tournament.joinedCount, tournament.maxSlots)}
+              testID={`match-card-slots-bar-${id}`}
+            />
             <View style={styles.slotsTexts}>
-              <Text testID={`match-card-slots-${id}`} style={[styles.slotsText, full && styles.fullText]} numberOfLines={1}>
+              <Text testID={`match-card-slots-${id}`} style={[styles.slotsText, full && styles.fullText]}>
                 {slotsText(tournament)}
               </Text>
               <Text style={styles.slotsCount}>{tournament.joinedCount + '/' + tournament.maxSlots}</Text>
@@ -123,6 +127,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
             testID={`match-card-room-toggle-${id}`}
             icon="vpn-key"
             label="Room Details"
+            expandable
             flipped={roomOpen}
             onPress={() => setRoomOpen((open) => !open)}
           />
@@ -148,14 +153,23 @@ function Stat({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
-type ToggleButtonProps = Readonly<{ testID: string; icon: AppIconName; label: string; flipped?: boolean; onPress: () => void }>;
+type ToggleButtonProps = Readonly<{
+  testID: string;
+  icon: AppIconName;
+  label: string;
+  /** It opens and closes a section below it (else it opens a dialog). */
+  expandable?: boolean;
+  flipped?: boolean;
+  onPress: () => void;
+}>;
 
-function ToggleButton({ testID, icon, label, flipped = false, onPress }: ToggleButtonProps) {
+function ToggleButton({ testID, icon, label, expandable = false, flipped = false, onPress }: ToggleButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: flipped }}
+      role="button"
+      aria-expanded={expandable ? flipped : undefined}
+      aria-haspopup={expandable ? undefined : 'dialog'}
       onPress={onPress}
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >
@@ -177,13 +191,14 @@ const styles = StyleSheet.create({
     ...AppShadows.style(AppShadows.card),
   },
   clip: { borderRadius: AppDimens.radiusCard - 1.4, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  // On a very narrow screen the Rules button and pill move under the title rather than squeeze it away.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14 },
   headerPressed: { backgroundColor: AppColors.background },
   // Taps on the picture, texts and pill reach the opening button beneath them.
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
   headPicture: { flexShrink: 0 },
-  headTexts: { flex: 1 },
+  headTexts: { flex: 1, minWidth: 96 },
   start: { ...AppTypography.variant('caption', { color: AppColors.danger, weight: 600 }), marginTop: 2 },
   headSide: { alignItems: 'flex-end', gap: 6 },
   rules: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingVertical: 2 },

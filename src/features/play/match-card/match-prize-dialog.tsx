@@ -13,7 +13,7 @@ import { AppGlyph } from '@/core/views/app-glyph';
 /** The prize breakdown of one match, under a round close button. */
 export function MatchPrizeDialog({ tournament, onClose }: { tournament: Tournament; onClose: () => void }) {
   return (
-    <PlayDialog testID="prize-dialog" onDismiss={onClose} boxStyle={null} maxHeightRatio={0.8}>
+    <PlayDialog label="TOTAL WINPRIZE" testID="prize-dialog" onDismiss={onClose} boxStyle={null} maxHeightRatio={0.8}>
       <Pressable testID="prize-dialog-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
         <AppGlyph name="close" size={20} color={AppColors.ink} />
       </Pressable>

@@ -19,7 +19,7 @@ export const unpublishedRulesText =
 export function MatchRulesDialog({ tournament, onClose }: { tournament: Tournament; onClose: () => void }) {
   const override = (tournament.rulesOverride ?? '').trim();
   return (
-    <PlayDialog testID="rules-dialog" onDismiss={onClose} maxHeightRatio={0.75}>
+    <PlayDialog label="Match Rules" testID="rules-dialog" onDismiss={onClose} maxHeightRatio={0.75}>
       <View style={styles.head}>
         <AppGlyph name="gavel" size={22} color={AppColors.danger} />
         <View style={styles.headTexts}>
@@ -30,7 +30,7 @@ export function MatchRulesDialog({ tournament, onClose }: { tournament: Tourname
         </View>
         <AppIconButton testID="rules-dialog-close" icon="close" tooltip="Close" onPress={onClose} />
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+      <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.body}>
         {override !== '' ? <RulesText text={override} /> : <CategoryRulesText categoryKey={tournament.effectiveCategoryKey} />}
       </ScrollView>
       <View style={styles.foot}>

@@ -50,7 +50,7 @@ function CopyField({ caption, value, testID }: { caption: string; value: string;
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Copy ${caption}`}
+      accessibilityHint="Copies it"
       onPress={() => void copy()}
       style={({ pressed }) => [styles.field, pressed && styles.pressed]}
     >

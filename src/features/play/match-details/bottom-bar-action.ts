@@ -34,11 +34,20 @@ export function bottomBarAction({
     : { ...look, caption: 'Add money', target: Routes.addMoney };
 }
 
-/** The leave confirmation's text, naming the fee the refund request will carry. */
+/**
+ * The leave confirmation's text, naming the fee the refund request will carry. A free entry
+ * has nothing to refund (none is filed), so it only gives the seat up.
+ */
 export function leaveMessage(paidEntryFee: number): string {
+  if (paidEntryFee <= 0) return 'Your seat is released right away.';
   return (
     'Your seat is released right away. The ' +
     paidEntryFee +
     ' TK entry fee is sent to an admin for approval and returns to your wallet once approved.'
   );
+}
+
+/** The toast after a leave: a paid entry's refund waits for an admin; a free one just gave up the seat. */
+export function leftMessage(paidEntryFee: number): string {
+  return paidEntryFee > 0 ? 'You left the match. Your refund is pending admin approval.' : 'You left the match. Your seat is given up.';
 }

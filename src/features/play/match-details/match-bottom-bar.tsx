@@ -17,7 +17,7 @@ import { useJoinState } from '@/features/play/join/use-join-state';
 import { joinControllerProvider } from '@/features/play/play-providers';
 import { usePushOnce } from '@/features/play/use-push-once';
 
-import { bottomBarAction, leaveMessage } from './bottom-bar-action';
+import { bottomBarAction, leaveMessage, leftMessage } from './bottom-bar-action';
 
 // Only the sum is watched, so other edits of the account leave the bar alone.
 const balanceAtom = selectAtom(currentUserValueProvider, (user) => (user === null ? 0 : user.depositBalance + user.winningBalance));
@@ -50,7 +50,7 @@ export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
     if (!confirmed || !shown.current) return;
     const error = await controller.leave({ tournament });
     if (!shown.current) return;
-    if (error === null) AppFeedback.success('You left the match. Your refund is pending admin approval.');
+    if (error === null) AppFeedback.success(leftMessage(paidEntryFee));
     else AppFeedback.error(error);
   });
 

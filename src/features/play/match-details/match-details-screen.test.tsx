@@ -151,6 +151,30 @@ describe('a joined player', () => {
     expect(ledger).toEqual([expect.objectContaining({ userId: uid, type: 'refund', status: 'pending', amount: 40 })]);
   });
 
+  test('leaving a free entry only gives the seat up: no refund is promised, none is filed', async () => {
+    const { db, uid } = await showMatch({ fields: { entryFee: 0 }, mine: { paidEntryFee: 0 } });
+    fireEvent.press(screen.getByTestId('match-leave'));
+    await settle();
+    expect(screen.getByText('Your seat is released right away.')).toBeTruthy();
+    expect(within(screen.getByTestId('confirm-dialog')).queryByText(/entry fee|refund/i)).toBeNull();
+    fireEvent.press(screen.getByTestId('confirm-accept'));
+    await settle();
+    expect(screen.getByText('You left the match. Your seat is given up.')).toBeTruthy();
+    expect(await db.fetchDoc(DbPaths.participant('m1', uid))).toBeNull();
+    expect(await db.fetchCollection('wallet_transactions')).toEqual([]);
+  });
+
+  test.each([
+    ['completed', 'MATCH OVER', 'Match over · 46 of 48 slots taken'],
+    ['cancelled', 'CANCELLED', 'Match cancelled · 46 of 48 slots taken'],
+  ])('a %s match is neither live nor open: %s, "%s"', async (status, badge, slots) => {
+    await showMatch({ fields: { status, maxSlots: 48, joinedCount: 46, matchDateTime: NOW.getTime() - 26 * 60 * MINUTE } });
+    expect(screen.getByTestId('match-start-badge')).toHaveTextContent(badge);
+    expect(screen.getByTestId('match-spec-open')).toHaveTextContent(slots);
+    expect(screen.queryByText('LIVE NOW')).toBeNull();
+    expect(screen.queryByText(/still open/)).toBeNull();
+  });
+
   test('two quick taps on Leave ask once and leave once', async () => {
     const { db, uid } = await showMatch({ mine: { paidEntryFee: 40 } });
     // Both taps land before the next render, as two quick taps do on a device.

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { Failure } from '@/core/utils/failures';
+import { BusyIndicator } from '@/core/views/busy-indicator';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { PageAppBar } from '@/core/views/page-app-bar';
@@ -32,10 +33,10 @@ export function MatchDetailsScreen() {
   const back = () => leavePage(router);
 
   return (
-    <View testID="match-details" style={styles.page}>
+    <View testID="match-details" role="main" style={styles.page}>
       <PageAppBar title="Match details" onBack={back} />
       {match.when({
-        loading: () => <ActivityIndicator testID="match-loading" style={styles.centre} color={AppColors.primary} />,
+        loading: () => <BusyIndicator testID="match-loading" style={styles.centre} color={AppColors.primary} />,
         error: (error) => (
           <View style={styles.centre}>
             <ErrorState
@@ -73,7 +74,7 @@ function MatchBody({ tournament }: { tournament: Tournament }) {
 
   return (
     <>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView focusable style={styles.scroll} contentContainerStyle={styles.content}>
         <MatchHeroCard tournament={tournament} />
         <MatchSpecGrid tournament={tournament} />
         <MatchPrizeCard tournament={tournament} />

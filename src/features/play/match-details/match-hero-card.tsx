@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tournament } from '@/core/models/tournament';
+import { type Tournament, TournamentStatus } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
@@ -55,8 +55,27 @@ export const MatchHeroCard = memo(function MatchHeroCard({ tournament }: { tourn
   );
 });
 
-/** "LIVE NOW" once the start is reached by the shared clock, else the time left. */
+/** The badge of a match that is over: it is neither live nor counting down. */
+export function overBadgeText(tournament: Tournament): string | null {
+  if (tournament.status === TournamentStatus.completed) return 'MATCH OVER';
+  if (tournament.status === TournamentStatus.cancelled) return 'CANCELLED';
+  return null;
+}
+
+/** "LIVE NOW" once the start is reached by the shared clock, else the time left; a finished match says so. */
 function StartBadge({ tournament }: { tournament: Tournament }) {
+  const over = overBadgeText(tournament);
+  if (over !== null) {
+    return (
+      <View testID="match-start-badge" style={[styles.badge, { backgroundColor: AppColors.surfaceMuted }]}>
+        <Text style={[styles.badgeText, { color: AppColors.textMuted }]}>{over}</Text>
+      </View>
+    );
+  }
+  return <CountdownBadge tournament={tournament} />;
+}
+
+function CountdownBadge({ tournament }: { tournament: Tournament }) {
   const select = useCallback((now: Date) => tournament.timeUntilStart({ now }), [tournament]);
   const left = useClockSelector(select);
   const live = left === 0;

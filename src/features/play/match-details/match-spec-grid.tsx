@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tournament } from '@/core/models/tournament';
+import { type Tournament, TournamentStatus } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppCard } from '@/core/views/app-card';
-import { SlotProgressBar } from '@/core/views/slot-progress-bar';
+import { SlotProgressBar, slotsTakenText } from '@/core/views/slot-progress-bar';
 import { StatCell } from '@/core/views/stat-cell';
 
 export function matchFigures(t: Tournament): readonly (readonly [label: string, value: string])[] {
@@ -22,7 +22,10 @@ export function matchFigures(t: Tournament): readonly (readonly [label: string, 
   ];
 }
 
+/** How full the match is; a finished or called-off match has no open slots to offer. */
 export function openSlotsText(t: Tournament): string {
+  if (t.status === TournamentStatus.cancelled) return 'Match cancelled · ' + slotsTakenText(t.joinedCount, t.maxSlots);
+  if (t.status === TournamentStatus.completed) return 'Match over · ' + slotsTakenText(t.joinedCount, t.maxSlots);
   return t.joinedCount < t.maxSlots ? t.slotsLeft + ' of ' + t.maxSlots + ' slots still open' : 'All slots are taken';
 }
 
@@ -40,7 +43,7 @@ export const MatchSpecGrid = memo(function MatchSpecGrid({ tournament }: { tourn
         ))}
       </View>
       <View style={styles.slots}>
-        <SlotProgressBar ratio={tournament.fillRatio} />
+        <SlotProgressBar ratio={tournament.fillRatio} valueText={slotsTakenText(tournament.joinedCount, tournament.maxSlots)} />
         <Text testID="match-spec-open" style={[AppTypography.bodySm, styles.open, tournament.isFull && { color: AppColors.danger }]}>
           {openSlotsText(tournament)}
         </Text>
@@ -52,7 +55,8 @@ export const MatchSpecGrid = memo(function MatchSpecGrid({ tournament }: { tourn
 const styles = StyleSheet.create({
   heading: { marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
-  cell: { width: '25%', paddingRight: 6 },
+  // Four columns where each figure has room; three (the last row sharing the width) where not.
+  cell: { flexBasis: '25%', flexGrow: 1, minWidth: 80, paddingRight: 6 },
   slots: { marginTop: 16 },
   open: { marginTop: 6 },
 });

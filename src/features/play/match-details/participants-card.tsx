@@ -6,6 +6,7 @@ import type { Participant, Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
+import { wrapAnywhere } from '@/core/theme/text-wrap';
 import { AppCard } from '@/core/views/app-card';
 import { AppPill } from '@/core/views/app-pill';
 import { Skeleton } from '@/core/views/skeleton';
@@ -74,15 +75,13 @@ function ParticipantRow({ entry, mine }: { entry: Participant; mine: boolean }) 
       <Text style={styles.slot}>{entry.slotNumber}</Text>
       <View style={styles.nameColumn}>
         <View style={styles.nameLine}>
-          <Text style={[AppTypography.titleSm, styles.name]}>{entry.primaryGameName}</Text>
+          <Text style={[AppTypography.titleSm, styles.name, wrapAnywhere]}>{entry.primaryGameName}</Text>
           {mine && <AppPill testID={`${testID}-you`} compact text="YOU" color={AppColors.white} backgroundColor={AppColors.primary} />}
         </View>
         {entry.gameNames.slice(1).map((name, index) => (
           <View key={index} style={styles.mate}>
             <AppGlyph name="subdirectory-arrow-right" size={14} color={AppColors.textMuted} />
-            <Text style={AppTypography.bodySm} numberOfLines={1}>
-              {name}
-            </Text>
+            <Text style={[AppTypography.bodySm, styles.mateName, wrapAnywhere]}>{name}</Text>
           </View>
         ))}
       </View>
@@ -118,6 +117,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   name: { flexShrink: 1 },
   mate: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  mateName: { flexShrink: 1 },
   cell: { width: 40, textAlign: 'center' },
   prizeCell: { width: 64, textAlign: 'right' },
 });
