@@ -78,8 +78,8 @@ test('tapping the selected filter again keeps it', async () => {
   await showHistory(ledger);
   fireEvent.press(screen.getByTestId('history-filter-withdraw'));
   fireEvent.press(screen.getByTestId('history-filter-withdraw'));
-  expect(screen.getByTestId('history-filter-withdraw').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('history-filter-all').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('history-filter-withdraw').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByTestId('history-filter-all').props.accessibilityState.checked).toBe(false);
   expect(screen.getAllByTestId(/^txn-.*-amount$/).map((a) => a.props.children)).toEqual(['-200']);
 });
 
