@@ -132,7 +132,7 @@ export class WalletRepository {
         return entry;
       });
     });
-    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.deposit, stamps));
+    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.deposit, stamps), { refusalMayBeOwn: stamps.length > 0 });
   }
 
   /**
@@ -144,7 +144,7 @@ export class WalletRepository {
   async requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
     const stamps: Date[] = [];
     const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, stamps)));
-    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.withdraw, stamps));
+    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.withdraw, stamps), { refusalMayBeOwn: stamps.length > 0 });
   }
 
   /** The player's request of this kind filed at one of the given instants, if the store holds it. */
