@@ -1,7 +1,7 @@
 // The app-wide registry: services start-up supplies, the repositories built from them, and the
 // live values every screen shares. Feature-only values live beside their screens.
 import { atom, createStore, type Atom, type Getter } from 'jotai';
-import { distinct, merge, type Observable, of, scan, startWith, Subject } from 'rxjs';
+import { merge, type Observable, of, scan, startWith, Subject } from 'rxjs';
 
 import type { PictureStore } from '@/backend/backend';
 import type { AuthService } from '@/core/data/auth-service';
@@ -35,8 +35,11 @@ export interface RegistrySupply {
 
 const supplied = atom<RegistrySupply | null>(null);
 const storeSupply = atom<RegistryStore | null>(null);
-/** Notices of the session store (the signed-in account could not be remembered), each told once. */
-const sessionNoticesProvider = atom(new Subject<string>());
+/**
+ * Notices raised after the fact, shown in the app bar until closed: the signed-in account could
+ * not be remembered, a request that was not confirmed in time has landed or has not.
+ */
+export const laterNoticesProvider = atom(new Subject<string>());
 
 function supply<K extends keyof RegistrySupply>(key: K, name: string): Atom<NonNullable<RegistrySupply[K]>> {
   return atom((get) => {
@@ -51,7 +54,7 @@ export function createRegistry(supplies: RegistrySupply): RegistryStore {
   const store = createStore();
   store.set(supplied, supplies);
   store.set(storeSupply, store);
-  store.set(sessionNoticesProvider, new Subject<string>());
+  store.set(laterNoticesProvider, new Subject<string>());
   return store;
 }
 
@@ -73,7 +76,7 @@ export const isOnlineProvider = atom((get) => get(onlineProvider).valueOr(true))
 /** Every notice about the stored data since the start, oldest first. */
 export const storageNoticesProvider = liveValue(
   (get) =>
-    merge(get(supplied)?.storageNotices ?? of<string>(), get(sessionNoticesProvider).pipe(distinct())).pipe(
+    merge(get(supplied)?.storageNotices ?? of<string>(), get(laterNoticesProvider)).pipe(
       scan((all: string[], notice: string) => [...all, notice], []),
       startWith<string[]>([]),
     ),
@@ -89,8 +92,12 @@ export const appPreferencesProvider = atom((get) => new AppPreferences(get(share
 
 export const authRepositoryProvider = atom(
   (get) => {
-    const notices = get(sessionNoticesProvider);
-    const session = new PrefsSessionStore(get(sharedPreferencesProvider), () => notices.next(SESSION_NOT_SAVED));
+    const notices = get(laterNoticesProvider);
+    let told = false;
+    const session = new PrefsSessionStore(get(sharedPreferencesProvider), () => {
+      if (!told) notices.next(SESSION_NOT_SAVED);
+      told = true;
+    });
     return new AuthRepository(get(remoteDbProvider), get(authServiceProvider), session);
   },
 );

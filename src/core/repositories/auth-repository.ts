@@ -12,7 +12,7 @@ import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
 import { AppUser, UserRole } from '../models/app-user';
 import { DbCodec } from '../utils/db-codec';
 import { DbPaths } from '../utils/db-paths';
-import { AuthFailure, guard, type Result, ValidationFailure } from '../utils/failures';
+import { AuthFailure, guard, type Result, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
 
 import { confirmLanded } from './confirm-landed';
 import type { SessionStore } from './session-store';
@@ -169,7 +169,8 @@ export class AuthRepository {
       this._setUser(account.uid);
       return AppUser.fromMap(doc);
     });
-    if (!landed.isSuccess && this._auth.currentUser?.uid === account.uid) {
+    // A profile write that may still land keeps its account.
+    if (!landed.isSuccess && !(landed.failure instanceof UnconfirmedFailure) && this._auth.currentUser?.uid === account.uid) {
       await ignoreErrors(() => this._auth.deleteCurrentUser());
     }
     return landed;
