@@ -13,6 +13,7 @@ import { AppUser, UserRole } from '../models/app-user';
 import { DbCodec } from '../utils/db-codec';
 import { DbPaths } from '../utils/db-paths';
 import { AuthFailure, guard, type Result, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
+import { NewPasswordMessages } from '../utils/validators';
 
 import { confirmLanded } from './confirm-landed';
 import type { SessionStore } from './session-store';
@@ -50,6 +51,8 @@ export const AuthMessages = {
   usernameUnusable: 'That username cannot be used. Choose another one.',
   currentPasswordMissing: 'Enter your current password.',
   newPasswordShort: 'New password must be at least 6 characters.',
+  newPasswordBlank: NewPasswordMessages.blank,
+  newPasswordSame: NewPasswordMessages.same,
   noPassword: 'This account signs in with Google and has no password to change.',
   signInAgain: 'Please sign in again to change your password.',
 } as const;
@@ -313,6 +316,8 @@ export class AuthRepository {
       const uid = this._requireSignedIn();
       if (currentPassword.trim() === '') throw new ValidationFailure(AuthMessages.currentPasswordMissing);
       if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ValidationFailure(AuthMessages.newPasswordShort);
+      if (newPassword.trim() === '') throw new ValidationFailure(AuthMessages.newPasswordBlank);
+      if (newPassword === currentPassword) throw new ValidationFailure(AuthMessages.newPasswordSame);
       const authUser = this._auth.currentUser;
       // The service may hold another account (a refused sign-in leaves it signed in); never
       // change that one's password on behalf of the signed-in player.

@@ -17,6 +17,7 @@ export const WalletMessages = Object.freeze({
   duplicateTrxId: 'That transaction ID has already been submitted.',
   invalidTrxId: 'Enter the transaction ID exactly as the payment service sent it.',
   minDeposit: (min: number) => `Minimum deposit is ${min} TK.`,
+  maxDeposit: (max: number) => `Maximum deposit is ${max} TK per request.`,
   minWithdraw: (min: number) => `Minimum withdrawal is ${min} TK.`,
   maxWithdraw: (max: number) => `Maximum withdrawal is ${max} TK per request.`,
   aboveWinnings: (winnings: number) =>
@@ -103,6 +104,8 @@ export class WalletRepository {
     const result = await guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
       if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
+      // Capped, so that the amount, the balance it is credited to and every sum of them stay exact.
+      if (amount > config.maxDeposit) throw new ValidationFailure(WalletMessages.maxDeposit(config.maxDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       checkAmount(amount);
       const trxId = request.trxId.trim();
