@@ -69,6 +69,17 @@ const flows: Flow[] = [
         amount: 150, config, method: PaymentMethod.nagad, mobileNumber: '01712345678', user: player(),
       }),
   },
+  {
+    // The second run passes every check again: it must not hold the amount a second time.
+    name: 'a withdrawal of part of the winnings, with room under the daily limit',
+    docs: { [DbPaths.user(U)]: userDoc({ winningBalance: 1000 }) },
+    earlier: { [DbPaths.user(U)]: userDoc({ winningBalance: 100 }) },
+    refusal: 'Only winnings can be withdrawn. Your withdrawable balance is 100 TK.',
+    run: (db, clock) =>
+      new WalletRepository(db, { now: clock.now }).requestWithdraw({
+        amount: 150, config: new AppConfig({ dailyWithdrawLimit: 10, maxWithdraw: 2000 }), method: PaymentMethod.nagad, mobileNumber: '01712345678', user: player(),
+      }),
+  },
 ];
 
 async function everything(db: RemoteDb): Promise<unknown> {

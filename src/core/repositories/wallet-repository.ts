@@ -73,12 +73,24 @@ export interface WithdrawRequest {
 
 /**
  * "txn_", the milliseconds of `now` and `suffix`, moved on by a millisecond while another
- * entry already holds that id, so two players filing in the same millisecond cannot
- * overwrite each other's entry.
+ * entry already holds that id (or another request of this app was given it), so two players
+ * filing in the same millisecond cannot overwrite each other's entry. `mine` is the id an
+ * earlier attempt of the same request was given.
  */
-async function unusedLedgerId(tx: DbTransaction, now: Date, suffix: string): Promise<string> {
+async function unusedLedgerId(
+  tx: DbTransaction,
+  now: Date,
+  suffix: string,
+  issued: Set<string>,
+  mine: string | null = null,
+): Promise<string> {
   for (let ms = now.getTime(); ; ms++) {
     const id = `txn_${ms}${suffix}`;
+    if (id !== mine) {
+      if (issued.has(id)) continue;
+      // Taken before the read: another request of this app may be looking at the same id meanwhile.
+      issued.add(id);
+    }
     if ((await tx.get(DbPaths.transaction(id))) === null) return id;
   }
 }
@@ -90,6 +102,8 @@ function startOfDay(now: Date): Date {
 
 export class WalletRepository {
   private readonly _now: () => Date;
+  /** Ledger ids given to this app's requests: two of them never share one, even in one millisecond. */
+  private readonly _issued = new Set<string>();
 
   constructor(
     private readonly _db: RemoteDb,
@@ -100,7 +114,8 @@ export class WalletRepository {
 
   /** Files a deposit request; money moves only when an administrator approves it. */
   async requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
-    const stamps: Date[] = [];
+    // The ids this request's attempts wrote: what landed of it is found by them, never by time.
+    const written: string[] = [];
     const result = await guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
       if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
@@ -117,9 +132,8 @@ export class WalletRepository {
         const claim = DbPaths.trxIdClaim(trxId);
         if ((await tx.get(claim)) !== null) throw new ValidationFailure(WalletMessages.duplicateTrxId);
         const now = this._now();
-        stamps.push(now);
         const entry = new WalletTransaction({
-          id: await unusedLedgerId(tx, now, '_dep'),
+          id: await unusedLedgerId(tx, now, '_dep', this._issued),
           userId: user.id,
           username: user.username,
           type: TxnType.deposit,
@@ -132,10 +146,11 @@ export class WalletRepository {
         });
         tx.set(DbPaths.transaction(entry.id), entry.toMap());
         tx.set(claim, { transactionId: entry.id });
+        written.push(entry.id);
         return entry;
       });
     });
-    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.deposit, stamps), { refusalMayBeOwn: stamps.length > 0 });
+    return confirmLanded(result, () => this._ownEntry(request.user.id, written), { refusalMayBeOwn: written.length > 0 });
   }
 
   /**
@@ -145,25 +160,16 @@ export class WalletRepository {
    * count is taken inside it too, so simultaneous requests cannot both slip under the limit.
    */
   async requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
-    const stamps: Date[] = [];
-    const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, stamps)));
-    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.withdraw, stamps), { refusalMayBeOwn: stamps.length > 0 });
+    const written: string[] = [];
+    const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, written)));
+    return confirmLanded(result, () => this._ownEntry(request.user.id, written), { refusalMayBeOwn: written.length > 0 });
   }
 
-  /** The player's request of this kind filed at one of the given instants, if the store holds it. */
-  private async _filedAt(userId: string, type: TxnType, stamps: readonly Date[]): Promise<WalletTransaction | null> {
-    for (const at of stamps) {
-      const docs = await this._db.fetchCollection(
-        DbPaths.walletTransactions,
-        new DbQuery({
-          filters: [
-            new DbFilter('userId', DbOp.isEqualTo, userId),
-            new DbFilter('requestedAt', DbOp.isEqualTo, at.getTime()),
-          ],
-        }),
-      );
-      const filed = docs.map((d) => WalletTransaction.fromMap(d)).find((t) => t.type === type);
-      if (filed) return filed;
+  /** The entry one of this request's attempts wrote, if the store holds it. */
+  private async _ownEntry(userId: string, written: readonly string[]): Promise<WalletTransaction | null> {
+    for (const id of written) {
+      const doc = await this._db.fetchDoc(DbPaths.transaction(id));
+      if (doc !== null && doc.userId === userId) return WalletTransaction.fromMap(doc);
     }
     return null;
   }
@@ -171,9 +177,15 @@ export class WalletRepository {
   private async _withdrawAttempt(
     tx: DbTransaction,
     request: WithdrawRequest,
-    stamps: Date[],
+    written: string[],
   ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
+    // A run after one whose commit answer was lost: if that one's entry is stored, the request
+    // is done, and running the checks again would hold the amount a second time.
+    for (const id of written) {
+      const earlier = await tx.get(DbPaths.transaction(id));
+      if (earlier !== null && earlier.userId === user.id) return WalletTransaction.fromMap(earlier);
+    }
     if (user.banned) throw new PermissionFailure(WalletMessages.banned);
     const account = await readAccount(tx, user.id);
     if (account.banned) throw new PermissionFailure(WalletMessages.banned);
@@ -185,7 +197,6 @@ export class WalletRepository {
     checkAmount(amount);
 
     const now = this._now();
-    stamps.push(now);
     const today = await this._db.fetchCollection(
       DbPaths.walletTransactions,
       new DbQuery({
@@ -202,7 +213,7 @@ export class WalletRepository {
     }
 
     const entry = new WalletTransaction({
-      id: await unusedLedgerId(tx, now, '_wd'),
+      id: await unusedLedgerId(tx, now, '_wd', this._issued, written.at(-1) ?? null),
       userId: user.id,
       username: user.username,
       type: TxnType.withdraw,
@@ -214,6 +225,7 @@ export class WalletRepository {
       balanceAfter: account.depositBalance + account.winningBalance - amount,
     });
     tx.set(DbPaths.transaction(entry.id), entry.toMap());
+    written.push(entry.id);
     // The account names the request that holds the money, so the store can tell it apart.
     tx.update(DbPaths.user(user.id), { winningBalance: account.winningBalance - amount, lastRequestId: entry.id });
     return entry;
