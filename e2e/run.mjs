@@ -14,7 +14,7 @@ const root = join(import.meta.dirname, '..');
 const dist = process.env.E2E_DIST || join(root, 'dist');
 const emulatorDist = `${dist}-emulators`;
 /** The roads that also run on the emulators; each file of these leaves the seeded data usable for the next. */
-const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs'];
+const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs', 'unanswered.test.mjs'];
 
 function build(outputDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -63,8 +63,12 @@ if (roads.length && unavailable) {
       }));
     }
     console.log(`# browser tests on the emulators (Firestore ${session.firestore.hostAndPort}, Auth ${session.auth.hostAndPort})`);
-    // The operator console of console.test.mjs finds the emulators through the same settings as the build.
-    const emulatorCode = await runTests(emulatorDist, roads.map(path), { E2E_BACKEND: 'emulators', ...session.appEnv });
+    // The operator console of console.test.mjs finds the emulators through the same settings as the build; the
+    // Firestore emulator's process and address serve the tests that pause it or act as an administrator.
+    const emulatorCode = await runTests(emulatorDist, roads.map(path), {
+      E2E_BACKEND: 'emulators', ...session.appEnv,
+      E2E_FIRESTORE_PID: String(session.firestore.pid), E2E_FIRESTORE_HOST: session.firestore.hostAndPort,
+    });
     if (code === 0) code = emulatorCode;
   } finally {
     await session.stop();

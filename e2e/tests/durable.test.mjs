@@ -9,6 +9,29 @@ import { launchBrowser, openPage } from '../browser.mjs';
 const SQUAD = 'cs-squad-showdown'; // seeded: paid squad, 15 TK a seat, the demo player not in it
 const FREE = 'free-daily-solo'; // seeded: free solo, the demo player not in it
 const DEMO_UID = 'demo-player';
+const DB_KEY = 'zorvik.embedded.db';
+
+/** The embedded store's saved parts, as this browser keeps them (IndexedDB). */
+const storedParts = (page) => page.evaluate(() => new Promise((ok, fail) => {
+  const open = indexedDB.open('zorvik-embedded');
+  open.onerror = () => fail(open.error);
+  open.onsuccess = () => {
+    const store = open.result.transaction('parts').objectStore('parts');
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    values.onsuccess = () => { open.result.close(); ok(Object.fromEntries(keys.result.map((k, i) => [k, values.result[i]]))); };
+  };
+}));
+
+const putStoredPart = (page, key, value) => page.evaluate(([k, v]) => new Promise((ok, fail) => {
+  const open = indexedDB.open('zorvik-embedded');
+  open.onerror = () => fail(open.error);
+  open.onsuccess = () => {
+    const tx = open.result.transaction('parts', 'readwrite');
+    tx.objectStore('parts').put(v, k);
+    tx.oncomplete = () => { open.result.close(); ok(); };
+  };
+}), [key, value]);
 
 let browser;
 before(async () => { browser = await launchBrowser(); });
@@ -71,9 +94,11 @@ test('with storage full the player is told once and the app keeps working until 
   await signInWithForm(p.page);
   await dismissPlayDialogs(p.page);
   await p.page.evaluate(() => {
-    Storage.prototype.setItem = () => {
+    const full = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
+    Storage.prototype.setItem = full;
+    IDBObjectStore.prototype.put = full;
   });
   await joinWithOneName(p.page, SQUAD);
   await p.page.getByTestId('success-dialog-button').click();
@@ -99,19 +124,15 @@ test('with storage full the player is told once and the app keeps working until 
 test('one unreadable match document is set aside alone and everything else stays', async () => {
   const p = await openPage(browser);
   await signInWithForm(p.page);
-  await p.page.evaluate(async (match) => {
-    await globalThis.__zorvik.db.updateDoc('users/demo-player', { depositBalance: 321 });
-    // Spoil one stored date of one match, as a broken save would.
-    const key = 'zorvik.embedded.db';
-    let text = localStorage.getItem(key);
-    const pieces = /^__zorvik_pieces__:(.+):(\d+)$/.exec(text);
-    if (pieces) {
-      text = Array.from({ length: Number(pieces[2]) }, (_, i) => localStorage.getItem(`__zorvik_piece__:${pieces[1]}:${i}:${key}`)).join('');
-    }
-    const saved = JSON.parse(text);
-    saved.docs[`tournaments/${match}`].matchDateTime = { $date: 'not a date' };
-    localStorage.setItem(key, JSON.stringify(saved));
-  }, SQUAD);
+  await p.page.evaluate((uid) => globalThis.__zorvik.db.updateDoc(`users/${uid}`, { depositBalance: 321 }), DEMO_UID);
+  // Spoil one stored date of one match, as a broken save would.
+  const saved = await storedParts(p.page);
+  const lines = saved[DB_KEY].split('\n').map((line) => {
+    const prefix = `${JSON.stringify(`tournaments/${SQUAD}`)}:`;
+    if (!line.startsWith(prefix)) return line;
+    return prefix + JSON.stringify({ ...JSON.parse(line.slice(prefix.length)), matchDateTime: { $date: 'not a date' } });
+  });
+  await putStoredPart(p.page, DB_KEY, lines.join('\n'));
 
   await p.page.reload();
   await openApp(p.page, '/play/category/CLASH_SQUAD');
@@ -120,8 +141,8 @@ test('one unreadable match document is set aside alone and everything else stays
     gone: await globalThis.__zorvik.db.fetchDoc(`tournaments/${match}`),
     matches: (await globalThis.__zorvik.db.fetchCollection('tournaments')).length,
     balance: (await globalThis.__zorvik.db.fetchDoc('users/demo-player')).depositBalance,
-    aside: Object.keys(localStorage).filter((k) => k.startsWith('zorvik.embedded.db.unreadable.')).map((k) => Object.keys(JSON.parse(localStorage.getItem(k)).docs)),
   }), SQUAD);
+  kept.aside = Object.entries(await storedParts(p.page)).filter(([k]) => k.startsWith(`${DB_KEY}.unreadable.`)).map(([, v]) => Object.keys(JSON.parse(v).docs));
   assert.deepEqual(kept.aside, [[`tournaments/${SQUAD}`]]);
   assert.equal(kept.gone, null);
   assert.equal(kept.balance, 321);

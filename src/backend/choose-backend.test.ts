@@ -5,6 +5,7 @@ import type { EmbeddedBackend } from './embedded-backend';
 import { EmbeddedKeys, type EmbeddedPreferences } from './embedded-persistence';
 import { buildFirebaseBackend } from './firebase-backend';
 import { DEMO_UID, SeedMatchIds } from './seed/seed';
+import { parseDocsText } from '@/core/data/memory-snapshot';
 
 jest.mock('./firebase-backend', () => ({ buildFirebaseBackend: jest.fn(() => ({ kind: 'emulators' })) }));
 
@@ -36,7 +37,7 @@ test('with no Firebase options the app starts on the embedded backend, full of d
     await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { winningBalance: 999 });
     listeners.forEach((listener) => listener('background'));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(JSON.parse(preferences.values.get(EmbeddedKeys.db)!).docs[`users/${DEMO_UID}`].winningBalance).toBe(999);
+    expect((parseDocsText(preferences.values.get(EmbeddedKeys.db)!)!.snapshot as { docs: Record<string, Record<string, unknown>> }).docs[`users/${DEMO_UID}`].winningBalance).toBe(999);
   } finally {
     backend.dispose();
   }

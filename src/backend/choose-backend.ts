@@ -3,11 +3,12 @@ import { AppState } from 'react-native';
 import type { Backend } from './backend';
 import { type BuildEmbeddedBackendArgs, buildEmbeddedBackend, type EmbeddedBackend } from './embedded-backend';
 import type { EmbeddedPreferences } from './embedded-persistence';
+import { openEmbeddedStorage } from './embedded-storage';
 import { type FirebaseEnv, firebaseSettingsFrom, readFirebaseEnv } from './firebase-settings';
 import { loadFirebaseBackend } from './load-firebase-backend';
 
 export interface ChooseBackendArgs {
-  /** The preferences store opened at start-up; the embedded backend keeps its data there. */
+  /** The preferences store opened at start-up; on a phone the embedded backend keeps its data there. */
   readonly preferences: EmbeddedPreferences;
   readonly now?: Date;
   /** The build-time settings; read from EXPO_PUBLIC_FIREBASE_* when not given. */
@@ -38,7 +39,7 @@ export async function chooseBackend({
     const buildFirebaseBackend = await loadFirebaseBackend();
     return buildFirebaseBackend(settings);
   }
-  const backend = await buildEmbeddedBackend({ preferences, now, chooseGoogleAccount });
+  const backend = await buildEmbeddedBackend({ preferences: await openEmbeddedStorage(preferences), now, chooseGoogleAccount });
   flushWhenBackgrounded(backend);
   return backend;
 }

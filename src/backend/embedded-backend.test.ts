@@ -12,6 +12,7 @@ import { type KeyValueBackend, PreferencesStore } from '@/platform/prefs-storage
 import { buildEmbeddedBackend, type BuildEmbeddedBackendArgs, type EmbeddedBackend, StorageNotices } from './embedded-backend';
 import { EmbeddedKeys, unreadablePrefix } from './embedded-persistence';
 import { CUSTOM_CATEGORY_KEY, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_UID, SeedMatchIds } from './seed/seed';
+import { parseDocsText } from '@/core/data/memory-snapshot';
 
 /** The phone's storage as it survives a reload: the same rows, opened again. */
 function memoryRows(): KeyValueBackend & { rows: Map<string, string> } {
@@ -138,7 +139,7 @@ describe('buildEmbeddedBackend', () => {
       const user = await tx.get(`users/${DEMO_UID}`);
       tx.update(`users/${DEMO_UID}`, { depositBalance: Number(user?.depositBalance) + 1 });
     });
-    const saved = JSON.parse(rows.rows.get(EmbeddedKeys.db)!);
+    const saved = (parseDocsText(rows.rows.get(EmbeddedKeys.db)!)!.snapshot as { docs: Record<string, Record<string, unknown>> });
     expect(saved.docs[`users/${DEMO_UID}`].depositBalance).toBe(2);
   });
 
@@ -166,7 +167,7 @@ describe('buildEmbeddedBackend', () => {
     const first = await start(rows);
     await first.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 420 });
     first.dispose();
-    const saved = JSON.parse(rows.rows.get(EmbeddedKeys.db)!);
+    const saved = structuredClone(parseDocsText(rows.rows.get(EmbeddedKeys.db)!)!.snapshot) as { docs: Record<string, Record<string, unknown>> };
     const matchPath = `tournaments/${SeedMatchIds.clashSquadShowdown}`;
     saved.docs[matchPath].startTime = { $date: 'yesterday' };
     rows.rows.set(EmbeddedKeys.db, JSON.stringify(saved));
@@ -182,6 +183,53 @@ describe('buildEmbeddedBackend', () => {
     // The repaired store is saved, so the next start finds nothing to set aside.
     const third = await start(rows);
     expect(told(third.notices)).toEqual([]);
+  });
+
+  test('a save that lost one of its pieces keeps every document outside the lost piece, sets the broken ones aside and says so', async () => {
+    const rows = memoryRows();
+    const first = await start(rows);
+    await first.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 321 });
+    for (let i = 0; i < 120; i += 1) {
+      await first.remoteDb.setDoc(`notifications/bulk-${i}`, { title: `Note ${i}`, body: 'x'.repeat(3000) });
+    }
+    first.dispose();
+    const pieceKeys = [...rows.rows.keys()].filter((k) => k.startsWith('__zorvik_piece__:') && k.endsWith(`:${EmbeddedKeys.db}`));
+    expect(pieceKeys.length).toBeGreaterThan(1);
+    const lost = pieceKeys.find((k) => !rows.rows.get(k)!.includes(`"users/${DEMO_UID}"`) && rows.rows.get(k)!.includes('"notifications/bulk-'))!;
+    rows.rows.delete(lost);
+
+    const second = await start(rows);
+    expect(second.seeded).toBe(false);
+    expect((await second.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(321);
+    const kept = (await second.remoteDb.fetchCollection('notifications')).filter((d) => String(d.id).startsWith('bulk-')).length;
+    expect(kept).toBeGreaterThan(20);
+    expect(kept).toBeLessThan(120);
+    expect(told(second.notices)).toEqual([StorageNotices.documentsSetAside]);
+    expect(asideKeys(rows, EmbeddedKeys.db)).toHaveLength(1);
+    // What was kept is saved whole again.
+    const third = await start(rows);
+    expect(told(third.notices)).toEqual([]);
+    expect((await third.remoteDb.fetchCollection('notifications')).filter((d) => String(d.id).startsWith('bulk-'))).toHaveLength(kept);
+  });
+
+  test('a new password is saved before the change reports success, and refused when it cannot be saved', async () => {
+    const rows = memoryRows();
+    const backend = await start(rows);
+    await backend.auth.signInWithEmail(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    const stored = () => JSON.parse(rows.rows.get(EmbeddedKeys.auth)!).accounts.find((a: { uid: string }) => a.uid === DEMO_UID).password;
+    const before = stored();
+    await backend.auth.updatePassword('brand-new-9');
+    const changed = stored();
+    expect(changed).not.toEqual(before);
+
+    rows.multiSet = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(backend.auth.updatePassword('another-one-9')).rejects.toThrow('could not be saved on this device');
+    expect(stored()).toEqual(changed);
+    await backend.auth.signOut();
+    await expect(backend.auth.signInWithEmail(DEMO_EMAIL, 'another-one-9')).rejects.toThrow();
+    expect((await backend.auth.signInWithEmail(DEMO_EMAIL, 'brand-new-9')).uid).toBe(DEMO_UID);
   });
 
   test.each([
@@ -211,7 +259,7 @@ describe('buildEmbeddedBackend', () => {
     // Space again: the next write saves everything held.
     rows.multiSet = multiSet;
     await backend.remoteDb.updateDoc(`users/${DEMO_UID}`, { winningBalance: 3 });
-    const saved = JSON.parse(rows.rows.get(EmbeddedKeys.db)!).docs[`users/${DEMO_UID}`];
+    const saved = (parseDocsText(rows.rows.get(EmbeddedKeys.db)!)!.snapshot as { docs: Record<string, Record<string, unknown>> }).docs[`users/${DEMO_UID}`];
     expect([saved.depositBalance, saved.winningBalance]).toEqual([2, 3]);
   });
 

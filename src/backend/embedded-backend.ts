@@ -2,6 +2,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 
 import { type EmbeddedAuthOptions, EmbeddedAuthService, type EmbeddedAuthState } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
+import { parseDocsText } from '@/core/data/memory-snapshot';
 import { DbWrite, DbWriteKind } from '@/core/data/remote-db';
 
 import type { Backend } from './backend';
@@ -14,7 +15,7 @@ import {
   setAside,
 } from './embedded-persistence';
 import { EmbeddedPictureStore, type EmbeddedPictureState } from './embedded-picture-store';
-import { SHARED_WITH_OTHER_WRITERS, watchOtherWriters, writerLock } from './embedded-writers';
+import { announceSave, SHARED_WITH_OTHER_WRITERS, watchOtherWriters, writerLock } from './embedded-writers';
 import { DEMO_EMAIL, DEMO_UID, DEMO_USERNAME, demoPassword } from './seed/demo-account';
 
 /** What the player is told about the data kept on this device. */
@@ -58,6 +59,29 @@ export interface BuildEmbeddedBackendArgs {
 type Notify = (notice: string) => void;
 type AroundWrite = <T>(write: () => Promise<T>) => Promise<T>;
 
+/**
+ * The saved documents as a snapshot to restore, their lines that cannot be parsed set aside on
+ * their own first (`setAside`); `unreadable` when nothing in the text can be read (it is set aside whole).
+ */
+async function readDocs(
+  preferences: EmbeddedPreferences,
+  text: string | null,
+): Promise<{ value: unknown; setAside: boolean } | null | 'unreadable'> {
+  if (text === null) return null;
+  const parsed = parseDocsText(text);
+  if (parsed === null) {
+    const stored = await readStored(preferences, EmbeddedKeys.db, text);
+    return stored === null || stored === 'unreadable' ? stored : { value: stored.value, setAside: false };
+  }
+  if (parsed.broken.length === 0) return { value: parsed.snapshot, setAside: false };
+  if (Object.keys(parsed.snapshot.docs).length === 0) {
+    await setAside(preferences, EmbeddedKeys.db, text);
+    return 'unreadable';
+  }
+  await setAside(preferences, EmbeddedKeys.db, parsed.broken.join('\n'));
+  return { value: parsed.snapshot, setAside: true };
+}
+
 /** Restores the documents, setting aside those that cannot be read; seeds when nothing usable is stored. */
 async function openDb(
   preferences: EmbeddedPreferences,
@@ -66,13 +90,17 @@ async function openDb(
   notify: Notify,
 ): Promise<{ db: MemoryDb; seeded: boolean; repaired: boolean }> {
   const db = new MemoryDb({ aroundWrite });
-  const stored = await readStored(preferences, EmbeddedKeys.db);
+  // A save that lost part of its storage still holds every document outside the lost part.
+  const whole = preferences.getString(EmbeddedKeys.db);
+  const text = whole ?? preferences.readDamaged?.(EmbeddedKeys.db) ?? null;
+  const stored = await readDocs(preferences, text);
   if (stored !== null && stored !== 'unreadable') {
     try {
-      const repaired = await restoreReadable(db, stored.value, preferences, notify);
-      return { db, seeded: false, repaired };
+      const lost = (await restoreReadable(db, stored.value, preferences)) || stored.setAside || whole === null;
+      if (lost) notify(StorageNotices.documentsSetAside);
+      return { db, seeded: false, repaired: lost };
     } catch {
-      await setAside(preferences, EmbeddedKeys.db, preferences.getString(EmbeddedKeys.db) ?? '');
+      await setAside(preferences, EmbeddedKeys.db, text ?? '');
     }
   }
   if (stored !== null) notify(StorageNotices.reseeded);
@@ -85,16 +113,10 @@ async function openDb(
 }
 
 /** Restores a saved snapshot; documents that cannot be read are kept aside together. True when any were. */
-async function restoreReadable(
-  db: MemoryDb,
-  snapshot: unknown,
-  preferences: EmbeddedPreferences,
-  notify: Notify,
-): Promise<boolean> {
+async function restoreReadable(db: MemoryDb, snapshot: unknown, preferences: EmbeddedPreferences): Promise<boolean> {
   const unreadable = db.restore(snapshot);
   if (Object.keys(unreadable).length === 0) return false;
   await setAside(preferences, EmbeddedKeys.db, JSON.stringify({ format: 1, docs: unreadable }));
-  notify(StorageNotices.documentsSetAside);
   return true;
 }
 
@@ -165,13 +187,17 @@ export async function buildEmbeddedBackend({
     if (!saver?.pending) return true;
     const generation = newGeneration();
     const saved = await saver.save(generation);
-    if (saved) lastGeneration = generation;
+    if (saved) {
+      lastGeneration = generation;
+      if (sharedStorage) announceSave(lockName);
+    }
     return saved;
   };
-  const changed = (part: 'auth' | 'pictures') => () => {
-    if (importing || saver === null) return;
+  /** Resolves with whether the change is saved; callers that must not confirm an unsaved change wait for it. */
+  const changed = (part: 'auth' | 'pictures') => (): Promise<boolean> => {
+    if (importing || saver === null) return Promise.resolve(true);
     saver.changed(part);
-    lock.run(saveNow).catch(() => undefined);
+    return lock.run(saveNow).catch(() => false);
   };
   // A picture counts only once saved: when it does not fit, the picture store undoes it and refuses the upload.
   const pictureChanged = async (): Promise<void> => {
@@ -221,9 +247,10 @@ export async function buildEmbeddedBackend({
     const [dbText, authText] = [await preferences.reload(EmbeddedKeys.db), await preferences.reload(EmbeddedKeys.auth)];
     importing = true;
     try {
-      const storedDb = dbText === null ? null : await readStored(preferences, EmbeddedKeys.db, dbText);
+      const storedDb = await readDocs(preferences, dbText);
       if (storedDb !== null && storedDb !== 'unreadable') {
-        await restoreReadable(db, storedDb.value, preferences, notify).catch(() => false);
+        const lost = (await restoreReadable(db, storedDb.value, preferences).catch(() => false)) || storedDb.setAside;
+        if (lost) notify(StorageNotices.documentsSetAside);
       }
       const storedAuth = authText === null ? null : await readStored(preferences, EmbeddedKeys.auth, authText);
       if (storedAuth !== null && storedAuth !== 'unreadable' && readsAsAuthState(storedAuth.value)) {
@@ -244,7 +271,7 @@ export async function buildEmbeddedBackend({
       await saveNow();
       return result;
     });
-  const stopWatching = watchOtherWriters(GENERATION_KEY, () => {
+  const stopWatching = watchOtherWriters(lockName, () => {
     lock.run(takeInOthers).catch(() => undefined);
   });
 

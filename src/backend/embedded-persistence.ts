@@ -5,6 +5,12 @@ export interface EmbeddedPreferences {
   remove(key: string): Promise<void>;
   /** Reads a key again from storage, for what another writer (another tab) saved. */
   reload?(key: string): Promise<string | null>;
+  /** Writes several keys together: all of them or, when it fails, none. */
+  setMany?(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  /** What is left of a value that lost part of its storage (it reads as absent), or null. */
+  readDamaged?(key: string): string | null;
+  /** Every key that holds a value. */
+  getKeys?(): string[];
 }
 
 export const EmbeddedKeys = {
@@ -50,6 +56,16 @@ export class EmbeddedSaver {
     const parts = [...this._dirty];
     this._dirty.clear();
     let failure: unknown = null;
+    if (this._preferences.setMany) {
+      // One write of every changed part and the generation: a save is whole or not there at all.
+      try {
+        await this._preferences.setMany([...parts.map((part) => [EmbeddedKeys[part], this._serialise[part]()] as const), [GENERATION_KEY, generation]]);
+        return true;
+      } catch (error) {
+        parts.forEach((part) => this._dirty.add(part));
+        return this._failed(error);
+      }
+    }
     for (const part of parts) {
       try {
         await this._preferences.setString(EmbeddedKeys[part], this._serialise[part]());
@@ -66,6 +82,10 @@ export class EmbeddedSaver {
       }
     }
     if (failure === null) return true;
+    return this._failed(failure);
+  }
+
+  private _failed(failure: unknown): false {
     if (!this._reported) {
       this._reported = true;
       this._onSaveFailed(failure);

@@ -1,23 +1,7 @@
 // On a phone the app is the embedded store's only writer: one queue in this process is enough.
+import { inProcessLock, type WriterLock } from './in-process-lock';
 
-/** Runs the store's writes one at a time, across everything that shares the store. */
-export interface WriterLock {
-  run<T>(body: () => Promise<T>): Promise<T>;
-}
-
-const queues = new Map<string, Promise<unknown>>();
-
-/** The in-process lock named `name`: every caller with the same name takes turns. */
-export function inProcessLock(name: string): WriterLock {
-  return {
-    run<T>(body: () => Promise<T>): Promise<T> {
-      const previous = queues.get(name) ?? Promise.resolve();
-      const result = previous.then(body, body);
-      queues.set(name, result.catch(() => undefined));
-      return result;
-    },
-  };
-}
+export { inProcessLock, type WriterLock } from './in-process-lock';
 
 export function writerLock(name: string): WriterLock {
   return inProcessLock(name);
@@ -26,7 +10,10 @@ export function writerLock(name: string): WriterLock {
 /** Whether another copy of the app (a second browser tab) may write the same storage. */
 export const SHARED_WITH_OTHER_WRITERS = false;
 
-/** Calls `onChange` when another writer changes `key`; returns the function that stops it. */
-export function watchOtherWriters(_key: string, _onChange: () => void): () => void {
+/** Calls `onChange` when another writer has saved; returns the function that stops it. */
+export function watchOtherWriters(_channel: string, _onChange: () => void): () => void {
   return () => undefined;
 }
+
+/** Tells the other writers that this one has saved. */
+export function announceSave(_channel: string): void {}

@@ -1,8 +1,9 @@
-// Tabs of one browser share local storage: each write takes the browser's lock (Web Locks),
-// so two tabs never save over each other, and a tab follows the others through storage events.
-import { inProcessLock, type WriterLock } from './embedded-writers';
+// Tabs of one browser share the embedded store: each write takes the browser's lock (Web Locks),
+// so two tabs never save over each other, and a tab hears of the others' saves on a broadcast
+// channel. What was saved is read back from IndexedDB under the lock, never from the message.
+import { inProcessLock, type WriterLock } from './in-process-lock';
 
-export { inProcessLock, type WriterLock } from './embedded-writers';
+export { inProcessLock, type WriterLock } from './in-process-lock';
 
 interface LockManager {
   request<T>(name: string, body: () => Promise<T>): Promise<T>;
@@ -17,12 +18,26 @@ export function writerLock(name: string): WriterLock {
 
 export const SHARED_WITH_OTHER_WRITERS = true;
 
-export function watchOtherWriters(key: string, onChange: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  // The storage event fires only in the other tabs, never in the one that wrote.
-  const listener = (event: StorageEvent) => {
-    if (event.key === key || event.key === null) onChange();
-  };
-  window.addEventListener('storage', listener);
-  return () => window.removeEventListener('storage', listener);
+const channels = new Map<string, BroadcastChannel>();
+
+function channelNamed(name: string): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  let channel = channels.get(name);
+  if (!channel) {
+    channel = new BroadcastChannel(name);
+    channels.set(name, channel);
+  }
+  return channel;
+}
+
+export function watchOtherWriters(name: string, onChange: () => void): () => void {
+  // A channel object never hears its own messages, so a listener of its own is needed here.
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const listener = new BroadcastChannel(name);
+  listener.onmessage = () => onChange();
+  return () => listener.close();
+}
+
+export function announceSave(name: string): void {
+  channelNamed(name)?.postMessage('saved');
 }

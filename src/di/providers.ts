@@ -1,7 +1,7 @@
 // The app-wide registry: services start-up supplies, the repositories built from them, and the
 // live values every screen shares. Feature-only values live beside their screens.
 import { atom, createStore, type Atom, type Getter } from 'jotai';
-import { type Observable, of, scan, startWith } from 'rxjs';
+import { merge, type Observable, of, scan, startWith, Subject } from 'rxjs';
 
 import type { PictureStore } from '@/backend/backend';
 import type { AuthService } from '@/core/data/auth-service';
@@ -13,7 +13,7 @@ import { ContentRepository } from '@/core/repositories/content-repository';
 import { TournamentRepository } from '@/core/repositories/tournament-repository';
 import { WalletRepository } from '@/core/repositories/wallet-repository';
 import type { Connectivity } from '@/platform/connectivity';
-import { AppPreferences, PrefsSessionStore, type PreferencesStore } from '@/platform/prefs-storage';
+import { AppPreferences, PrefsSessionStore, type PreferencesStore, SESSION_NOT_SAVED } from '@/platform/prefs-storage';
 import { PackageInfo } from '@/platform/package-info';
 import { updateVerdictFor } from '@/router/update-verdict';
 
@@ -35,6 +35,11 @@ export interface RegistrySupply {
 
 const supplied = atom<RegistrySupply | null>(null);
 const storeSupply = atom<RegistryStore | null>(null);
+/**
+ * Notices raised after the fact, shown in the app bar until closed: the signed-in account could
+ * not be remembered, a request that was not confirmed in time has landed or has not.
+ */
+export const laterNoticesProvider = atom(new Subject<string>());
 
 function supply<K extends keyof RegistrySupply>(key: K, name: string): Atom<NonNullable<RegistrySupply[K]>> {
   return atom((get) => {
@@ -49,6 +54,7 @@ export function createRegistry(supplies: RegistrySupply): RegistryStore {
   const store = createStore();
   store.set(supplied, supplies);
   store.set(storeSupply, store);
+  store.set(laterNoticesProvider, new Subject<string>());
   return store;
 }
 
@@ -66,10 +72,11 @@ export function readerOf(get: Getter): <T>(value: Atom<T>) => T {
 export const onlineProvider = liveValue((get) => get(supplied)?.connectivity?.online$ ?? of(true), { keepAlive: true });
 export const isOnlineProvider = atom((get) => get(onlineProvider).valueOr(true));
 
+
 /** Every notice about the stored data since the start, oldest first. */
 export const storageNoticesProvider = liveValue(
   (get) =>
-    (get(supplied)?.storageNotices ?? of<string>()).pipe(
+    merge(get(supplied)?.storageNotices ?? of<string>(), get(laterNoticesProvider)).pipe(
       scan((all: string[], notice: string) => [...all, notice], []),
       startWith<string[]>([]),
     ),
@@ -84,7 +91,15 @@ export const pictureStoreProvider = supply('pictures', 'pictureStoreProvider');
 export const appPreferencesProvider = atom((get) => new AppPreferences(get(sharedPreferencesProvider)));
 
 export const authRepositoryProvider = atom(
-  (get) => new AuthRepository(get(remoteDbProvider), get(authServiceProvider), new PrefsSessionStore(get(sharedPreferencesProvider))),
+  (get) => {
+    const notices = get(laterNoticesProvider);
+    let told = false;
+    const session = new PrefsSessionStore(get(sharedPreferencesProvider), () => {
+      if (!told) notices.next(SESSION_NOT_SAVED);
+      told = true;
+    });
+    return new AuthRepository(get(remoteDbProvider), get(authServiceProvider), session);
+  },
 );
 export const tournamentRepositoryProvider = atom((get) => new TournamentRepository(get(remoteDbProvider)));
 export const walletRepositoryProvider = atom((get) => new WalletRepository(get(remoteDbProvider)));

@@ -86,16 +86,20 @@ describe('PreferencesStore long values', () => {
     expect(rows.size).toBe(0);
   });
 
-  it('treats a value with a missing piece as absent and clears unreferenced pieces at open', async () => {
+  it('treats a value with a missing piece as absent, keeps what is left of it, and clears unreferenced pieces at open', async () => {
     const { backend, rows } = mapBackend();
     const store = await PreferencesStore.open({ backend });
     await store.setString('db', long);
     const pieceKeys = [...rows.keys()].filter((key) => key !== 'db');
-    rows.delete(pieceKeys[0]);
+    rows.delete(pieceKeys[1]);
+    const piece = 256 * 1024;
 
     const reopened = await PreferencesStore.open({ backend });
     expect(reopened.getString('db')).toBeNull();
+    expect(reopened.readDamaged('db')).toBe(`${long.slice(0, piece)}\n${long.slice(2 * piece)}`);
     expect([...rows.keys()]).toEqual(['db']);
+    await reopened.setString('db', 'new');
+    expect(reopened.readDamaged('db')).toBeNull();
   });
 });
 
@@ -177,6 +181,23 @@ describe('PrefsSessionStore', () => {
     expect(store.containsKey('zorvik.session.uid')).toBe(false);
     await expect(AsyncStorage.getAllKeys()).resolves.toEqual([]);
   });
+
+  it('with storage full keeps the session in memory, tells its owner, and stores again once it can', async () => {
+    const { backend, rows, control } = mapBackend({ [PrefsKeys.sessionUid]: 'old' });
+    const failures: unknown[] = [];
+    const sessions = new PrefsSessionStore(await PreferencesStore.open({ backend }), (error) => failures.push(error));
+    control.failWrites = true;
+    control.failRemoves = true;
+    await expect(sessions.writeUserId('uid-1')).resolves.toBeUndefined();
+    await expect(sessions.readUserId()).resolves.toBe('uid-1');
+    await sessions.writeUserId(null);
+    await expect(sessions.readUserId()).resolves.toBeNull();
+    expect(failures).toHaveLength(2);
+    control.failWrites = false;
+    await sessions.writeUserId('uid-2');
+    expect(rows.get(PrefsKeys.sessionUid)).toBe('uid-2');
+    await expect(sessions.readUserId()).resolves.toBe('uid-2');
+  });
 });
 
 describe('AppPreferences', () => {
@@ -189,5 +210,13 @@ describe('AppPreferences', () => {
     await prefs.markAnnouncementSeen('other:0');
     expect(prefs.hasSeenAnnouncement('ann:1700000000000')).toBe(false);
     await expect(AsyncStorage.getItem('zorvik.announcement.seen')).resolves.toBe('other:0');
+  });
+
+  it('with storage full still counts the announcement as seen for this run', async () => {
+    const { backend, control } = mapBackend();
+    const prefs = new AppPreferences(await PreferencesStore.open({ backend }));
+    control.failWrites = true;
+    await expect(prefs.markAnnouncementSeen('ann:1')).resolves.toBeUndefined();
+    expect(prefs.hasSeenAnnouncement('ann:1')).toBe(true);
   });
 });

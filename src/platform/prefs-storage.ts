@@ -73,6 +73,8 @@ export class PreferencesStore {
   private readonly _values = new Map<string, string>();
   private readonly _persisted = new Map<string, Persisted>();
   private readonly _versions = new Map<string, number>();
+  /** Values found with pieces missing: what is left of them, a line break where each lost piece was. */
+  private readonly _damaged = new Map<string, string>();
   private _queue: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly _backend: KeyValueBackend) {}
@@ -92,6 +94,14 @@ export class PreferencesStore {
     return this._values.has(key);
   }
 
+  /**
+   * What is left of a value stored in pieces of which some were lost (it reads as absent), or
+   * null; kept until the key is written again, so its owner can save what can still be read.
+   */
+  readDamaged(key: string): string | null {
+    return this._damaged.get(key) ?? null;
+  }
+
   /** Every key that holds a value, in no particular order. */
   getKeys(): string[] {
     return [...this._values.keys()];
@@ -101,6 +111,7 @@ export class PreferencesStore {
     PreferencesStore._checkKey(key);
     if (typeof value !== 'string') throw new TypeError(`Preference "${key}" must be a text value.`);
     this._values.set(key, value);
+    this._damaged.delete(key);
     return this._enqueue(key, () => this._persist(key, value));
   }
 
@@ -209,8 +220,12 @@ export class PreferencesStore {
       }
       const pieceKeys = Array.from({ length: pieces.count }, (_, index) => pieceKey(pieces.generation, index, key));
       const parts = pieceKeys.map((pieceKeyText) => raw.get(pieceKeyText));
-      // A value with a missing piece cannot be put together again; it counts as absent.
-      if (parts.some((part) => part === undefined)) continue;
+      // A value with a missing piece cannot be put together again; it counts as absent, and
+      // what is left of it is kept for its owner. Its pieces are removed below with the orphans.
+      if (parts.some((part) => part === undefined)) {
+        this._damaged.set(key, parts.map((part) => part ?? '\n').join(''));
+        continue;
+      }
       pieceKeys.forEach((pieceKeyText) => referenced.add(pieceKeyText));
       this._remember(key, parts.join(''), pieceKeys);
     }
@@ -227,17 +242,37 @@ export class PreferencesStore {
 const SESSION_UID_KEY = 'zorvik.session.uid';
 const ANNOUNCEMENT_SEEN_KEY = 'zorvik.announcement.seen';
 
-/** Remembers which account is signed in, so the next start can resume the session. */
+/** What the player is told when the signed-in account cannot be remembered on the device. */
+export const SESSION_NOT_SAVED =
+  'Zorvik cannot save on this device (its storage may be full): you stay signed in only until the app is closed.';
+
+/**
+ * Remembers which account is signed in, so the next start can resume the session. When the
+ * device refuses to store it (storage full), the session is kept in memory for this run and
+ * `onNotSaved` is told, so signing in still works.
+ */
 export class PrefsSessionStore implements SessionStore {
-  constructor(private readonly _prefs: PreferencesStore) {}
+  // Set once storing has failed: what this run holds, which stored text no longer reflects.
+  private _inMemory: { userId: string | null } | null = null;
+
+  constructor(
+    private readonly _prefs: PreferencesStore,
+    private readonly _onNotSaved: (error: unknown) => void = () => undefined,
+  ) {}
 
   async readUserId(): Promise<string | null> {
-    return this._prefs.getString(SESSION_UID_KEY);
+    return this._inMemory !== null ? this._inMemory.userId : this._prefs.getString(SESSION_UID_KEY);
   }
 
   async writeUserId(userId: string | null): Promise<void> {
-    if (userId === null) await this._prefs.remove(SESSION_UID_KEY);
-    else await this._prefs.setString(SESSION_UID_KEY, userId);
+    try {
+      if (userId === null) await this._prefs.remove(SESSION_UID_KEY);
+      else await this._prefs.setString(SESSION_UID_KEY, userId);
+      this._inMemory = null;
+    } catch (error) {
+      this._inMemory = { userId };
+      this._onNotSaved(error);
+    }
   }
 }
 
@@ -245,12 +280,17 @@ export class PrefsSessionStore implements SessionStore {
 export class AppPreferences {
   constructor(private readonly _prefs: PreferencesStore) {}
 
+  // The last one marked while the device refused to store it: not shown again in this run.
+  private _seenInMemory: string | null = null;
+
   hasSeenAnnouncement(key: string): boolean {
-    return this._prefs.getString(ANNOUNCEMENT_SEEN_KEY) === key;
+    return this._prefs.getString(ANNOUNCEMENT_SEEN_KEY) === key || this._seenInMemory === key;
   }
 
+  /** Never fails: an announcement that cannot be remembered (storage full) is only shown again next start. */
   async markAnnouncementSeen(key: string): Promise<void> {
-    await this._prefs.setString(ANNOUNCEMENT_SEEN_KEY, key);
+    this._seenInMemory = key;
+    await this._prefs.setString(ANNOUNCEMENT_SEEN_KEY, key).catch(() => undefined);
   }
 }
 

@@ -9,6 +9,8 @@ import type { DbData, DbDoc, DbPathDoc, DbQuery, DbTransaction, DbWrite, RemoteD
 
 export const OFFLINE_MESSAGE = "You're offline. Try again when you're connected.";
 export const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+export const NOT_CONFIRMED_MESSAGE =
+  'Sent, but the server has not confirmed it yet. You will be told as soon as it does, or if it did not go through.';
 
 /**
  * How long a write may take before the player is told the server could not be reached. A
@@ -40,6 +42,27 @@ export class TimeLimitExceeded extends Error {
   }
 }
 
+/**
+ * A write that was sent and got no answer (in time, or at all): it may still land. Carries
+ * the write itself, which the store's client goes on with, so its outcome can be followed.
+ */
+export class UnansweredWrite extends NetworkFailure {
+  private _settled = false;
+
+  constructor(readonly pending: Promise<unknown>) {
+    super(UNREACHABLE_MESSAGE);
+    pending.then(
+      () => (this._settled = true),
+      () => (this._settled = true),
+    );
+  }
+
+  /** True once the client has finished with the write, one way or the other. */
+  get settled(): boolean {
+    return this._settled;
+  }
+}
+
 /** Whether the phone has a connection right now. */
 export type OnlineCheck = () => boolean;
 
@@ -50,10 +73,12 @@ export async function guardedWrite<T>(isOnline: OnlineCheck, limitMs: number, wr
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeLimitExceeded(limitMs)), limitMs);
   });
+  // Started here, so the write itself can be followed after the time runs out.
+  const pending = (async () => write())();
   try {
-    return await Promise.race([write(), limit]);
+    return await Promise.race([pending, limit]);
   } catch (error) {
-    if (isNetworkError(error)) throw new NetworkFailure(UNREACHABLE_MESSAGE);
+    if (isNetworkError(error)) throw new UnansweredWrite(pending);
     throw error;
   } finally {
     clearTimeout(timer);

@@ -48,8 +48,11 @@ export interface EmbeddedAuthState {
 export interface EmbeddedAuthOptions {
   /** Asks the player to pick a Google account; null means the player cancelled. */
   chooseGoogleAccount?: () => Promise<DemoGoogleAccount | null>;
-  /** Called with the new state after every change, so the backend can persist it. */
-  onChange?: (state: EmbeddedAuthState) => void;
+  /**
+   * Called with the new state after every change, so the backend can persist it; may resolve
+   * with whether the state was saved, which a password change waits for.
+   */
+  onChange?: (state: EmbeddedAuthState) => unknown;
   /** A previously exported state to start from. */
   state?: EmbeddedAuthState | null;
   /** PBKDF2 iterations for new hashes; the platform's default when not given. */
@@ -127,7 +130,7 @@ export class EmbeddedAuthService implements AuthService {
   private _signedInAt: number | null = null;
   private _googleAccountId: string | null = null;
   private readonly _chooseGoogleAccount: () => Promise<DemoGoogleAccount | null>;
-  private readonly _onChange: ((state: EmbeddedAuthState) => void) | null;
+  private readonly _onChange: ((state: EmbeddedAuthState) => unknown) | null;
   private readonly _iterations: number | undefined;
   private readonly _now: () => number;
 
@@ -244,7 +247,13 @@ export class EmbeddedAuthService implements AuthService {
     this._requireRecentLogin();
     const password = await hashPassword(newPassword, { iterations: this._iterations });
     this._accounts.set(account.uid, { ...account, password });
-    this._changed();
+    // The new password counts only once it is saved: closing the app right after must not bring the old one back.
+    if ((await this._changed()) === false) {
+      const now = this._accounts.get(account.uid);
+      if (now) this._accounts.set(account.uid, { ...now, password: account.password });
+      void this._changed();
+      throw new AuthServiceError('storage-unavailable', 'Your new password could not be saved on this device, so it was not changed.');
+    }
   }
 
   async signOut(): Promise<void> {
@@ -313,8 +322,8 @@ export class EmbeddedAuthService implements AuthService {
     this._changed();
   }
 
-  private _changed(): void {
-    this._onChange?.(this.exportState());
+  private _changed(): unknown {
+    return this._onChange?.(this.exportState());
   }
 
   private _load(state: EmbeddedAuthState): void {

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { MemoryDb } from './memory-db';
+import { parseDocsText } from './memory-snapshot';
 import { remoteDbContract, StreamProbe } from './remote-db.contract';
 import { arrayUnion, DbError, DbFilter, DbOp, DbOrder, DbQuery, DbWrite, DbWriteKind } from './remote-db';
 
@@ -206,8 +207,10 @@ describe('MemoryDb', () => {
       expect(await copy.fetchDoc('stale/x')).toBeNull();
     });
 
-    test('the saved text is the snapshot as JSON after every kind of write, restored documents too', async () => {
-      const same = () => expect(JSON.parse(db.snapshotText())).toEqual(JSON.parse(JSON.stringify(db.snapshot())));
+    const textSnapshot = () => parseDocsText(db.snapshotText())?.snapshot;
+
+    test('the saved text reads back as the snapshot after every kind of write, restored documents too', async () => {
+      const same = () => expect(textSnapshot()).toEqual(JSON.parse(JSON.stringify(db.snapshot())));
       await db.setDoc('users/u1', { at: new Date(1718000000000), far: Infinity, $tag: { $date: 1 }, n: 1 });
       await db.setDoc('users/u2', { n: 2 });
       same();
@@ -217,7 +220,28 @@ describe('MemoryDb', () => {
       await db.runBatch([new DbWrite({ kind: DbWriteKind.delete, path: 'users/u2' })]);
       db.restore({ format: 1, docs: { 'users/u1': { n: 9, id: 'u1' }, 'things/b': { n: 2, id: 'b' } } });
       same();
-      expect(JSON.parse(db.snapshotText()).docs['users/u1']).toEqual({ n: 9, id: 'u1' });
+      expect(textSnapshot()?.docs['users/u1']).toEqual({ n: 9, id: 'u1' });
+    });
+
+    test('damage to one document\'s line spoils that document only', async () => {
+      await db.setDoc('users/u1', { name: 'a"b\nc', n: 1 });
+      await db.setDoc('users/u2', { n: 2 });
+      await db.setDoc('users/u3', { n: 3 });
+      const lines = db.snapshotText().split('\n');
+      expect(lines).toHaveLength(4);
+      const cases: [string, (line: string) => string][] = [
+        ['a stray quote', (line) => line.replace('"n":2', '"n":"2')],
+        ['a missing brace', (line) => line.slice(0, -1)],
+        ['text cut short', (line) => line.slice(0, 8)],
+      ];
+      for (const [, spoil] of cases) {
+        const text = [...lines.slice(0, 2), spoil(lines[2]), lines[3]].join('\n');
+        const parsed = parseDocsText(text);
+        expect(parsed?.broken).toEqual([spoil(lines[2])]);
+        expect(Object.keys(parsed?.snapshot.docs ?? {})).toEqual(['users/u1', 'users/u3']);
+      }
+      // An older save, one JSON value, is left to the caller.
+      expect(parseDocsText(JSON.stringify(db.snapshot()))).toBeNull();
     });
 
     test('restoring tells open streams and a malformed snapshot changes nothing', async () => {

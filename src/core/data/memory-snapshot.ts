@@ -73,21 +73,49 @@ export function encodeDocs(docs: Iterable<[path: string, data: DbData]>): Memory
 /** Encoded JSON text of stored documents, by the stored document (the store never changes one in place). */
 export type EncodedTextCache = WeakMap<DbData, string>;
 
+/** The first line of a saved store's text; each further line is one document. */
+export const DOCS_TEXT_HEADER = '{"format":2}';
+
 /**
- * The JSON text of `encodeDocs(docs)`, built from each document's own text: documents that are
- * still the same stored object since the last save are not encoded again.
+ * The saved text of the documents: a header line, then one line per document, `"path":{fields}`.
+ * A document whose text gets damaged (a stray character, a line cut short, a lost piece of the
+ * storage) spoils only its own line. Documents that are still the same stored object since the
+ * last save are not encoded again.
  */
 export function encodeDocsText(docs: Iterable<[path: string, data: DbData]>, cache: EncodedTextCache): string {
-  const parts: string[] = [];
+  const lines: string[] = [DOCS_TEXT_HEADER];
   for (const [path, data] of docs) {
     let text = cache.get(data);
     if (text === undefined) {
       text = JSON.stringify(encode(data));
       cache.set(data, text);
     }
-    parts.push(`${JSON.stringify(path)}:${text}`);
+    // JSON text never holds a raw line break, so a line is exactly one document.
+    lines.push(`${JSON.stringify(path)}:${text}`);
   }
-  return `{"format":1,"docs":{${parts.join(',')}}}`;
+  return lines.join('\n');
+}
+
+/**
+ * Reads saved text back into a snapshot: `null` when the text is not of the one-document-a-line
+ * kind (an older save, one JSON value). Lines that cannot be parsed are returned as they were.
+ */
+export function parseDocsText(text: string): { snapshot: MemoryDbSnapshot; broken: string[] } | null {
+  if (!text.startsWith(DOCS_TEXT_HEADER) && !text.includes('\n')) return null;
+  const docs: Record<string, unknown> = {};
+  const broken: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line === DOCS_TEXT_HEADER || line === '') continue;
+    try {
+      const entry = JSON.parse(`{${line}}`) as unknown;
+      const keys = isPlainMap(entry) ? Object.keys(entry) : [];
+      if (keys.length !== 1) throw new Error('not one document');
+      docs[keys[0]] = (entry as Record<string, unknown>)[keys[0]];
+    } catch {
+      broken.push(line);
+    }
+  }
+  return { snapshot: { format: 1, docs }, broken };
 }
 
 /**

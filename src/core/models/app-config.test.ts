@@ -8,6 +8,7 @@ describe('AppConfig.fromMap', () => {
       minWithdraw: 100,
       maxWithdraw: 505,
       minDeposit: 50,
+      maxDeposit: 25000,
       dailyWithdrawLimit: 1,
       joinEnabled: true,
       maintenanceMode: false,
@@ -25,6 +26,7 @@ describe('AppConfig.fromMap', () => {
     ['joinEnabled', 'paused', true],
     ['maintenanceMode', 1, true],
     ['maxWithdraw', 504.5, 505],
+    ['maxDeposit', '10000', 10000],
   ])('%s stored as %p reads as %p', (field, stored, expected) => {
     expect(AppConfig.fromMap({ [field]: stored })[field as keyof AppConfig]).toEqual(expected);
   });

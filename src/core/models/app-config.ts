@@ -31,6 +31,8 @@ export interface AppConfigFields {
   readonly minWithdraw: number;
   readonly maxWithdraw: number;
   readonly minDeposit: number;
+  /** The most one deposit request may ask for, so amounts and balances stay exact whole numbers. */
+  readonly maxDeposit: number;
   /** Withdrawal requests allowed per calendar day. */
   readonly dailyWithdrawLimit: number;
   readonly maintenanceMode: boolean;
@@ -62,6 +64,7 @@ const DEFAULTS: AppConfigFields = {
   minWithdraw: 100,
   maxWithdraw: 505,
   minDeposit: 50,
+  maxDeposit: 25_000,
   dailyWithdrawLimit: 1,
   maintenanceMode: false,
   maintenanceMessage: '',
@@ -93,6 +96,7 @@ export class AppConfig implements AppConfigFields {
   readonly minWithdraw: number;
   readonly maxWithdraw: number;
   readonly minDeposit: number;
+  readonly maxDeposit: number;
   readonly dailyWithdrawLimit: number;
   readonly maintenanceMode: boolean;
   readonly maintenanceMessage: string;
@@ -127,6 +131,7 @@ export class AppConfig implements AppConfigFields {
     this.minWithdraw = f.minWithdraw;
     this.maxWithdraw = f.maxWithdraw;
     this.minDeposit = f.minDeposit;
+    this.maxDeposit = f.maxDeposit;
     this.dailyWithdrawLimit = f.dailyWithdrawLimit;
     this.maintenanceMode = f.maintenanceMode;
     this.maintenanceMessage = f.maintenanceMessage;
@@ -161,6 +166,7 @@ export class AppConfig implements AppConfigFields {
       minWithdraw: DbCodec.integer(m.minWithdraw, d.minWithdraw),
       maxWithdraw: DbCodec.integer(m.maxWithdraw, d.maxWithdraw),
       minDeposit: DbCodec.integer(m.minDeposit, d.minDeposit),
+      maxDeposit: DbCodec.integer(m.maxDeposit, d.maxDeposit),
       dailyWithdrawLimit: DbCodec.integer(m.dailyWithdrawLimit, d.dailyWithdrawLimit),
       maintenanceMode: DbCodec.boolean(m.maintenanceMode, d.maintenanceMode),
       maintenanceMessage: DbCodec.str(m.maintenanceMessage),
@@ -209,6 +215,7 @@ export class AppConfig implements AppConfigFields {
       other.minWithdraw === this.minWithdraw &&
       other.maxWithdraw === this.maxWithdraw &&
       other.minDeposit === this.minDeposit &&
+      other.maxDeposit === this.maxDeposit &&
       other.dailyWithdrawLimit === this.dailyWithdrawLimit &&
       other.maintenanceMode === this.maintenanceMode &&
       other.maintenanceMessage === this.maintenanceMessage &&

@@ -13,7 +13,8 @@ import { AppUser, UserRole } from '../models/app-user';
 import { DbCodec } from '../utils/db-codec';
 import { usernameKey } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
-import { AuthFailure, guard, type Result, ValidationFailure } from '../utils/failures';
+import { AuthFailure, guard, type Result, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
+import { NewPasswordMessages } from '../utils/validators';
 
 import { confirmLanded } from './confirm-landed';
 import type { SessionStore } from './session-store';
@@ -57,6 +58,8 @@ export const AuthMessages = {
   usernameUnusable: 'That username cannot be used. Choose another one.',
   currentPasswordMissing: 'Enter your current password.',
   newPasswordShort: 'New password must be at least 6 characters.',
+  newPasswordBlank: NewPasswordMessages.blank,
+  newPasswordSame: NewPasswordMessages.same,
   noPassword: 'This account signs in with Google and has no password to change.',
   signInAgain: 'Please sign in again to change your password.',
 } as const;
@@ -176,7 +179,8 @@ export class AuthRepository {
       this._setUser(account.uid);
       return AppUser.fromMap(doc);
     });
-    if (!landed.isSuccess && this._auth.currentUser?.uid === account.uid) {
+    // A profile write that may still land keeps its account.
+    if (!landed.isSuccess && !(landed.failure instanceof UnconfirmedFailure) && this._auth.currentUser?.uid === account.uid) {
       await ignoreErrors(() => this._auth.deleteCurrentUser());
     }
     return landed;
@@ -336,6 +340,8 @@ export class AuthRepository {
       const uid = this._requireSignedIn();
       if (currentPassword.trim() === '') throw new ValidationFailure(AuthMessages.currentPasswordMissing);
       if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ValidationFailure(AuthMessages.newPasswordShort);
+      if (newPassword.trim() === '') throw new ValidationFailure(AuthMessages.newPasswordBlank);
+      if (newPassword === currentPassword) throw new ValidationFailure(AuthMessages.newPasswordSame);
       const authUser = this._auth.currentUser;
       // The service may hold another account (a refused sign-in leaves it signed in); never
       // change that one's password on behalf of the signed-in player.

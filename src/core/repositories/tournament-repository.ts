@@ -12,7 +12,7 @@ import {
   TournamentStatus,
 } from '../models/tournament';
 import { DbPaths } from '../utils/db-paths';
-import { guard, type Result } from '../utils/failures';
+import { guard, type Result, ValidationFailure } from '../utils/failures';
 import { confirmLanded } from './confirm-landed';
 import { joinTournament, leaveTournament } from './join-and-leave';
 import { type MyMatch, watchMyMatches } from './my-matches';
@@ -138,10 +138,25 @@ export class TournamentRepository {
     tournament: Tournament;
     user: AppUser;
   }): Promise<Result<Participant>> {
-    return confirmLanded(await guard(() => joinTournament(this._db, request, this._now)), async () => {
-      const doc = await this._db.fetchDoc(DbPaths.participant(request.tournament.id, request.user.id));
-      return doc === null ? null : Participant.fromMap(doc);
-    });
+    // Each attempt of the transaction takes its instant from here; the entry it writes carries it.
+    const stamps: number[] = [];
+    const stamped = () => {
+      const at = this._now();
+      stamps.push(at.getTime());
+      return at;
+    };
+    const result = await guard(() => joinTournament(this._db, request, stamped));
+    return confirmLanded(
+      result,
+      async () => {
+        const doc = await this._db.fetchDoc(DbPaths.participant(request.tournament.id, request.user.id));
+        if (doc === null) return null;
+        const entry = Participant.fromMap(doc);
+        // After a lost answer any entry is this request's; after a refusal, only one that an attempt of it wrote.
+        return result.isSuccess || !(result.failure instanceof ValidationFailure) || stamps.includes(entry.joinedAt?.getTime() ?? NaN) ? entry : null;
+      },
+      { refusalMayBeOwn: stamps.length > 1 },
+    );
   }
 
   /** Gives up the player's entry before the match and files a refund request for a paid one. */

@@ -19,6 +19,7 @@ export const WalletMessages = Object.freeze({
   duplicateTrxId: 'That transaction ID has already been submitted.',
   invalidTrxId: 'Enter the transaction ID exactly as the payment service sent it.',
   minDeposit: (min: number) => `Minimum deposit is ${min} TK.`,
+  maxDeposit: (max: number) => `Maximum deposit is ${max} TK per request.`,
   minWithdraw: (min: number) => `Minimum withdrawal is ${min} TK.`,
   maxWithdraw: (max: number) => `Maximum withdrawal is ${max} TK per request.`,
   aboveWinnings: (winnings: number) =>
@@ -77,18 +78,32 @@ export interface WithdrawRequest {
 
 /**
  * "txn_", the milliseconds of `now` and `suffix`, moved on by a millisecond while another
- * entry already holds that id, so two players filing in the same millisecond cannot
- * overwrite each other's entry.
+ * entry already holds that id (or another request of this app was given it), so two players
+ * filing in the same millisecond cannot overwrite each other's entry. `mine` is the id an
+ * earlier attempt of the same request was given.
  */
-async function unusedLedgerId(tx: DbTransaction, now: Date, suffix: string): Promise<string> {
+async function unusedLedgerId(
+  tx: DbTransaction,
+  now: Date,
+  suffix: string,
+  issued: Set<string>,
+  mine: string | null = null,
+): Promise<string> {
   for (let ms = now.getTime(); ; ms++) {
     const id = `txn_${ms}${suffix}`;
+    if (id !== mine) {
+      if (issued.has(id)) continue;
+      // Taken before the read: another request of this app may be looking at the same id meanwhile.
+      issued.add(id);
+    }
     if ((await tx.get(DbPaths.transaction(id))) === null) return id;
   }
 }
 
 export class WalletRepository {
   private readonly _now: () => Date;
+  /** Ledger ids given to this app's requests: two of them never share one, even in one millisecond. */
+  private readonly _issued = new Set<string>();
 
   constructor(
     private readonly _db: RemoteDb,
@@ -99,10 +114,13 @@ export class WalletRepository {
 
   /** Files a deposit request; money moves only when an administrator approves it. */
   async requestDeposit(request: DepositRequest): Promise<Result<WalletTransaction>> {
-    const stamps: Date[] = [];
+    // The ids this request's attempts wrote: what landed of it is found by them, never by time.
+    const written: string[] = [];
     const result = await guard(async () => {
       const { amount, config, method, mobileNumber, user } = request;
       if (belowMinimum(amount, config.minDeposit)) throw new ValidationFailure(WalletMessages.minDeposit(config.minDeposit));
+      // Capped, so that the amount, the balance it is credited to and every sum of them stay exact.
+      if (amount > config.maxDeposit) throw new ValidationFailure(WalletMessages.maxDeposit(config.maxDeposit));
       if (user.banned) throw new PermissionFailure(WalletMessages.banned);
       checkAmount(amount);
       // Compared as the payment services issue ids: in capitals, without the invisible
@@ -116,9 +134,8 @@ export class WalletRepository {
         const claim = DbPaths.trxIdClaim(trxId);
         if ((await tx.get(claim)) !== null) throw new ValidationFailure(WalletMessages.duplicateTrxId);
         const now = this._now();
-        stamps.push(now);
         const entry = new WalletTransaction({
-          id: await unusedLedgerId(tx, now, '_dep'),
+          id: await unusedLedgerId(tx, now, '_dep', this._issued),
           userId: user.id,
           username: user.username,
           type: TxnType.deposit,
@@ -131,10 +148,11 @@ export class WalletRepository {
         });
         tx.set(DbPaths.transaction(entry.id), entry.toMap());
         tx.set(claim, { transactionId: entry.id });
+        written.push(entry.id);
         return entry;
       });
     });
-    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.deposit, stamps));
+    return confirmLanded(result, () => this._ownEntry(request.user.id, written), { refusalMayBeOwn: written.length > 0 });
   }
 
   /**
@@ -144,25 +162,16 @@ export class WalletRepository {
    * count is taken inside it too, so simultaneous requests cannot both slip under the limit.
    */
   async requestWithdraw(request: WithdrawRequest): Promise<Result<WalletTransaction>> {
-    const stamps: Date[] = [];
-    const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, stamps)));
-    return confirmLanded(result, () => this._filedAt(request.user.id, TxnType.withdraw, stamps));
+    const written: string[] = [];
+    const result = await guard(() => runContended(this._db, (tx) => this._withdrawAttempt(tx, request, written)));
+    return confirmLanded(result, () => this._ownEntry(request.user.id, written), { refusalMayBeOwn: written.length > 0 });
   }
 
-  /** The player's request of this kind filed at one of the given instants, if the store holds it. */
-  private async _filedAt(userId: string, type: TxnType, stamps: readonly Date[]): Promise<WalletTransaction | null> {
-    for (const at of stamps) {
-      const docs = await this._db.fetchCollection(
-        DbPaths.walletTransactions,
-        new DbQuery({
-          filters: [
-            new DbFilter('userId', DbOp.isEqualTo, userId),
-            new DbFilter('requestedAt', DbOp.isEqualTo, at.getTime()),
-          ],
-        }),
-      );
-      const filed = docs.map((d) => WalletTransaction.fromMap(d)).find((t) => t.type === type);
-      if (filed) return filed;
+  /** The entry one of this request's attempts wrote, if the store holds it. */
+  private async _ownEntry(userId: string, written: readonly string[]): Promise<WalletTransaction | null> {
+    for (const id of written) {
+      const doc = await this._db.fetchDoc(DbPaths.transaction(id));
+      if (doc !== null && doc.userId === userId) return WalletTransaction.fromMap(doc);
     }
     return null;
   }
@@ -170,9 +179,15 @@ export class WalletRepository {
   private async _withdrawAttempt(
     tx: DbTransaction,
     request: WithdrawRequest,
-    stamps: Date[],
+    written: string[],
   ): Promise<WalletTransaction> {
     const { amount, config, method, mobileNumber, user } = request;
+    // A run after one whose commit answer was lost: if that one's entry is stored, the request
+    // is done, and running the checks again would hold the amount a second time.
+    for (const id of written) {
+      const earlier = await tx.get(DbPaths.transaction(id));
+      if (earlier !== null && earlier.userId === user.id) return WalletTransaction.fromMap(earlier);
+    }
     if (user.banned) throw new PermissionFailure(WalletMessages.banned);
     const accountDoc = await tx.get(DbPaths.user(user.id));
     const account = await readAccount(tx, user.id);
@@ -185,7 +200,6 @@ export class WalletRepository {
     checkAmount(amount);
 
     const now = this._now();
-    stamps.push(now);
     const today = await this._db.fetchCollection(
       DbPaths.walletTransactions,
       new DbQuery({
@@ -204,7 +218,7 @@ export class WalletRepository {
     }
 
     const entry = new WalletTransaction({
-      id: await unusedLedgerId(tx, now, '_wd'),
+      id: await unusedLedgerId(tx, now, '_wd', this._issued, written.at(-1) ?? null),
       userId: user.id,
       username: user.username,
       type: TxnType.withdraw,
@@ -216,6 +230,7 @@ export class WalletRepository {
       balanceAfter: account.depositBalance + account.winningBalance - amount,
     });
     tx.set(DbPaths.transaction(entry.id), entry.toMap());
+    written.push(entry.id);
     // The account names the request that holds the money, so the store can tell it apart.
     tx.update(DbPaths.user(user.id), {
       winningBalance: account.winningBalance - amount,

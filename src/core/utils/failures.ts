@@ -35,6 +35,21 @@ export class NetworkFailure extends Failure {
   }
 }
 
+/**
+ * A write that was sent but whose outcome is not known yet (no answer in time, and no way to
+ * read whether it landed). Writes cannot be called back once sent, so this is never told as a
+ * failure: `outcome` resolves true once the write is known to have landed, false once it is
+ * known not to have.
+ */
+export class UnconfirmedFailure extends NetworkFailure {
+  constructor(
+    message: string,
+    readonly outcome: Promise<boolean>,
+  ) {
+    super(message);
+  }
+}
+
 export class NotFoundFailure extends Failure {
   constructor(message: string) {
     super(message, 'not-found', 'NotFoundFailure');

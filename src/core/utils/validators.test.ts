@@ -35,6 +35,18 @@ describe('Validators.password', () => {
   });
 });
 
+describe('Validators.newPassword', () => {
+  test.each<[string | null, string | null, string | null]>([
+    ['brand-new-9', 'secret-1', null],
+    ['12345', 'secret-1', 'Password must be at least 6 characters'],
+    ['      ', 'secret-1', 'New password cannot be only spaces.'],
+    ['secret-1', 'secret-1', 'New password must be different from the current one.'],
+    [' secret-1', 'secret-1', null],
+  ])('%j with the current password %j -> %j', (input, current, expected) => {
+    expect(Validators.newPassword(input, current)).toBe(expected);
+  });
+});
+
 describe('Validators.confirmPassword', () => {
   test.each<[string | null, string | null, string | null]>([
     [null, 'secret1', 'Confirm your password'],

@@ -25,6 +25,12 @@ function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** What a change of password refuses besides the password rule; the account repository refuses the same. */
+export const NewPasswordMessages = {
+  blank: 'New password cannot be only spaces.',
+  same: 'New password must be different from the current one.',
+} as const;
+
 export const Validators = {
   email(text: Input): string | null {
     const value = trimmed(text);
@@ -88,6 +94,15 @@ export const Validators = {
     const { max } = options;
     if (max != null && amount > max) return `Maximum ${label} is ${max} TK`;
     return null;
+  },
+
+  /** A new password: the password rule, not only blanks, and not the current password. */
+  newPassword(text: Input, current: Input): string | null {
+    const error = Validators.password(text);
+    if (error !== null) return error;
+    const value = text ?? '';
+    if (value.trim() === '') return NewPasswordMessages.blank;
+    return value === (current ?? '') ? NewPasswordMessages.same : null;
   },
 
   required(text: Input): string | null {

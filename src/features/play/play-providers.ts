@@ -3,11 +3,13 @@
 import { of } from 'rxjs';
 
 import type { CategoryArt } from '@/core/models/content';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import type { Participant } from '@/core/models/tournament';
 import {
   appConfigValueProvider,
   contentRepositoryProvider,
   currentUserValueProvider,
+  laterNoticesProvider,
   readerOf,
   tournamentRepositoryProvider,
 } from '@/di/providers';
@@ -56,5 +58,9 @@ export const joinControllerProvider = disposableValue((get) => {
     repository: get(tournamentRepositoryProvider),
     currentUser: () => read(currentUserValueProvider),
     config: () => read(appConfigValueProvider),
+    tellLater: (message) => {
+      AppFeedback.info(message);
+      read(laterNoticesProvider).next(message);
+    },
   });
 }, (controller) => controller.dispose());

@@ -21,7 +21,7 @@ export function detailErrors(fields: DetailFields): FieldErrors<DetailFields> {
 export function passwordErrors(fields: PasswordFields): FieldErrors<PasswordFields> {
   return {
     current: Validators.required(fields.current),
-    next: Validators.password(fields.next),
+    next: Validators.newPassword(fields.next, fields.current),
     confirm: Validators.confirmPassword(fields.confirm, fields.next),
   };
 }

@@ -9,7 +9,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
-import type { Result } from '@/core/utils/failures';
+import { type Result, UnconfirmedFailure } from '@/core/utils/failures';
 import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
@@ -19,7 +19,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { StatCell } from '@/core/views/stat-cell';
-import { currentUserValueProvider } from '@/di/providers';
+import { currentUserValueProvider, laterNoticesProvider } from '@/di/providers';
 import { useMountedRef } from '@/features/auth/use-mounted-ref';
 import { leavePage } from '@/features/play/leave-page';
 import { type AvatarSource, NotAPicture } from '@/platform/avatar-uploader';
@@ -61,8 +61,23 @@ function useBusy(mounted: { current: boolean }) {
   return { busy, start, show, end };
 }
 
-function toast(result: Result<void>, success: string): void {
-  result.when({ success: () => AppFeedback.success(success), failure: (failure) => AppFeedback.error(failure.message) });
+/** What the player is told once profile changes that were not confirmed in time are known to have been saved, or not. */
+export const lateProfileOutcome = (landed: boolean) =>
+  landed ? 'Your profile changes were saved.' : 'Your profile changes were not saved. You can save them again.';
+
+function toast(result: Result<void>, success: string, later?: (message: string) => void): void {
+  result.when({
+    success: () => AppFeedback.success(success),
+    failure: (failure) => {
+      if (!(failure instanceof UnconfirmedFailure)) return AppFeedback.error(failure.message);
+      // Sent, not confirmed: neither done nor failed yet, and the player hears the outcome later.
+      AppFeedback.info(failure.message);
+      failure.outcome.then((landed) => {
+        AppFeedback.info(lateProfileOutcome(landed));
+        later?.(lateProfileOutcome(landed));
+      }, () => undefined);
+    },
+  });
 }
 
 /** The player's own details, password and picture. */
@@ -70,6 +85,7 @@ export function MyProfileScreen() {
   const router = useRouter();
   const user = useAtomValue(currentUserValueProvider);
   const controller = useAtomValue(profileControllerProvider);
+  const laterNotices = useAtomValue(laterNoticesProvider);
   const mounted = useMountedRef();
 
   const [details, setDetails] = useState<DetailFields>({ username: '', mobile: '', gameUid: '' });
@@ -98,7 +114,7 @@ export function MyProfileScreen() {
     savingDetails.show();
     try {
       const result = await controller.saveDetails(details);
-      if (mounted.current) toast(result, 'Profile updated');
+      if (mounted.current) toast(result, 'Profile updated', (message) => laterNotices.next(message));
     } finally {
       savingDetails.end();
     }

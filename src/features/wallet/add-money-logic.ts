@@ -14,7 +14,7 @@ export function bonusHint(amountText: string, config: AppConfig): string | null 
 }
 
 export function depositAmountError(amountText: string, config: AppConfig): string | null {
-  return walletAmountError(amountText, 'Deposit', config.minDeposit);
+  return walletAmountError(amountText, 'Deposit', config.minDeposit, config.maxDeposit);
 }
 
 /** The service's receiving numbers, as stored. */

@@ -62,9 +62,10 @@ test('the bonus follows the typing; a chip fills its amount and typing unmarks i
   fireEvent.changeText(screen.getByTestId('deposit-amount'), '4990');
   expect(chipSelected(499)).toBe(false);
   expect(screen.getByTestId('deposit-bonus-hint')).toHaveTextContent('+60 bonus');
-  // Letters, signs and decimals never get into the field.
-  fireEvent.changeText(screen.getByTestId('deposit-amount'), '-12.5a');
-  expect(screen.getByTestId('deposit-amount').props.value).toBe('12');
+  // What is typed stays as typed, never turned into another number, and earns no bonus.
+  fireEvent.changeText(screen.getByTestId('deposit-amount'), '1e21');
+  expect(screen.getByTestId('deposit-amount').props.value).toBe('1e21');
+  expect(screen.queryByTestId('deposit-bonus-hint')).toBeNull();
 });
 
 test('a stored number shows with its blanks and is copied without them', async () => {
@@ -99,13 +100,17 @@ describe('submitting', () => {
   test.each([
     ['', '', '', ['Deposit is required', 'Mobile number is required', 'Transaction ID is required']],
     ['49', '0171234', 'BK1', ['Minimum Deposit is 50 TK', 'Enter a valid 11-digit mobile number', 'Transaction ID looks too short']],
+    ['1e21', '01712345678', 'BK1', ['Enter a valid number', '', 'Transaction ID looks too short']],
+    ['−5', '01712345678', 'BK1', ['Enter a valid number', '', 'Transaction ID looks too short']],
+    ['9007199254740991', '01712345678', 'BK1', ['Maximum Deposit is 25000 TK', '', 'Transaction ID looks too short']],
   ])('amount %j, number %j, id %j: the fields say why and nothing is filed', async (amount, number, trxId, messages) => {
     const registry = await showAddMoney();
     fill(amount, number, trxId);
     fireEvent.press(screen.getByTestId('deposit-submit'));
     await settle();
     expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(messages[0]);
-    expect(screen.getByTestId('deposit-number-error')).toHaveTextContent(messages[1]);
+    if (messages[1] === '') expect(screen.queryByTestId('deposit-number-error')).toBeNull();
+    else expect(screen.getByTestId('deposit-number-error')).toHaveTextContent(messages[1]);
     expect(screen.getByTestId('deposit-trx-id-error')).toHaveTextContent(messages[2]);
     expect(await deposits(registry)).toEqual([]);
   });

@@ -1,13 +1,17 @@
 import { Validators } from '@/core/utils/validators';
 
 /**
- * The amount fields' rule. The wallet takes whole, positive Taka only, so a configured minimum
- * below 1 is raised to 1 here: the field then refuses 0 with a message of its own instead of
- * letting the request fail afterwards. Typing is limited to digits, so no sign or decimal point
- * gets in.
+ * The amount fields' rule. The wallet takes whole, positive Taka only, written as digits: a
+ * sign, a decimal point, an exponent or any other character is refused as typed ("Enter a valid
+ * number"), never read as some other number. A configured minimum below 1 is raised to 1, so
+ * the field refuses 0 with a message of its own instead of letting the request fail afterwards.
  */
 export function walletAmountError(text: string, label: string, minimum: number, max?: number): string | null {
-  return Validators.amount(text, label, effectiveMinimum(minimum), { max: max ?? null });
+  const value = text.trim();
+  if (value !== '' && !/^\d+$/.test(value)) return 'Enter a valid number';
+  // Digits past what a number holds exactly are above any maximum: told so, not as invalid.
+  const shown = max != null && value !== '' && Number(value) > max ? String(max + 1) : value;
+  return Validators.amount(shown, label, effectiveMinimum(minimum), { max: max ?? null });
 }
 
 /** The smallest amount the wallet takes for a configured minimum. */
@@ -24,12 +28,10 @@ export function typedAmount(text: string): number {
 }
 
 /**
- * What the amount fields let through: digits only. A pasted "1,500" keeps its digits and a
- * pasted "500.00" loses its decimals, rather than both becoming a much larger amount by the
- * separators simply being dropped.
+ * What the amount fields let through: the text as typed. Dropping the characters that are not
+ * digits would turn "1e21" into 121 and "−5" into 5, another amount than the one meant; the
+ * field's rule refuses such a text instead.
  */
 export function amountInput(text: string): string {
-  const withoutGrouping = text.replace(/[\s,]/g, '');
-  const point = withoutGrouping.indexOf('.');
-  return (point < 0 ? withoutGrouping : withoutGrouping.slice(0, point)).replace(/\D/g, '');
+  return text;
 }

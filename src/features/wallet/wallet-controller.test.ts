@@ -1,9 +1,11 @@
+import { NOT_CONFIRMED_MESSAGE } from '@/core/data/connection-guard';
 import { MemoryDb } from '@/core/data/memory-db';
 import { AppConfig } from '@/core/models/app-config';
 import { AppUser } from '@/core/models/app-user';
 import { PaymentMethod } from '@/core/models/wallet-transaction';
 import { WalletRepository } from '@/core/repositories/wallet-repository';
 import { DbPaths } from '@/core/utils/db-paths';
+import { Failed, UnconfirmedFailure } from '@/core/utils/failures';
 
 import { WalletActionState } from './wallet-action-state';
 import { WalletController } from './wallet-controller';
@@ -56,4 +58,29 @@ test('a refusal ends not busy with its message; the next request clears it while
   expect(controller.state.error).toBe('You can request 1 withdrawal(s) per day. Try again tomorrow.');
   controller.dispose();
   expect(states.at(-1)).toEqual(WalletActionState.idle);
+});
+
+test.each([
+  [true, 'Your deposit request of 100 TK went through.'],
+  [false, 'Your deposit request of 100 TK did not go through. You can send it again.'],
+])('a request not confirmed in time is told so, and its outcome (landed: %p) is told later', async (landed, told) => {
+  let settle!: (landed: boolean) => void;
+  const outcome = new Promise<boolean>((resolve) => (settle = resolve));
+  const later: string[] = [];
+  const controller = new WalletController({
+    repository: {
+      requestDeposit: async () => new Failed(new UnconfirmedFailure(NOT_CONFIRMED_MESSAGE, outcome)),
+      requestWithdraw: async () => new Failed(new UnconfirmedFailure(NOT_CONFIRMED_MESSAGE, outcome)),
+    },
+    currentUser: () => user,
+    config: () => new AppConfig({ minDeposit: 50 }),
+    tellLater: (message) => later.push(message),
+  });
+  expect(await controller.requestDeposit(deposit)).toBeNull();
+  expect(controller.state.error).toBe(NOT_CONFIRMED_MESSAGE);
+  expect(later).toEqual([]);
+  settle(landed);
+  await outcome;
+  await Promise.resolve();
+  expect(later).toEqual([told]);
 });

@@ -5,7 +5,7 @@ import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { AppConfig } from '@/core/models/app-config';
 import type { AppUser } from '@/core/models/app-user';
 import type { PaymentMethod, WalletTransaction } from '@/core/models/wallet-transaction';
-import type { Result } from '@/core/utils/failures';
+import { type Result, UnconfirmedFailure } from '@/core/utils/failures';
 import type { WalletRepository } from '@/core/repositories/wallet-repository';
 
 import { WalletActionState } from './wallet-action-state';
@@ -18,7 +18,18 @@ export interface WalletControllerDeps {
   readonly currentUser: () => AppUser | null;
   /** The live configuration, or the defaults while none has arrived. */
   readonly config: () => AppConfig;
+  /** Tells the player something after the screen may have gone (a request's late outcome). */
+  readonly tellLater?: (message: string) => void;
 }
+
+export const LateOutcome = {
+  deposit: (amount: number, landed: boolean) =>
+    landed ? `Your deposit request of ${amount} TK went through.` : `Your deposit request of ${amount} TK did not go through. You can send it again.`,
+  withdraw: (amount: number, landed: boolean) =>
+    landed
+      ? `Your withdrawal request of ${amount} TK went through.`
+      : `Your withdrawal request of ${amount} TK did not go through; nothing was held. You can send it again.`,
+} as const;
 
 export class WalletController {
   private readonly _state = new BehaviorSubject<WalletActionState>(WalletActionState.idle);
@@ -44,8 +55,9 @@ export class WalletController {
     mobileNumber: string;
     trxId: string;
   }): Promise<WalletTransaction | null> {
-    return this._run((user, config) =>
-      this._deps.repository.requestDeposit({ amount, config, method, mobileNumber, trxId, user }),
+    return this._run(
+      (user, config) => this._deps.repository.requestDeposit({ amount, config, method, mobileNumber, trxId, user }),
+      (landed) => LateOutcome.deposit(amount, landed),
     );
   }
 
@@ -59,8 +71,9 @@ export class WalletController {
     method: PaymentMethod;
     mobileNumber: string;
   }): Promise<WalletTransaction | null> {
-    return this._run((user, config) =>
-      this._deps.repository.requestWithdraw({ amount, config, method, mobileNumber, user }),
+    return this._run(
+      (user, config) => this._deps.repository.requestWithdraw({ amount, config, method, mobileNumber, user }),
+      (landed) => LateOutcome.withdraw(amount, landed),
     );
   }
 
@@ -71,6 +84,7 @@ export class WalletController {
 
   private async _run(
     request: (user: AppUser, config: AppConfig) => Promise<Result<WalletTransaction>>,
+    lateOutcome: (landed: boolean) => string,
   ): Promise<WalletTransaction | null> {
     const user = this._deps.currentUser();
     if (user === null) {
@@ -86,6 +100,9 @@ export class WalletController {
       },
       failure: (failure) => {
         this._state.next(WalletActionState.failed(failure.message));
+        if (failure instanceof UnconfirmedFailure) {
+          failure.outcome.then((landed) => this._deps.tellLater?.(lateOutcome(landed)), () => undefined);
+        }
         return null;
       },
     });

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/app-colors';
 
 import { bonusHint, copiedNumber, depositAmountError, depositRows, numbersCaption } from './add-money-logic';
 import { amountColor, detailRows, emptyHistoryMessage, filterEntries, signedAmount, tileSubtitle } from './transaction-logic';
-import { amountInput, typedAmount } from './wallet-amount';
+import { amountInput, typedAmount, walletAmountError } from './wallet-amount';
 import { pendingSummary, walletHelpTopics } from './wallet-home-logic';
 import { canWithdraw, maxWithdrawal, policyLines, withdrawAmountError } from './withdraw-logic';
 
@@ -57,7 +57,8 @@ describe('add money', () => {
     ['49', 50, 'Minimum Deposit is 50 TK'],
     ['50', 50, null],
     ['12.5', 50, 'Enter a valid number'],
-    ['99999999999999999999', 50, 'Enter a valid number'],
+    // Above what a number holds exactly, so above the configured maximum too.
+    ['99999999999999999999', 50, 'Maximum Deposit is 25000 TK'],
     // The wallet takes whole, positive amounts only, whatever minimum is configured.
     ['0', 0, 'Minimum Deposit is 1 TK'],
     ['0', -20, 'Minimum Deposit is 1 TK'],
@@ -82,16 +83,20 @@ describe('add money', () => {
     expect(depositRows(60, 0, PaymentMethod.bkash, 'TRX123').map((r) => r.label)).toEqual(['Amount', 'Method', 'Transaction ID']);
   });
 
+  test.each(['1e21', '−5', '-5', '+5', '12a3', '12.5', '1,500', '৳500', '0x10'])('the amount %j is kept as typed and refused', (typed) => {
+    expect(amountInput(typed)).toBe(typed);
+    for (const error of [depositAmountError(typed, new AppConfig({ minDeposit: 1 })), walletAmountError(typed, 'Withdrawal', 1, 5000)]) {
+      expect(error).toBe('Enter a valid number');
+    }
+  });
+
   test.each([
-    ['500', '500'],
-    ['500.00', '500'],
-    ['1,500', '1500'],
-    ['৳ 1,500.50 TK', '1500'],
-    ['12a3', '123'],
-    ['-50', '50'],
-    ['.5', ''],
-  ])('the amount field lets %j through as %j', (typed, kept) => {
-    expect(amountInput(typed)).toBe(kept);
+    ['25000', null],
+    ['25001', 'Maximum Deposit is 25000 TK'],
+    ['9007199254740993', 'Maximum Deposit is 25000 TK'],
+    [' 500 ', null],
+  ])('a deposit of %j against the configured maximum: %p', (typed, error) => {
+    expect(depositAmountError(typed, new AppConfig({ minDeposit: 50 }))).toBe(error);
   });
 
   test.each([['007', 7], ['', 0], ['-5', 0], ['1e3', 0], ['12', 12]])('the typed amount of %j is %d', (text, amount) => {

@@ -1,7 +1,8 @@
 import { of } from 'rxjs';
 
 import type { WalletTransaction } from '@/core/models/wallet-transaction';
-import { appConfigValueProvider, currentUserValueProvider, readerOf, walletRepositoryProvider } from '@/di/providers';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
+import { appConfigValueProvider, currentUserValueProvider, laterNoticesProvider, readerOf, walletRepositoryProvider } from '@/di/providers';
 import { disposableValue, liveValue } from '@/di/registry';
 
 import { WalletController } from './wallet-controller';
@@ -20,5 +21,9 @@ export const walletControllerProvider = disposableValue((get) => {
     repository: get(walletRepositoryProvider),
     currentUser: () => read(currentUserValueProvider),
     config: () => read(appConfigValueProvider),
+    tellLater: (message) => {
+      AppFeedback.info(message);
+      read(laterNoticesProvider).next(message);
+    },
   });
 }, (controller) => controller.dispose());

@@ -405,6 +405,8 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       ['a wrong current password', 'wrong-pass', 'brand-new-2', AuthFailure, 'Incorrect email or password.'],
       ['a current password of blanks', '   ', 'brand-new-2', ValidationFailure, 'Enter your current password.'],
       ['a short new password', 'secret-1', '12345', ValidationFailure, 'New password must be at least 6 characters.'],
+      ['a new password of only spaces', 'secret-1', '      ', ValidationFailure, 'New password cannot be only spaces.'],
+      ['the current password as the new one', 'secret-1', 'secret-1', ValidationFailure, 'New password must be different from the current one.'],
     ])('refuses %s', async (_, current, next, type, message) => {
       const { email, password } = await registered();
       valueOf(await repo.signIn(email, password));

@@ -6,6 +6,7 @@ import type { AppConfig } from '@/core/models/app-config';
 import type { AppUser } from '@/core/models/app-user';
 import type { Participant, Tournament } from '@/core/models/tournament';
 import type { TournamentRepository } from '@/core/repositories/tournament-repository';
+import { UnconfirmedFailure } from '@/core/utils/failures';
 import { NOT_SIGNED_IN } from '@/features/wallet/wallet-controller';
 
 import { JoinState } from './join-state';
@@ -16,6 +17,13 @@ export interface JoinControllerDeps {
   readonly currentUser: () => AppUser | null;
   /** The live configuration, or the defaults while none has arrived. */
   readonly config: () => AppConfig;
+  /** Tells the player something after the screen may have gone (a join's late outcome). */
+  readonly tellLater?: (message: string) => void;
+}
+
+/** What the player is told once a join that was not confirmed in time is known to have landed, or not. */
+export function lateJoinOutcome(title: string, landed: boolean): string {
+  return landed ? `Your join of ${title} went through. See My matches.` : `Your join of ${title} did not go through; nothing was charged.`;
 }
 
 export class JoinController {
@@ -46,6 +54,9 @@ export class JoinController {
       },
       failure: (failure) => {
         this._state.next(JoinState.failed(failure.message));
+        if (failure instanceof UnconfirmedFailure) {
+          failure.outcome.then((landed) => this._deps.tellLater?.(lateJoinOutcome(tournament.title, landed)), () => undefined);
+        }
         return null;
       },
     });
