@@ -1,23 +1,7 @@
 // On a phone the app is the embedded store's only writer: one queue in this process is enough.
+import { inProcessLock, type WriterLock } from './in-process-lock';
 
-/** Runs the store's writes one at a time, across everything that shares the store. */
-export interface WriterLock {
-  run<T>(body: () => Promise<T>): Promise<T>;
-}
-
-const queues = new Map<string, Promise<unknown>>();
-
-/** The in-process lock named `name`: every caller with the same name takes turns. */
-export function inProcessLock(name: string): WriterLock {
-  return {
-    run<T>(body: () => Promise<T>): Promise<T> {
-      const previous = queues.get(name) ?? Promise.resolve();
-      const result = previous.then(body, body);
-      queues.set(name, result.catch(() => undefined));
-      return result;
-    },
-  };
-}
+export { inProcessLock, type WriterLock } from './in-process-lock';
 
 export function writerLock(name: string): WriterLock {
   return inProcessLock(name);

@@ -1,8 +1,8 @@
 // Tabs of one browser share local storage: each write takes the browser's lock (Web Locks),
 // so two tabs never save over each other, and a tab follows the others through storage events.
-import { inProcessLock, type WriterLock } from './embedded-writers';
+import { inProcessLock, type WriterLock } from './in-process-lock';
 
-export { inProcessLock, type WriterLock } from './embedded-writers';
+export { inProcessLock, type WriterLock } from './in-process-lock';
 
 interface LockManager {
   request<T>(name: string, body: () => Promise<T>): Promise<T>;
