@@ -39,13 +39,15 @@ before(async () => {
   devServer.stderr.on('data', (chunk) => { output += chunk; });
   const exited = new Promise((ok) => devServer.once('exit', (code, signal) => ok(`${signal ?? code}`)));
   const listening = (async () => {
-    for (;;) {
+    // Expo skips the dev server when the port was taken in the meantime: that shows as no address.
+    for (const deadline = Date.now() + 180_000; Date.now() < deadline;) {
       if (output.includes(`Waiting on ${url}`)) return null;
       await new Promise((ok) => setTimeout(ok, 200));
     }
+    return 'no address within 3 minutes';
   })();
   const ended = await Promise.race([listening, exited]);
-  if (ended !== null) throw new Error(`npm start ended (${ended}) before it listened:\n${output}`);
+  if (ended !== null) throw new Error(`npm start did not listen on ${url} (${ended}):\n${output}`);
   browser = await launchBrowser();
 });
 
