@@ -2,20 +2,21 @@
 // so `npm start` and `npm test` work on a fresh clone. npm prints nothing for minutes while it
 // installs without a terminal, so a line every 15 s says how far it got.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 
 const marker = 'node_modules/.package-lock.json';
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
 
-/** How many packages sit at the top of node_modules (scoped ones counted one by one). */
-function installedCount() {
+/** The lockfile's packages (nested ones too), and how many of them are unpacked so far (their package.json is there). */
+function unpacked() {
   try {
-    return readdirSync('node_modules', { withFileTypes: true }).reduce((sum, entry) => {
-      if (!entry.isDirectory() || entry.name.startsWith('.')) return sum;
-      return sum + (entry.name.startsWith('@') ? readdirSync(`node_modules/${entry.name}`).length : 1);
-    }, 0);
+    const { packages } = JSON.parse(readFileSync('package-lock.json', 'utf8'));
+    // Builds for one platform (os, cpu, libc) are installed only there: they are left out of the count.
+    const all = Object.keys(packages).filter((key) => key.startsWith('node_modules/')
+      && !(packages[key].optional && (packages[key].os || packages[key].cpu || packages[key].libc)));
+    return `${all.filter((key) => existsSync(`${key}/package.json`)).length} of ${all.length} packages unpacked`;
   } catch {
-    return 0;
+    return 'installing';
   }
 }
 
@@ -23,7 +24,7 @@ if (stale) {
   const started = Date.now();
   console.log('Installing dependencies (npm ci)…');
   const ticker = setInterval(() => {
-    console.log(`npm ci: ${Math.round((Date.now() - started) / 1000)} s, ${installedCount()} packages in node_modules so far`);
+    console.log(`npm ci: ${Math.round((Date.now() - started) / 1000)} s, ${unpacked()}`);
   }, 15_000);
   const code = await new Promise((resolve) => {
     const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
