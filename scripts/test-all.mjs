@@ -17,20 +17,44 @@ const clock = () => {
   const s = Math.round((Date.now() - started) / 1000);
   return `${Math.floor(s / 60)}m ${String(s % 60).padStart(2, '0')}s`;
 };
-const stage = (text) => console.log(`\n== ${text} (at ${clock()}) ==`);
+let current = '';
+const stage = (text) => {
+  current = text.split(':')[0];
+  console.log(`\n== ${text} (at ${clock()}) ==`);
+};
+
+// A stage quiet for this long (a build, a prebuild, the emulators starting) gets a line saying it is still at work.
+const QUIET_MS = 30_000;
 
 /** Runs a stage, passing its output through as it comes; resolves to its exit code and what it printed. */
 function run(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    // Colours as in a terminal when this run is in one: the stages see pipes.
+    const env = process.stderr.isTTY && !process.env.NO_COLOR ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     let stdout = '';
+    let lastOutput = Date.now();
+    const heartbeat = setInterval(() => {
+      if (Date.now() - lastOutput < QUIET_MS) return;
+      console.log(`… still running: ${current} (at ${clock()})`);
+      lastOutput = Date.now();
+    }, 5_000);
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
       stdout += chunk;
+      lastOutput = Date.now();
       process.stdout.write(chunk);
     });
-    child.once('error', (error) => resolve({ status: 1, stdout: `${stdout}\n${error.message}` }));
-    child.once('close', (code) => resolve({ status: code ?? 1, stdout }));
+    child.stderr.on('data', (chunk) => {
+      lastOutput = Date.now();
+      process.stderr.write(chunk);
+    });
+    const done = (result) => {
+      clearInterval(heartbeat);
+      resolve(result);
+    };
+    child.once('error', (error) => done({ status: 1, stdout: `${stdout}\n${error.message}` }));
+    child.once('close', (code) => done({ status: code ?? 1, stdout }));
   });
 }
 
