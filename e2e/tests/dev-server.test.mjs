@@ -3,6 +3,7 @@
 // React), so the export's tests cannot vouch for it.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -27,6 +28,10 @@ let output = '';
 let url;
 
 before(async () => {
+  // npm start would reinstall node_modules under this very run (playwright-core among them).
+  if (statSync(join(root, 'node_modules/.package-lock.json')).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs) {
+    throw new Error('node_modules is older than package-lock.json: run npm ci (npm test does) before the browser tests');
+  }
   const port = await freePort();
   url = `http://localhost:${port}`;
   // Its own process group, so that stopping it ends npm, expo and Metro's workers together.
