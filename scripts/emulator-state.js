@@ -40,4 +40,13 @@ function readEmulatorState(file = STATE_FILE) {
   return isAlive(state.pid) ? state : null;
 }
 
-module.exports = { STATE_FILE, readEmulatorState, writeEmulatorState };
+/** Records the emulators for the other tools and prints the lines that point a shell at them. */
+function shareEmulators(addresses) {
+  const remove = writeEmulatorState(addresses);
+  console.log('For other tools, in another shell (`npm run operator` and `npm run seed:emulators` find them by themselves while this runs):');
+  console.log(`export FIRESTORE_EMULATOR_HOST=${addresses.firestore}`);
+  console.log(`export FIREBASE_AUTH_EMULATOR_HOST=${addresses.auth}`);
+  return remove;
+}
+
+module.exports = { STATE_FILE, readEmulatorState, shareEmulators, writeEmulatorState };

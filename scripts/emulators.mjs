@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const lib = require('./emulators-lib.js');
-const { writeEmulatorState } = require('./emulator-state.js');
+const { shareEmulators } = require('./emulator-state.js');
 
 const { values } = parseArgs({
   options: {
@@ -42,10 +42,7 @@ try {
   ]);
   console.log(`Firestore emulator: ${firestore.hostAndPort} (project ${lib.PROJECT_ID}, pid ${firestore.pid})`);
   console.log(`Auth emulator:      ${auth.hostAndPort} (project ${lib.PROJECT_ID}, pid ${auth.pid})`);
-  writeEmulatorState({ firestore: firestore.hostAndPort, auth: auth.hostAndPort });
-  console.log('For other tools, in another shell (`npm run operator` and `npm run seed:emulators` find them by themselves while this runs):');
-  console.log(`export FIRESTORE_EMULATOR_HOST=${firestore.hostAndPort}`);
-  console.log(`export FIREBASE_AUTH_EMULATOR_HOST=${auth.hostAndPort}`);
+  shareEmulators({ firestore: firestore.hostAndPort, auth: auth.hostAndPort });
   console.log('Press Ctrl-C to stop.');
   // Either emulator ending on its own ends the session.
   await Promise.race(running.map((e) => e.exited));

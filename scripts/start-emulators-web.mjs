@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { emulatorsUnavailableReason, startSeededEmulators } from './emulator-session.mjs';
 
-const { writeEmulatorState } = createRequire(import.meta.url)('./emulator-state.js');
+const { shareEmulators } = createRequire(import.meta.url)('./emulator-state.js');
 
 const reason = emulatorsUnavailableReason();
 if (reason) {
@@ -25,10 +25,7 @@ try {
 }
 console.log(`Firestore emulator: ${session.firestore.hostAndPort}, Auth emulator: ${session.auth.hostAndPort} (project demo-zorvik)`);
 console.log(Object.entries(session.appEnv).map(([k, v]) => `${k}=${v}`).join(' '));
-writeEmulatorState({ firestore: session.firestore.hostAndPort, auth: session.auth.hostAndPort });
-console.log(`For other tools, in another shell (\`npm run operator\` finds them by itself while this runs):
-export FIRESTORE_EMULATOR_HOST=${session.firestore.hostAndPort}
-export FIREBASE_AUTH_EMULATOR_HOST=${session.auth.hostAndPort}`);
+shareEmulators({ firestore: session.firestore.hostAndPort, auth: session.auth.hostAndPort });
 
 const expo = spawn(join(import.meta.dirname, '..', 'node_modules', '.bin', 'expo'), ['start', '--web', ...process.argv.slice(2)], {
   cwd: join(import.meta.dirname, '..'),
