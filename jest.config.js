@@ -7,6 +7,8 @@ module.exports = {
   // Half the cores: the emulators' JVM and other work on the machine need the rest.
   maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A console error or warning fails the test that caused it instead of scrolling past.
+  setupFilesAfterEnv: ['<rootDir>/test-support/console-guard.ts'],
   globalSetup: '<rootDir>/test-support/emulators-global-setup.js',
   globalTeardown: '<rootDir>/test-support/emulators-global-teardown.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

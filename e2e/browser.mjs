@@ -39,9 +39,10 @@ function origin(message) {
  * A fresh phone-sized page that records every page error and every console error (React's
  * warnings among them) so a test can fail on them. The demo desk stays off unless asked for
  * (`{ demoDesk: true }`): it would change the seeded documents under the tests; they act as the
- * operator through `__zorvik.operator` instead.
+ * operator through `__zorvik.operator` instead. `base` is the app's address when it is not the export's
+ * (the dev server's): its refused requests count as errors.
  */
-export async function openPage(browser, { demoDesk = false } = {}) {
+export async function openPage(browser, { demoDesk = false, base = baseUrl() } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   if (!demoDesk) await context.addInitScript(() => { globalThis.__zorvikDemoDesk = 'off'; });
   const page = await context.newPage();
@@ -56,7 +57,7 @@ export async function openPage(browser, { demoDesk = false } = {}) {
   });
   page.on('response', (response) => {
     const url = response.url();
-    if (response.status() >= 400 && url.startsWith(baseUrl())) consoleErrors.push(`${response.status()} for ${url}`);
+    if (response.status() >= 400 && url.startsWith(base)) consoleErrors.push(`${response.status()} for ${url}`);
   });
   return {
     page,

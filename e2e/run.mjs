@@ -15,6 +15,8 @@ const dist = process.env.E2E_DIST || join(root, 'dist');
 const emulatorDist = `${dist}-emulators`;
 /** The roads that also run on the emulators; each file of these leaves the seeded data usable for the next. */
 const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs', 'unanswered.test.mjs'];
+/** Tests that start the dev server themselves and need no export. */
+const OWN_SERVER = ['dev-server.test.mjs'];
 
 function build(outputDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -40,7 +42,7 @@ const path = (f) => join(import.meta.dirname, 'tests', f);
 
 let code = 0;
 if (selected.length) {
-  if (!process.env.E2E_SKIP_BUILD) build(dist);
+  if (!process.env.E2E_SKIP_BUILD && selected.some((f) => !OWN_SERVER.includes(f))) build(dist);
   code = await runTests(dist, selected.map(path), { E2E_BACKEND: 'embedded' });
 }
 

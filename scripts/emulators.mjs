@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const lib = require('./emulators-lib.js');
+const { shareEmulators } = require('./emulator-state.js');
 
 const { values } = parseArgs({
   options: {
@@ -41,7 +42,7 @@ try {
   ]);
   console.log(`Firestore emulator: ${firestore.hostAndPort} (project ${lib.PROJECT_ID}, pid ${firestore.pid})`);
   console.log(`Auth emulator:      ${auth.hostAndPort} (project ${lib.PROJECT_ID}, pid ${auth.pid})`);
-  console.log(`export FIRESTORE_EMULATOR_HOST=${firestore.hostAndPort} FIREBASE_AUTH_EMULATOR_HOST=${auth.hostAndPort}`);
+  shareEmulators({ firestore: firestore.hostAndPort, auth: auth.hostAndPort });
   console.log('Press Ctrl-C to stop.');
   // Either emulator ending on its own ends the session.
   await Promise.race(running.map((e) => e.exited));

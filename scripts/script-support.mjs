@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import Module, { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+const { readEmulatorState } = require('./emulator-state.js');
 
 export function registerTypeScript() {
   const ts = require('typescript');
@@ -21,11 +22,15 @@ export function registerTypeScript() {
 
 /**
  * Where an emulator listens: the variable the emulators script prints (FIRESTORE_EMULATOR_HOST,
- * FIREBASE_AUTH_EMULATOR_HOST), else EXPO_PUBLIC_FIREBASE_EMULATOR_HOST (127.0.0.1) and the port
- * variable, else the default port.
+ * FIREBASE_AUTH_EMULATOR_HOST), else the emulators of a running `npm run start:emulators` or
+ * `npm run emulators` (their state file), else EXPO_PUBLIC_FIREBASE_EMULATOR_HOST (127.0.0.1) and
+ * the port variable, else the default port.
  */
 export function emulatorHost(variable, portVariable, defaultPort) {
   if (process.env[variable]) return process.env[variable];
+  const running = process.env[portVariable] || process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ? null : readEmulatorState();
+  const service = { FIRESTORE_EMULATOR_HOST: 'firestore', FIREBASE_AUTH_EMULATOR_HOST: 'auth' }[variable];
+  if (running && service) return running[service];
   const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1';
   return `${host}:${process.env[portVariable] || defaultPort}`;
 }

@@ -3,9 +3,12 @@
 // EXPO_PUBLIC_FIREBASE_FIRESTORE_PORT and EXPO_PUBLIC_FIREBASE_AUTH_PORT choose the emulators'
 // ports (free ones when unset); any other arguments go to `expo start`.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { emulatorsUnavailableReason, startSeededEmulators } from './emulator-session.mjs';
+
+const { shareEmulators } = createRequire(import.meta.url)('./emulator-state.js');
 
 const reason = emulatorsUnavailableReason();
 if (reason) {
@@ -22,6 +25,7 @@ try {
 }
 console.log(`Firestore emulator: ${session.firestore.hostAndPort}, Auth emulator: ${session.auth.hostAndPort} (project demo-zorvik)`);
 console.log(Object.entries(session.appEnv).map(([k, v]) => `${k}=${v}`).join(' '));
+shareEmulators({ firestore: session.firestore.hostAndPort, auth: session.auth.hostAndPort });
 
 const expo = spawn(join(import.meta.dirname, '..', 'node_modules', '.bin', 'expo'), ['start', '--web', ...process.argv.slice(2)], {
   cwd: join(import.meta.dirname, '..'),

@@ -1,3 +1,6 @@
+// The queue both platforms fall back on: the phone's only lock, and the browser's when Web Locks are missing.
+// It lives apart from embedded-writers(.web).ts because `./embedded-writers` resolves to the .web file on the web.
+
 /** Runs the store's writes one at a time, across everything that shares the store. */
 export interface WriterLock {
   run<T>(body: () => Promise<T>): Promise<T>;

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { StyleSheet } from 'react-native';
 
+import { OFFLINE_MESSAGE } from '@/core/data/connection-guard';
 import { AppColors } from '@/core/theme/app-colors';
+import { NetworkFailure } from '@/core/utils/failures';
 import { Fmt } from '@/core/utils/fmt';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { unreadNotificationCountProvider } from '@/di/providers';
@@ -87,7 +89,8 @@ describe('NotificationsScreen', () => {
 
   test('a failing read mark opens nothing, and the player can tap again', async () => {
     await show({ n1: note({ title: 'Flaky', sentAt: NOW.getTime() }) });
-    const arrayUpdate = jest.spyOn(registry.db, 'arrayUpdate').mockRejectedValueOnce(new Error('offline'));
+    // As the store refuses a write while the phone is offline.
+    const arrayUpdate = jest.spyOn(registry.db, 'arrayUpdate').mockRejectedValueOnce(new NetworkFailure(OFFLINE_MESSAGE));
     fireEvent.press(screen.getByText('Flaky'));
     await settle();
     expect(sheet()).toBeNull();

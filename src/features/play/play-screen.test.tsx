@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
+import { OFFLINE_MESSAGE } from '@/core/data/connection-guard';
+import { NetworkFailure } from '@/core/utils/failures';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { currentUserProvider } from '@/di/providers';
 import { LinkLauncher } from '@/platform/link-launcher';
@@ -158,11 +160,12 @@ describe('the start-of-visit dialogs', () => {
   test('a failed save of the number shows its message and keeps the dialog', async () => {
     await showPlay({ player: { mobile: '' } });
     await closeWelcome();
-    jest.spyOn(registry.db, 'updateDoc').mockRejectedValueOnce(new Error('offline'));
+    // As the store refuses a write while the phone is offline.
+    jest.spyOn(registry.db, 'updateDoc').mockRejectedValueOnce(new NetworkFailure(OFFLINE_MESSAGE));
     fireEvent.changeText(screen.getByTestId('complete-profile-mobile'), '01712345678');
     fireEvent.press(screen.getByTestId('complete-profile-save'));
     await settle();
-    expect(feedbackStore.getState().toast?.message).toBe('offline');
+    expect(feedbackStore.getState().toast?.message).toBe(OFFLINE_MESSAGE);
     expect(screen.getByTestId('complete-profile-dialog')).toBeTruthy();
   });
 

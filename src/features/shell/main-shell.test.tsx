@@ -45,8 +45,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The router runs on fake timers: move them on and let promise jobs (store deliveries) run. */
+/**
+ * The router runs on fake timers: move them on and let promise jobs (store deliveries) run. The
+ * fake timers fake queueMicrotask too, where React checks that act() was awaited: the first tick
+ * waits a few promise jobs, until the `await` around act() has taken its result, or React's check
+ * runs before it and warns.
+ */
 async function settle() {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
   for (let i = 0; i < 10; i++) {
     jest.advanceTimersByTime(30);
     await Promise.resolve();
