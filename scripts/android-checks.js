@@ -19,7 +19,66 @@ const ALLOWED_PERMISSIONS = [
   'READ_MEDIA_IMAGES',
   // The gallery on Android 12 and older; capped at API 32 below.
   'READ_EXTERNAL_STORAGE',
+  // Push messages (Firebase Cloud Messaging).
+  'WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
 ];
+/** Permissions private to the app itself (AndroidX guards its own broadcast receivers with one). */
+const ownPermissions = (packageId) => [`${packageId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`];
+
+/** Maven groups whose libraries add permissions: each one pulled in must be in the permission list. */
+const WATCHED_GROUPS = ['com.google.firebase', 'com.google.android.gms', 'com.android.installreferrer', 'me.leolin'];
+
+/** The Maven dependencies a library's build.gradle declares, with the version it asks for by default. */
+function mavenDependencies(gradle) {
+  const found = [];
+  const line = /(?:implementation|api)\s*\(?\s*(['"])([\w.-]+):([\w.-]+):(.+?)\1/g;
+  for (const m of stripGradleComments(gradle).matchAll(line)) {
+    // "${safeExtGet('name', '21.4.0')}": the default, which the app does not override.
+    const version = m[4].match(/^\$\{\s*\w+\(\s*['"][^'"]+['"]\s*,\s*['"]([^'"]+)['"]\s*\)\s*\}$/)?.[1] ?? m[4].replace(/@\w+$/, '');
+    found.push({ artifact: `${m[2]}:${m[3]}`, version });
+  }
+  return found;
+}
+
+function stripGradleComments(gradle) {
+  return gradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+}
+
+/**
+ * Compares the permission list with what the libraries' build.gradle files pull in. `gradles`
+ * maps a library's npm name to its build.gradle text. Returns the mismatches as sentences.
+ */
+function mavenListProblems(list, gradles) {
+  const problems = [];
+  for (const entry of list.libraries) {
+    const gradle = gradles[entry.via];
+    if (gradle === undefined) {
+      problems.push(`${entry.artifact}: ${entry.via} is not linked; drop its entry`);
+      continue;
+    }
+    const used = mavenDependencies(gradle).find((d) => d.artifact === entry.artifact);
+    if (!used) problems.push(`${entry.via} no longer pulls in ${entry.artifact}; drop its entry`);
+    else if (used.version !== entry.version) {
+      problems.push(`${entry.via} now pulls in ${entry.artifact} ${used.version}, the list is for ${entry.version}: check its manifest's permissions and update the entry`);
+    }
+  }
+  for (const [via, gradle] of Object.entries(gradles)) {
+    for (const { artifact, version } of mavenDependencies(gradle)) {
+      const group = artifact.split(':')[0];
+      if (WATCHED_GROUPS.includes(group) && !list.libraries.some((e) => e.artifact === artifact && e.via === via)) {
+        problems.push(`${via} pulls in ${artifact} ${version}, which is not in the permission list`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The list's permissions as a library manifest, for effectivePermissions. */
+function mavenManifest(list, packageId) {
+  const names = list.libraries.flatMap((e) => e.permissions).map((p) => p.replace('<applicationId>', packageId));
+  return `<manifest>${names.map((n) => `<uses-permission android:name="${n}"/>`).join('')}</manifest>`;
+}
 /** Every domain an app's files live in: a backup rule must leave each one out. */
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
@@ -229,7 +288,8 @@ function checkNativeProject(androidDir, expected, libraryManifests = []) {
   const permissions = effectivePermissions(manifest, libraryManifests);
   const missing = REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p));
   check('the permissions the app asks for', missing.length === 0, `missing ${missing.join(', ')}`);
-  const extra = [...permissions.keys()].filter((p) => !ALLOWED_PERMISSIONS.includes(p));
+  const allowed = [...ALLOWED_PERMISSIONS, ...ownPermissions(expected.packageId)];
+  const extra = [...permissions.keys()].filter((p) => !allowed.includes(p));
   check('no permission the app does not use', extra.length === 0, `unexpected ${extra.join(', ')}`);
   const storage = permissions.get('READ_EXTERNAL_STORAGE');
   check(
@@ -372,11 +432,15 @@ module.exports = {
   ALLOWED_PERMISSIONS,
   BACKUP_DOMAINS,
   KEEP_RULES,
+  WATCHED_GROUPS,
   REQUIRED_PERMISSIONS,
   checkNativeProject,
   consumerRuleProblems,
   pngDrawnWidth,
   effectivePermissions,
+  mavenDependencies,
+  mavenListProblems,
+  mavenManifest,
   templateProblems,
   versionWarnings,
 };

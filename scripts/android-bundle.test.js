@@ -1,0 +1,21 @@
+/* global __dirname, test, expect */
+const path = require('node:path');
+
+const { leanRxjs, withLeanRxjs } = require('./android-bundle');
+
+const root = path.join(__dirname, '..');
+const config = () => ({
+  resolver: { resolveRequest: (_context, moduleName) => ({ type: 'sourceFile', filePath: `resolved:${moduleName}` }) },
+});
+
+test.each([
+  ['the app on Android, rxjs', 'src/core/data/x.ts', 'rxjs', 'android', leanRxjs],
+  ['the app on Android, rxjs/operators', 'src/features/play/y.tsx', 'rxjs/operators', 'android', leanRxjs],
+  ['the app on the web', 'src/core/data/x.ts', 'rxjs', 'web', 'resolved:rxjs'],
+  ['a library on Android', 'node_modules/some-lib/index.js', 'rxjs', 'android', 'resolved:rxjs'],
+  ['the lean module itself', path.relative(root, leanRxjs), 'rxjs/internal/Observable', 'android', 'resolved:rxjs/internal/Observable'],
+  ['another package from the app', 'src/core/data/x.ts', 'rxjs-extra', 'android', 'resolved:rxjs-extra'],
+])('%s', (_name, origin, moduleName, platform, expected) => {
+  const resolve = withLeanRxjs(config()).resolver.resolveRequest;
+  expect(resolve({ originModulePath: path.join(root, origin) }, moduleName, platform).filePath).toBe(expected);
+});
