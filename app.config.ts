@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { releaseSettings } from './plugins/release-settings';
+import mavenPermissions from './scripts/maven-permissions.json';
 
 // Release settings, not code: the Android package id, the build number (checked here, so a bad
 // value stops every build) and the Firebase file. The version name is package.json's version.
@@ -57,6 +58,8 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // What the Maven libraries add for features the app does not use (see that list).
+      ...mavenPermissions.libraries.flatMap((l) => ('removedByTheApp' in l ? l.permissions : [])),
     ],
   },
   web: {

@@ -1,7 +1,7 @@
 /* global __dirname, test, expect */
 const path = require('node:path');
 
-const { leanRxjs, withLeanRxjs } = require('./android-bundle');
+const { leanRxjs, re2jsStandIn, withLeanRxjs } = require('./android-bundle');
 
 const root = path.join(__dirname, '..');
 const config = () => ({
@@ -15,6 +15,8 @@ test.each([
   ['a library on Android', 'node_modules/some-lib/index.js', 'rxjs', 'android', 'resolved:rxjs'],
   ['the lean module itself', path.relative(root, leanRxjs), 'rxjs/internal/Observable', 'android', 'resolved:rxjs/internal/Observable'],
   ['another package from the app', 'src/core/data/x.ts', 'rxjs-extra', 'android', 'resolved:rxjs-extra'],
+  ['re2js from Firestore on Android', 'node_modules/@firebase/firestore/dist/common.rn.js', 're2js', 'android', re2jsStandIn],
+  ['re2js on the web', 'node_modules/@firebase/firestore/dist/common.esm.js', 're2js', 'web', 'resolved:re2js'],
 ])('%s', (_name, origin, moduleName, platform, expected) => {
   const resolve = withLeanRxjs(config()).resolver.resolveRequest;
   expect(resolve({ originModulePath: path.join(root, origin) }, moduleName, platform).filePath).toBe(expected);

@@ -74,6 +74,48 @@ function mavenListProblems(list, gradles) {
   return problems;
 }
 
+/** Modules only the embedded demo runs, which no Firebase build may carry; and the test hook. */
+const DEMO_MODULES = [
+  /src\/backend\/embedded-backend\.ts$/,
+  /src\/backend\/seed\//,
+  /src\/operator\/demo-desk\.ts$/,
+  /src\/root\/embedded-demo\.ts$/,
+];
+const TEST_HOOK = /src\/root\/embedded-test-hook\.ts$/;
+
+/**
+ * Checks an Android export: `assets` are the asset map's entries ({ name, type, files }),
+ * `sources` the modules in its source map, `kind` the build ('embedded', 'emulators',
+ * 'firebase'). Returns rows like checkNativeProject.
+ */
+function checkAndroidBundle({ assets, sources, kind }) {
+  const rows = [];
+  const check = (name, ok, detail = '') => rows.push({ name: `${kind} build: ${name}`, ok: Boolean(ok), detail: ok ? '' : detail });
+  const fonts = assets.filter((a) => ['ttf', 'otf'].includes(a.type));
+  const symbols = fonts.filter((a) => /MaterialSymbols/.test(a.name));
+  check('no Material Symbols font', symbols.length === 0, `ships ${symbols.map((a) => a.name).join(', ')}`);
+  const poppins = fonts.filter((a) => /^Poppins/.test(a.name));
+  const untrimmed = poppins.filter((a) => !a.files.every((f) => /src\/core\/theme\/fonts\//.test(f)));
+  check(
+    'Poppins without its Devanagari',
+    poppins.length > 0 && untrimmed.length === 0,
+    poppins.length === 0 ? 'no Poppins font' : `whole faces: ${untrimmed.flatMap((a) => a.files).join(', ')}`,
+  );
+  const demo = sources.filter((s) => DEMO_MODULES.some((m) => m.test(s)));
+  const hook = sources.filter((s) => TEST_HOOK.test(s));
+  if (kind === 'embedded') {
+    check('carries the embedded store and its demo', demo.length >= DEMO_MODULES.length && hook.length === 1, 'demo modules missing from the demo build');
+  } else {
+    check('no embedded store, demo seed or demo desk', demo.length === 0, `carries ${demo.join(', ')}`);
+    check(
+      kind === 'firebase' ? 'no browser test hook' : 'the browser test hook',
+      kind === 'firebase' ? hook.length === 0 : hook.length === 1,
+      kind === 'firebase' ? `carries ${hook.join(', ')}` : 'the emulator build lacks the test hook',
+    );
+  }
+  return rows;
+}
+
 /** The list's permissions as a library manifest, for effectivePermissions. */
 function mavenManifest(list, packageId) {
   const names = list.libraries.flatMap((e) => e.permissions).map((p) => p.replace('<applicationId>', packageId));
@@ -356,7 +398,10 @@ function checkNativeProject(androidDir, expected, libraryManifests = []) {
   const res = join(app, 'src/main/res');
   const adaptive = readIfExists(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
   const layer = (name) => tags(adaptive, name)[0]?.['android:drawable'] ?? tags(adaptive, name)[0]?.['android:src'];
-  const foregrounds = Object.keys(DENSITIES).filter((d) => readdirSync(join(res, `mipmap-${d}`), { withFileTypes: true }).some((f) => f.name.startsWith('ic_launcher_foreground.')));
+  const foregrounds = Object.keys(DENSITIES).filter((d) => {
+    const folder = join(res, `mipmap-${d}`);
+    return existsSync(folder) && readdirSync(folder).some((f) => f.startsWith('ic_launcher_foreground.'));
+  });
   check(
     'adaptive launcher icon',
     application['android:icon'] === '@mipmap/ic_launcher' &&
@@ -434,6 +479,7 @@ module.exports = {
   KEEP_RULES,
   WATCHED_GROUPS,
   REQUIRED_PERMISSIONS,
+  checkAndroidBundle,
   checkNativeProject,
   consumerRuleProblems,
   pngDrawnWidth,
