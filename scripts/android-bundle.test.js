@@ -1,7 +1,7 @@
 /* global __dirname, test, expect */
 const path = require('node:path');
 
-const { leanRxjs, re2jsStandIn, withLeanRxjs } = require('./android-bundle');
+const { leanRxjs, re2jsStandIn, tslibCommonJs, tslibModule, withLeanRxjs } = require('./android-bundle');
 
 const root = path.join(__dirname, '..');
 const config = () => ({
@@ -20,4 +20,12 @@ test.each([
 ])('%s', (_name, origin, moduleName, platform, expected) => {
   const resolve = withLeanRxjs(config()).resolver.resolveRequest;
   expect(resolve({ originModulePath: path.join(root, origin) }, moduleName, platform).filePath).toBe(expected);
+});
+
+test.each([
+  ['android', tslibCommonJs],
+  ['web', tslibModule],
+])('tslib in one copy on %s', (platform, expected) => {
+  const resolve = withLeanRxjs({ resolver: { resolveRequest: () => ({ type: 'sourceFile', filePath: tslibModule }) } }).resolver.resolveRequest;
+  expect(resolve({ originModulePath: path.join(root, 'node_modules/rxjs/dist/esm5/internal/Subject.js') }, 'tslib', platform).filePath).toBe(expected);
 });

@@ -104,15 +104,12 @@ function checkAndroidBundle({ assets, sources, kind }) {
   const demo = sources.filter((s) => DEMO_MODULES.some((m) => m.test(s)));
   const hook = sources.filter((s) => TEST_HOOK.test(s));
   if (kind === 'embedded') {
-    check('carries the embedded store and its demo', demo.length >= DEMO_MODULES.length && hook.length === 1, 'demo modules missing from the demo build');
+    check('carries the embedded store and its demo', demo.length >= DEMO_MODULES.length, 'demo modules missing from the demo build');
   } else {
     check('no embedded store, demo seed or demo desk', demo.length === 0, `carries ${demo.join(', ')}`);
-    check(
-      kind === 'firebase' ? 'no browser test hook' : 'the browser test hook',
-      kind === 'firebase' ? hook.length === 0 : hook.length === 1,
-      kind === 'firebase' ? `carries ${hook.join(', ')}` : 'the emulator build lacks the test hook',
-    );
   }
+  // Only the web build installs the test hook.
+  check('no browser test hook', hook.length === 0, `carries ${hook.join(', ')}`);
   return rows;
 }
 

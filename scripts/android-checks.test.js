@@ -345,12 +345,13 @@ describe('checkAndroidBundle', () => {
   const bundle = (kind, { assets = [...TRIMMED, ICONS], sources = APP } = {}) => failures(checkAndroidBundle({ assets, sources, kind }));
 
   test.each([
-    ['a demo build with its demo', 'embedded', { sources: [...APP, ...DEMO, HOOK] }, []],
-    ['a demo build without its seed', 'embedded', { sources: [...APP, HOOK, ...DEMO.slice(0, 1), ...DEMO.slice(2)] }, ['embedded build: carries the embedded store and its demo']],
+    ['a demo build with its demo', 'embedded', { sources: [...APP, ...DEMO] }, []],
+    ['a demo build without its seed', 'embedded', { sources: [...APP, ...DEMO.slice(0, 1), ...DEMO.slice(2)] }, ['embedded build: carries the embedded store and its demo']],
+    ['a demo build with the test hook', 'embedded', { sources: [...APP, ...DEMO, HOOK] }, ['embedded build: no browser test hook']],
     ['a lean Firebase build', 'firebase', {}, []],
     ['a Firebase build with the demo seed', 'firebase', { sources: [...APP, '/p/src/backend/seed/seed-matches.ts'] }, ['firebase build: no embedded store, demo seed or demo desk']],
     ['a Firebase build with the test hook', 'firebase', { sources: [...APP, HOOK] }, ['firebase build: no browser test hook']],
-    ['an emulator build with its test hook', 'emulators', { sources: [...APP, HOOK] }, []],
+    ['an emulator build', 'emulators', {}, []],
     ['Material Symbols', 'firebase', { assets: [...TRIMMED, ICONS, font('MaterialSymbols_400Regular', '/p/node_modules/@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf')] }, ['firebase build: no Material Symbols font']],
     ['a whole Poppins face', 'firebase', { assets: [...TRIMMED, font('Poppins_500Medium', '/p/node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf')] }, ['firebase build: Poppins without its Devanagari']],
   ])('%s', (_name, kind, parts, expected) => {

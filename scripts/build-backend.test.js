@@ -33,11 +33,14 @@ test.each([
   expect(buildKind(env)).toBe(kind);
   expect(buildsWithFirebase(env)).toBe(kind !== 'embedded');
   const resolve = withBuildBackend(config(), env).resolver.resolveRequest;
-  const to = (file) => resolve({}, src(file), 'android').filePath;
+  const to = (file) => resolve({}, src(file), 'web').filePath;
   expect(to('backend/load-firebase-backend.ts')).toBe(src(kept.firebase ? 'backend/load-firebase-backend.ts' : 'backend/load-firebase-backend.absent.ts'));
   expect(to('backend/embedded-backend.ts')).toBe(src(kept.embedded ? 'backend/embedded-backend.ts' : 'backend/embedded-backend.absent.ts'));
   expect(to('root/embedded-demo.ts')).toBe(src(kept.demo ? 'root/embedded-demo.ts' : 'root/embedded-demo.absent.ts'));
   expect(to('root/embedded-test-hook.ts')).toBe(src(kept.hook ? 'root/embedded-test-hook.ts' : 'root/embedded-test-hook.absent.ts'));
+  // Native builds never carry the test hook, which only the web build installs.
+  expect(resolve({}, src('root/embedded-test-hook.ts'), 'android').filePath).toBe(src('root/embedded-test-hook.absent.ts'));
+  expect(resolve({}, src('backend/embedded-backend.ts'), 'android').filePath).toBe(to('backend/embedded-backend.ts'));
   // Every other module resolves as before.
   expect(resolve({}, src('backend/firebase-settings.ts'), 'web').filePath).toBe(src('backend/firebase-settings.ts'));
 });
