@@ -209,11 +209,18 @@ function pngDrawnWidth(file) {
     const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
     for (let i = 0; i < stride; i++) {
       const a = i >= channels ? line[i - channels] : 0;
-      const b = previous[i];
-      const c = i >= channels ? previous[i - channels] : 0;
-      const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
-      line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
+      if (filter === 1) line[i] = (line[i] + a) & 0xff;
+      else if (filter === 2) line[i] = (line[i] + previous[i]) & 0xff;
+      else if (filter === 3) line[i] = (line[i] + ((a + previous[i]) >> 1)) & 0xff;
+      else if (filter === 4) {
+        const b = previous[i];
+        const c = i >= channels ? previous[i - channels] : 0;
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        line[i] = (line[i] + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 0xff;
+      }
     }
     for (let x = 0; x < width; x++) {
       const opaque = channels === 4 ? line[x * 4 + 3] > 0 : channels === 2 ? line[x * 2 + 1] > 0 : true;

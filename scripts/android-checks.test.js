@@ -25,7 +25,7 @@ const EXPECTED = {
   notificationColor: '#1FA2FF',
   googleServices: false,
   versionName: '1.4.0',
-  splashSourceWidth: 512,
+  splashSourceWidth: 64,
   abis: ['arm64-v8a', 'armeabi-v7a'],
 };
 
@@ -47,13 +47,16 @@ function png(size, drawn) {
   header.set([8, 6, 0, 0, 0], 8);
   const from = Math.floor((size - drawn) / 2);
   const rows = [];
+  let previous = Buffer.alloc(size * 4);
   for (let y = 0; y < size; y++) {
     const pixels = Buffer.alloc(size * 4);
     for (let x = from; x < from + drawn; x++) pixels.set([255, 100, 50, 255], x * 4);
-    // Filter 1 (Sub) on odd rows: each byte minus the one of the pixel to its left.
-    const filter = y % 2;
+    // Rows take turns: no filter, Sub (minus the pixel to the left), Up (minus the row above).
+    const filter = y % 3;
     const line = Buffer.from(pixels);
     if (filter === 1) for (let i = size * 4 - 1; i >= 4; i--) line[i] = (pixels[i] - pixels[i - 4]) & 0xff;
+    if (filter === 2) for (let i = 0; i < size * 4; i++) line[i] = (pixels[i] - previous[i]) & 0xff;
+    previous = pixels;
     rows.push(Buffer.from([filter]), line);
   }
   return Buffer.concat([
@@ -64,9 +67,9 @@ function png(size, drawn) {
   ]);
 }
 const SPLASH_SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-/** The splash pictures of an imageWidth in dp, on prebuild's 288 dp canvas. */
+/** The splash pictures of an imageWidth in dp, on a canvas as prebuild draws it (smaller here: 36 dp, not 288). */
 const splashes = (dp) =>
-  Object.fromEntries(Object.entries(SPLASH_SCALES).map(([d, scale]) => [`app/src/main/res/drawable-${d}/splashscreen_logo.png`, png(288 * scale, dp * scale)]));
+  Object.fromEntries(Object.entries(SPLASH_SCALES).map(([d, scale]) => [`app/src/main/res/drawable-${d}/splashscreen_logo.png`, png(36 * scale, dp * scale)]));
 
 // A trimmed copy of what prebuild writes, in its own formatting.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -151,7 +154,7 @@ const FILES = {
   'app/src/main/res/drawable-xxxhdpi/notification_icon.png': 'png',
   'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': ADAPTIVE_ICON,
   ...Object.fromEntries(Object.keys(SPLASH_SCALES).map((d) => [`app/src/main/res/mipmap-${d}/ic_launcher_foreground.webp`, 'webp'])),
-  ...splashes(128),
+  ...splashes(16),
   'app/src/main/res/xml/data_extraction_rules.xml': DATA_RULES,
   'app/proguard-rules.pro': PROGUARD,
 };
@@ -193,7 +196,7 @@ test.each([
   ['the square picture as the launcher icon', { 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': '' }, 'adaptive launcher icon'],
   ['an adaptive icon without its foreground', { 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': ADAPTIVE_ICON.replace(/<foreground[^>]*>/, '') }, 'adaptive launcher icon'],
   ['a foreground missing at one density', { 'app/src/main/res/mipmap-hdpi/ic_launcher_foreground.webp': undefined }, 'adaptive launcher icon'],
-  ['a 160 dp splash from a 512 px picture', splashes(160), 'splash picture never scaled up'],
+  ['a 20 dp splash from a 64 px picture', splashes(20), 'splash picture never scaled up'],
   ['backups on', manifestWith('android:allowBackup="false"', 'android:allowBackup="true"'), 'no backups or device transfers'],
   ['no data extraction rules', manifestWith(' android:dataExtractionRules="@xml/data_extraction_rules"', ''), 'no backups or device transfers'],
   ['device transfer of the preferences', { 'app/src/main/res/xml/data_extraction_rules.xml': DATA_RULES.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/, '$1') }, 'no backups or device transfers'],
