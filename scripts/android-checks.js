@@ -454,6 +454,14 @@ function checkNativeProject(androidDir, expected, libraryManifests = []) {
       gradleProperty(properties, 'android.enableShrinkResourcesInReleaseBuilds') === 'true',
     `R8 ${gradleProperty(properties, 'android.enableMinifyInReleaseBuilds')}, resource shrinking ${gradleProperty(properties, 'android.enableShrinkResourcesInReleaseBuilds')}`,
   );
+  // Shrinking drops resources no Java code names; the JavaScript's pictures and fonts are named only
+  // by the bundle, so they survive through the keep.xml that Expo's export:embed writes beside them.
+  const reactBlock = gradleBlock(appGradle, ['react']) ?? '';
+  check(
+    "the bundle's assets survive resource shrinking",
+    /^\s*bundleCommand\s*=\s*"export:embed"/m.test(reactBlock) && /^\s*cliFile\s*=.*@expo\/cli/m.test(reactBlock),
+    'app/build.gradle does not bundle with Expo\'s export:embed, which keeps the assets it writes',
+  );
   const proguard = stripProguardComments(readIfExists(join(app, 'proguard-rules.pro')));
   const missingRules = KEEP_RULES.filter((rule) => !proguard.includes(rule));
   check('keep rules for what R8 cannot see', missingRules.length === 0, `proguard-rules.pro lacks ${missingRules.join(' | ')}`);

@@ -97,7 +97,11 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   </application>
 </manifest>`;
 
-const APP_GRADLE = `android {
+const APP_GRADLE = `react {
+    cliFile = new File(["node", "--print", "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })"].execute(null, rootDir).text.trim())
+    bundleCommand = "export:embed"
+}
+android {
     defaultConfig {
         applicationId 'com.zorvik.check'
         versionCode 7
@@ -204,6 +208,7 @@ test.each([
   ['R8 off', { 'gradle.properties': GRADLE_PROPERTIES.replace('enableMinifyInReleaseBuilds=true', 'enableMinifyInReleaseBuilds=false') }, 'release shrunk by R8, resources too'],
   ['resource shrinking off', { 'gradle.properties': GRADLE_PROPERTIES.replace('enableShrinkResourcesInReleaseBuilds=true', 'enableShrinkResourcesInReleaseBuilds=false') }, 'release shrunk by R8, resources too'],
   ['the app\'s ProGuard file left out', { 'app/build.gradle': APP_GRADLE.replace(', "proguard-rules.pro"', '') }, 'release shrunk by R8, resources too'],
+  ['the bundle made by the plain React Native command', { 'app/build.gradle': APP_GRADLE.replace('bundleCommand = "export:embed"', 'bundleCommand = "bundle"') }, "the bundle's assets survive resource shrinking"],
   ['a keep rule commented out', { 'app/proguard-rules.pro': PROGUARD.replace('-keep class com.facebook.jni', '# -keep class com.facebook.jni') }, 'keep rules for what R8 cannot see'],
   ['all four ABIs', { 'gradle.properties': GRADLE_PROPERTIES.replace('arm64-v8a,armeabi-v7a', 'armeabi-v7a,arm64-v8a,x86,x86_64') }, 'native code for the expected ABIs only'],
   ['no ABI setting', { 'gradle.properties': GRADLE_PROPERTIES.replace(/reactNativeArchitectures=.*\n/, '') }, 'native code for the expected ABIs only'],
