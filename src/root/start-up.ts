@@ -5,17 +5,14 @@ import { Platform } from 'react-native';
 import type { Backend, PictureStore } from '@/backend/backend';
 import type { EmbeddedBackend } from '@/backend/embedded-backend';
 import { chooseBackend } from '@/backend/choose-backend';
-import { demoDeskEnabled } from '@/backend/demo-desk-setting';
 import { markStartUp } from '@/core/utils/start-marks';
 import { ConnectionGuardedAuth, ConnectionGuardedDb, guardedWrite, WRITE_TIME_LIMITS } from '@/core/data/connection-guard';
-import { DEMO_GOOGLE_ACCOUNT } from '@/core/data/embedded-auth-service';
 import { createRegistry, type RegistryStore } from '@/di/providers';
-import { googleAccountChooser } from '@/features/auth/google-account-chooser';
-import { DemoDesk } from '@/operator/demo-desk';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { startConnectivity } from '@/platform/connectivity';
 import { PushNotifications } from '@/platform/push-notifications';
 
+import { demoGoogleAccountChooser, startDemoDesk } from './embedded-demo';
 import { installEmbeddedTestHook } from './embedded-test-hook';
 import { styleSystemBars } from './system-bars';
 import { installTextScaleBound } from './text-scale-bound';
@@ -47,12 +44,7 @@ export async function startUp(): Promise<StartedApp> {
   await styleSystemBars();
   const preferences = await PreferencesStore.open();
   // Firebase when its options (or the emulator switch) are set at build time; the embedded demo backend otherwise.
-  // The demo Google sign-in offers the demo account in a sheet, so it can be cancelled like Google's picker.
-  const backend = await chooseBackend({
-    preferences,
-    now: new Date(),
-    chooseGoogleAccount: googleAccountChooser([DEMO_GOOGLE_ACCOUNT]),
-  });
+  const backend = await chooseBackend({ preferences, now: new Date(), chooseGoogleAccount: demoGoogleAccountChooser() });
   markStartUp('backend-ready');
   await PushNotifications.init();
   const connectivity = startConnectivity();
@@ -65,9 +57,7 @@ export async function startUp(): Promise<StartedApp> {
     connectivity,
     storageNotices: backend.kind === 'embedded' ? (backend as EmbeddedBackend).notices : undefined,
   });
-  // The embedded demo has no administrators, so the demo desk plays them (unless turned off).
-  const desk = backend.kind === 'embedded' ? new DemoDesk(backend.remoteDb) : null;
-  if (desk !== null && demoDeskEnabled()) desk.start();
+  const desk = startDemoDesk(backend);
   installEmbeddedTestHook(store, backend, desk);
   markStartUp('started');
   return { store, backend };

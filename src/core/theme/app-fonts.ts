@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-// One import per weight: the package root would bundle all eighteen faces.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+
+// The Poppins faces the app draws with, without their Devanagari (a sixth of the size; made from
+// @expo-google-fonts/poppins by scripts/make-app-fonts.py). The web build preloads its own WOFF2 copies.
+const Poppins_400Regular = require('./fonts/Poppins_400Regular.ttf');
+const Poppins_500Medium = require('./fonts/Poppins_500Medium.ttf');
+const Poppins_600SemiBold = require('./fonts/Poppins_600SemiBold.ttf');
+const Poppins_700Bold = require('./fonts/Poppins_700Bold.ttf');
+const Poppins_800ExtraBold = require('./fonts/Poppins_800ExtraBold.ttf');
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
