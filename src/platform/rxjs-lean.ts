@@ -8,6 +8,7 @@ export { concat } from 'rxjs/internal/observable/concat';
 export { defer } from 'rxjs/internal/observable/defer';
 export { EMPTY } from 'rxjs/internal/observable/empty';
 export { from } from 'rxjs/internal/observable/from';
+export { merge } from 'rxjs/internal/observable/merge';
 export { of } from 'rxjs/internal/observable/of';
 export { Observable } from 'rxjs/internal/Observable';
 export { catchError } from 'rxjs/internal/operators/catchError';
