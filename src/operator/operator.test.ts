@@ -177,6 +177,20 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
       expect((await ledger(db, 'txn_1_refund_u1')).resolvedByAdminId).toBe(ADMIN.id);
     });
 
+    test.each<[string, number | undefined, number[]]>([
+      ['the part the winnings paid goes back to them', 33, [20 + 7, 300 + 33]],
+      ['a request filed without the split goes all to the deposits', undefined, [20 + 40, 300]],
+      ['a split beyond the amount is not trusted: all to the deposits', 50, [20 + 40, 300]],
+    ])('approving a refund request: %s', async (_case, fromWinning, balances) => {
+      await seed(db, {
+        [DbPaths.transaction('txn_1_refund_u1')]: { userId: 'u1', username: 'rakib', type: 'refund', amount: 40, status: 'pending', requestedAt: T0.getTime(), ...(fromWinning === undefined ? {} : { fromWinning }) },
+      });
+      valueOf(await op.approveRefund('txn_1_refund_u1'));
+      const account = await readUser(db, 'u1');
+      expect([account.depositBalance, account.winningBalance]).toEqual(balances);
+      expect((await ledger(db, 'txn_1_refund_u1')).balanceAfter).toBe(360);
+    });
+
     test('pending requests are listed oldest first, settled ones and other kinds left out', async () => {
       const first = await fileDeposit(100);
       clock.set(new Date(T0.getTime() + MINUTE));
