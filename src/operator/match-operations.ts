@@ -9,7 +9,7 @@ import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-tra
 import { DbCodec } from '../core/utils/db-codec';
 import { DbPaths } from '../core/utils/db-paths';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
-import { checkText, checkWhole, done, formatTime, type OperatorIdentity, type OperatorOutcome, safeSum, unchanged } from './operator-input';
+import { checkText, checkWhole, done, formatTime, type OperatorIdentity, type OperatorOutcome, refundParts, safeSum, unchanged } from './operator-input';
 import { cancelledNotice, correctedResultNotice, personalNotice, resultNotice } from './player-notices';
 
 export interface RoomCredentials {
@@ -119,10 +119,12 @@ export async function cancelMatch(
   for (const { entry, account } of owed) {
     const user = account!;
     const fee = entry.paidEntryFee;
-    // Fees go back to the deposited money: the join does not record which balance paid them.
-    const depositBalance = safeSum(`The deposited balance of ${user.username || user.id}`, user.depositBalance, fee);
+    // Each part back to the balance that paid it; an older entry without its split, all to the deposits.
+    const { toDeposit, toWinning } = refundParts(fee, entry.paidFromWinning);
+    const depositBalance = safeSum(`The deposited balance of ${user.username || user.id}`, user.depositBalance, toDeposit);
+    const winningBalance = safeSum(`The winnings of ${user.username || user.id}`, user.winningBalance, toWinning);
     tx.update(DbPaths.participant(matchId, entry.id), { refunded: true, note });
-    tx.update(DbPaths.user(user.id), { depositBalance });
+    tx.update(DbPaths.user(user.id), toWinning > 0 ? { depositBalance, winningBalance } : { depositBalance });
     const refund = new WalletTransaction({
       id: cancelRefundId(matchId, user.id),
       userId: user.id,
@@ -137,7 +139,8 @@ export async function cancelMatch(
       resolvedByAdminName: admin.name,
       relatedTournamentId: matchId,
       relatedTournamentTitle: match.title,
-      balanceAfter: depositBalance + user.winningBalance,
+      balanceAfter: depositBalance + winningBalance,
+      fromWinning: entry.paidFromWinning === null ? null : toWinning,
     });
     tx.set(DbPaths.transaction(refund.id), refund.toMap());
     personalNotice(tx, {

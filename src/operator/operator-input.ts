@@ -47,6 +47,16 @@ export function safeSum(what: string, ...parts: number[]): number {
   return sum;
 }
 
+/**
+ * How a refunded fee goes back: the part the winnings paid to the winnings, the rest to the
+ * deposited money. A fee without a recorded split (paid before joins kept it) goes all to the
+ * deposits, which pay fees first; a recorded part outside 0..amount is not trusted either.
+ */
+export function refundParts(amount: number, fromWinning: number | null): { toDeposit: number; toWinning: number } {
+  const toWinning = fromWinning !== null && Number.isSafeInteger(fromWinning) && fromWinning >= 0 && fromWinning <= amount ? fromWinning : 0;
+  return { toDeposit: amount - toWinning, toWinning };
+}
+
 /** A text that must hold more than blanks; returned trimmed. */
 export function checkText(what: string, value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';

@@ -177,6 +177,20 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
       expect((await ledger(db, 'txn_1_refund_u1')).resolvedByAdminId).toBe(ADMIN.id);
     });
 
+    test.each<[string, number | undefined, number[]]>([
+      ['the part the winnings paid goes back to them', 33, [20 + 7, 300 + 33]],
+      ['a request filed without the split goes all to the deposits', undefined, [20 + 40, 300]],
+      ['a split beyond the amount is not trusted: all to the deposits', 50, [20 + 40, 300]],
+    ])('approving a refund request: %s', async (_case, fromWinning, balances) => {
+      await seed(db, {
+        [DbPaths.transaction('txn_1_refund_u1')]: { userId: 'u1', username: 'rakib', type: 'refund', amount: 40, status: 'pending', requestedAt: T0.getTime(), ...(fromWinning === undefined ? {} : { fromWinning }) },
+      });
+      valueOf(await op.approveRefund('txn_1_refund_u1'));
+      const account = await readUser(db, 'u1');
+      expect([account.depositBalance, account.winningBalance]).toEqual(balances);
+      expect((await ledger(db, 'txn_1_refund_u1')).balanceAfter).toBe(360);
+    });
+
     test('pending requests are listed oldest first, settled ones and other kinds left out', async () => {
       const first = await fileDeposit(100);
       clock.set(new Date(T0.getTime() + MINUTE));
@@ -302,6 +316,69 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
       expect(messageOf(await op.postResults('m1', results as never))).toBe(message);
       expect((await readMatch(db, 'm1')).status.key).toBe('upcoming');
       expect((await readUser(db, 'u1')).winningBalance).toBe(300);
+    });
+
+    describe('refunds go back to the balance that paid the fee', () => {
+      // 7 TK deposited and 100 TK of winnings: a 40 TK fee takes the 7 and then 33 of the winnings.
+      beforeEach(async () => {
+        // Real time: the security rules judge a join and a leave by the server's clock.
+        clock.set(new Date());
+        await seed(db, { [DbPaths.user('u1')]: userDoc({ depositBalance: 7, winningBalance: 100 }) });
+      });
+
+      async function join(match: DbData): Promise<Participant> {
+        await seed(db, { [DbPaths.tournament('m3')]: matchDoc({ title: 'Split Cup', matchDateTime: Date.now() + HOUR, ...match }) });
+        const joins = new TournamentRepository(stores.playerDb, { now: clock.now });
+        const [user, tournament] = [await readUser(stores.playerDb, 'u1'), await readMatch(stores.playerDb, 'm3')];
+        return valueOf(await joins.joinTournament({ config: AppConfig.fromMap(CONFIG), gameNames: ['RAKIB'], tournament, user }));
+      }
+
+      const balances = async () => {
+        const account = await readUser(db, 'u1');
+        return [account.depositBalance, account.winningBalance];
+      };
+
+      test.each<[string, DbData, number[], string, number | null]>([
+        ['a fee paid from both balances: each part back where it came from', { entryFee: 40 }, [0, 67], '1 entry fee(s) refunded, 40 TK in all', 33],
+        ['a free entry: nothing to refund', { entryFee: 40, isFree: true }, [7, 100], '0 entry fee(s) refunded, 0 TK in all', null],
+      ])('cancelling, %s', async (_case, match, paid, refunded, fromWinning) => {
+        await join(match);
+        expect(await balances()).toEqual(paid);
+        expect(valueOf(await op.cancelMatch('m3')).message).toBe(`Match Split Cup cancelled; ${refunded}.`);
+        expect(await balances()).toEqual([7, 100]);
+        const refund = await db.fetchDoc(DbPaths.transaction(cancelRefundId('m3', 'u1')));
+        if (fromWinning === null) {
+          expect(refund).toBeNull();
+        } else {
+          const entry = WalletTransaction.fromMap(refund);
+          // One entry for the whole fee, as before; the part from the winnings is named on it.
+          expect([entry.amount, entry.fromWinning, entry.balanceAfter]).toEqual([40, fromWinning, 107]);
+        }
+      });
+
+      test('cancelling an entry stored before joins kept the split refunds it all to the deposits', async () => {
+        await seed(db, {
+          [DbPaths.user('u1')]: userDoc({ depositBalance: 0, winningBalance: 67 }),
+          [DbPaths.tournament('m3')]: matchDoc({ title: 'Split Cup', entryFee: 40, joinedCount: 1 }),
+          [DbPaths.participant('m3', 'u1')]: entryDoc('m3', 'u1', { paidEntryFee: 40 }),
+        });
+        valueOf(await op.cancelMatch('m3'));
+        expect(await balances()).toEqual([40, 67]);
+        expect((await ledger(db, cancelRefundId('m3', 'u1'))).fromWinning).toBeNull();
+      });
+
+      test('the refund of a leave carries the split, and approving it pays each part back', async () => {
+        await join({ entryFee: 40 });
+        const leaves = new TournamentRepository(stores.playerDb, { now: clock.now });
+        const [user, tournament] = [await readUser(stores.playerDb, 'u1'), await readMatch(stores.playerDb, 'm3')];
+        valueOf(await leaves.leaveTournament({ tournament, user }));
+        expect(await balances()).toEqual([0, 67]);
+        const [request] = (await op.listPending()).filter((t) => t.type === TxnType.refund);
+        expect([request.amount, request.fromWinning]).toEqual([40, 33]);
+        valueOf(await op.approveRefund(request.id));
+        expect(await balances()).toEqual([7, 100]);
+        expect((await ledger(db, request.id)).balanceAfter).toBe(107);
+      });
     });
 
     test('results before the start and a cancelled match\'s results are refused', async () => {

@@ -10,7 +10,7 @@ import { DbPaths } from '../core/utils/db-paths';
 import { WithdrawCounter, withdrawalsCounted } from '../core/utils/withdraw-day';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
 import { type AccessNeed, Duty } from './operator-access';
-import { done, type OperatorIdentity, safeSum, type OperatorOutcome, unchanged } from './operator-input';
+import { done, type OperatorIdentity, refundParts, safeSum, type OperatorOutcome, unchanged } from './operator-input';
 import { personalNotice, settledNotice } from './player-notices';
 
 /** The three kinds of request a player files and an operator settles. */
@@ -45,8 +45,13 @@ interface Credit {
 function creditOf(entry: WalletTransaction, decision: Decision): Credit {
   const none = { depositBalance: 0, winningBalance: 0 };
   if (decision === TxnStatus.approved) {
-    // Refunds give back entry fees, which deposited money pays first.
-    if (entry.type === TxnType.deposit || entry.type === TxnType.refund) return { ...none, depositBalance: entry.amount };
+    if (entry.type === TxnType.deposit) return { ...none, depositBalance: entry.amount };
+    // A refund gives each part of the fee back to the balance that paid it; a request filed
+    // without the split (before joins kept it) gives it all to the deposits, which pay first.
+    if (entry.type === TxnType.refund) {
+      const { toDeposit, toWinning } = refundParts(entry.amount, entry.fromWinning);
+      return { depositBalance: toDeposit, winningBalance: toWinning };
+    }
     return none;
   }
   // A rejected withdrawal returns the amount held from the winnings when it was filed.

@@ -225,8 +225,17 @@ describe('Participant', () => {
     });
   });
 
-  test('equality ignores picture, join time, fee paid and note', () => {
-    const changed = entry.copyWith({ avatarUrl: 'a.png', joinedAt: null, paidEntryFee: 0, note: 'x' });
+  test('the split of the fee reads back; an entry stored without it has none', () => {
+    const split = entry.copyWith({ paidFromWinning: 33 });
+    expect(split.toMap()).toEqual({ ...entry.toMap(), paidFromWinning: 33 });
+    expect(Participant.fromMap(split.toMap()).paidFromWinning).toBe(33);
+    const { paidFromWinning: _, ...older } = split.toMap();
+    expect(Participant.fromMap(older).paidFromWinning).toBeNull();
+    expect(Participant.fromMap({ ...older, paidFromWinning: null }).paidFromWinning).toBeNull();
+  });
+
+  test('equality ignores picture, join time, fee paid, its split and note', () => {
+    const changed = entry.copyWith({ avatarUrl: 'a.png', joinedAt: null, paidEntryFee: 0, paidFromWinning: 7, note: 'x' });
     expect(entry.equals(changed)).toBe(true);
     expect(entry.equals(entry.copyWith({ gameNames: ['RafiFF'] }))).toBe(false);
     expect(entry.equals(entry.copyWith({ refunded: true }))).toBe(false);

@@ -330,6 +330,8 @@ export interface ParticipantFields {
   readonly prizeWon: number;
   /** Taka actually charged. */
   readonly paidEntryFee: number;
+  /** The part of `paidEntryFee` taken from the winnings (the rest from deposits); null on entries stored before the split was kept. */
+  readonly paidFromWinning: number | null;
   readonly refunded: boolean;
   readonly resultPosted: boolean;
   /** 1-based seat number of the entry's first seat. */
@@ -350,6 +352,7 @@ export class Participant implements ParticipantFields {
   readonly placement: number;
   readonly prizeWon: number;
   readonly paidEntryFee: number;
+  readonly paidFromWinning: number | null;
   readonly refunded: boolean;
   readonly resultPosted: boolean;
   readonly slotNumber: number;
@@ -367,6 +370,7 @@ export class Participant implements ParticipantFields {
     this.placement = fields.placement ?? 0;
     this.prizeWon = fields.prizeWon ?? 0;
     this.paidEntryFee = fields.paidEntryFee ?? 0;
+    this.paidFromWinning = fields.paidFromWinning ?? null;
     this.refunded = fields.refunded ?? false;
     this.resultPosted = fields.resultPosted ?? false;
     this.slotNumber = fields.slotNumber ?? 0;
@@ -388,6 +392,7 @@ export class Participant implements ParticipantFields {
       placement: DbCodec.integer(m.placement),
       prizeWon: DbCodec.integer(m.prizeWon),
       paidEntryFee: DbCodec.integer(m.paidEntryFee),
+      paidFromWinning: m.paidFromWinning === null || m.paidFromWinning === undefined ? null : DbCodec.integer(m.paidFromWinning),
       refunded: DbCodec.boolean(m.refunded),
       resultPosted: DbCodec.boolean(m.resultPosted),
       slotNumber: DbCodec.integer(m.slotNumber),
@@ -395,7 +400,7 @@ export class Participant implements ParticipantFields {
     });
   }
 
-  /** The entry document, every field present (absent ones as null). */
+  /** The entry document, every field present (absent ones as null), but an unknown split is left out as on older entries. */
   toMap(): DbMap {
     return {
       id: this.id,
@@ -409,6 +414,7 @@ export class Participant implements ParticipantFields {
       placement: this.placement,
       prizeWon: this.prizeWon,
       paidEntryFee: this.paidEntryFee,
+      ...(this.paidFromWinning === null ? {} : { paidFromWinning: this.paidFromWinning }),
       refunded: this.refunded,
       resultPosted: this.resultPosted,
       slotNumber: this.slotNumber,
@@ -429,7 +435,7 @@ export class Participant implements ParticipantFields {
     return this.gameNames.length === 0 ? this.username : this.gameNames[0];
   }
 
-  /** Equal unless a compared member differs; `avatarUrl`, `joinedAt`, `paidEntryFee` and `note` are not compared. */
+  /** Equal unless a compared member differs; `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note` are not compared. */
   equals(other: unknown): boolean {
     if (this === other) return true;
     return (

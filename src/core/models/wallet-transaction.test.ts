@@ -28,6 +28,8 @@ describe('WalletTransaction.fromMap', () => {
     ['type', 'prize', TxnType.deposit],
     ['status', 'Approved', TxnStatus.approved],
     ['trxId', '', null],
+    ['fromWinning', null, null],
+    ['fromWinning', 33, 33],
   ])('%s stored as %p reads as %p', (field, stored, expected) => {
     expect(WalletTransaction.fromMap({ id: 't', [field]: stored })[field as keyof WalletTransaction]).toBe(expected);
   });
@@ -64,6 +66,9 @@ describe('WalletTransaction.toMap', () => {
       ['relatedTournamentTitle', null],
       ['balanceAfter', null],
     ]);
+    const refund = new WalletTransaction({ ...txn, type: TxnType.refund, fromWinning: 33 });
+    expect(refund.toMap()).toEqual({ ...txn.toMap(), type: 'refund', fromWinning: 33 });
+    expect(WalletTransaction.fromMap(refund.toMap()).fromWinning).toBe(33);
   });
 });
 

@@ -49,6 +49,8 @@ export interface WalletTransactionFields {
   readonly relatedTournamentTitle: string | null;
   /** Total balance right after the entry, as far as the writer knew it. */
   readonly balanceAfter: number | null;
+  /** On a refund: the part of `amount` the winnings paid, given back to them (null: all to the deposits). */
+  readonly fromWinning: number | null;
 }
 
 const isAbsent = (value: unknown): boolean => value === null || value === undefined;
@@ -72,6 +74,7 @@ export class WalletTransaction implements WalletTransactionFields {
   readonly relatedTournamentId: string | null;
   readonly relatedTournamentTitle: string | null;
   readonly balanceAfter: number | null;
+  readonly fromWinning: number | null;
 
   constructor(fields: Partial<WalletTransactionFields> = {}) {
     this.id = fields.id ?? '';
@@ -91,6 +94,7 @@ export class WalletTransaction implements WalletTransactionFields {
     this.relatedTournamentId = fields.relatedTournamentId ?? null;
     this.relatedTournamentTitle = fields.relatedTournamentTitle ?? null;
     this.balanceAfter = fields.balanceAfter ?? null;
+    this.fromWinning = fields.fromWinning ?? null;
     Object.freeze(this);
   }
 
@@ -115,10 +119,11 @@ export class WalletTransaction implements WalletTransactionFields {
       relatedTournamentId: DbCodec.strOrNull(m.relatedTournamentId),
       relatedTournamentTitle: DbCodec.strOrNull(m.relatedTournamentTitle),
       balanceAfter: isAbsent(m.balanceAfter) ? null : DbCodec.integer(m.balanceAfter),
+      fromWinning: isAbsent(m.fromWinning) ? null : DbCodec.integer(m.fromWinning),
     });
   }
 
-  /** The entry document, every field present (absent ones as null). */
+  /** The entry document, every field present (absent ones as null) but `fromWinning`, left out when null. */
   toMap(): DbMap {
     return {
       id: this.id,
@@ -138,6 +143,8 @@ export class WalletTransaction implements WalletTransactionFields {
       relatedTournamentId: this.relatedTournamentId,
       relatedTournamentTitle: this.relatedTournamentTitle,
       balanceAfter: this.balanceAfter,
+      // Only refunds carry it; every other entry keeps the older form.
+      ...(this.fromWinning === null ? {} : { fromWinning: this.fromWinning }),
     };
   }
 

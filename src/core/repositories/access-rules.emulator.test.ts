@@ -185,6 +185,10 @@ const WORLD: Record<string, DbData> = {
   'tournaments/refunded': game({ title: 'Refunded Solo', joinedCount: 1 }),
   'tournaments/refunded/participants/u1': entry('refunded', 'u1', { refunded: true }),
   'tournaments/refunded/seats/1': { userId: 'u1' },
+  // u1's entry here kept the split of its fee: 15 from deposits, 5 from winnings.
+  'tournaments/joinedSplit': game({ title: 'Split Solo', joinedCount: 1 }),
+  'tournaments/joinedSplit/participants/u1': entry('joinedSplit', 'u1', { paidFromWinning: 5 }),
+  'tournaments/joinedSplit/seats/1': { userId: 'u1' },
   // Starting in 10 minutes, and one already live: both too late to leave.
   // Seats 1 and 3 held; seat 2 was given up by a player who left.
   'tournaments/joined2': game({ title: 'Gap Solo', joinedCount: 2 }),
@@ -261,6 +265,7 @@ describeOnEmulator('Firestore access rules', () => {
       const tournament = await readMatch(project.admin, 'squad');
       const joined = valueOf(await repo.joinTournament({ config, gameNames: ['RK', 'RK2'], tournament, user }));
       expect([joined.paidEntryFee, joined.slotNumber]).toEqual([50, 1]);
+      expect(await stored('tournaments/squad/participants/u1')).toMatchObject({ paidEntryFee: 50, paidFromWinning: 20 });
       expect(await stored('users/u1')).toMatchObject({ depositBalance: 0, winningBalance: 180, matchesJoined: 3 });
       expect((await stored('tournaments/squad'))!.joinedCount).toBe(2);
       expect(await stored(`wallet_transactions/txn_${joined.joinedAt!.getTime()}_u1`)).toMatchObject({ amount: 50 });
@@ -527,6 +532,11 @@ describeOnEmulator('Firestore access rules', () => {
     ['a leave of an entry already refunded, filing nothing', () => commit('u1', leave({ matchId: 'refunded', refund: null }))],
     ['a join of a seat freed by a leave, in the middle', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
     ['a squad of two joining seats 1 and 2', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
+    // 30 deposited, 200 of winnings: a fee of 50 takes the 30, then 20 of the winnings.
+    ['a squad join keeping the split of its fee', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50, paidFromWinning: 20 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
+    ['a join paid from deposits alone, its split kept', () => commit('u1', join({ entry: { paidFromWinning: 0 } }))],
+    ['a leave whose refund carries the split the entry kept', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo', fromWinning: 5 } }))],
+    ['a leave of a split entry filing its refund without the split', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
     ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
     ['a deposit', () => commit('u1', deposit())],
@@ -641,11 +651,18 @@ describeOnEmulator('Firestore access rules', () => {
     ['a transaction id on file with a zero-width space', () => commit('u1', deposit({ trxId: 'TAKEN\u200b123', claimId: 'TAKEN\u200b123' }))],
     ['a refund request with a note of 900,000 characters', () => commit('u1', leave({ refund: { note: 'x'.repeat(900_000) } }))],
     ['marking a notice read twice, growing its list', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: ['u2', 'u2'] })],
+    // Joining: the split of the fee is what each balance lost, nothing else
+    ['a squad join claiming the whole fee came from the winnings', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50, paidFromWinning: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
+    ['a join paid from deposits claiming a part from the winnings', () => commit('u1', join({ entry: { paidFromWinning: 5 } }))],
+    ['a join with a split that is not a whole number', () => commit('u1', join({ entry: { paidFromWinning: '0' } }))],
     // Leaving
     ['leaving less than 15 minutes before the start', () => commit('u1', leave({ matchId: 'soon', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
     ['leaving a live match', () => commit('u1', leave({ matchId: 'live', refund: { relatedTournamentTitle: 'Evening Solo' } }))],
     ["removing another player's entry", () => deleteDoc(doc(u1(), 'tournaments/joined/participants/u2'))],
     ['leaving with a refund larger than paid', () => commit('u1', leave({ refund: { amount: 50 } }))],
+    // The part of a refund from the winnings goes back to them, where it can be withdrawn.
+    ['a refund giving more of the fee to the winnings than they paid', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo', fromWinning: 20 } }))],
+    ['a refund naming a split for an entry that kept none', () => commit('u1', leave({ refund: { fromWinning: 20 } }))],
     ['leaving with two refunds', () => commit('u1', leave({ extra: [['set', `wallet_transactions/${refundId}_2`, ledger({ type: 'refund', amount: 20, relatedTournamentId: 'joined' })]] }))],
     ['a refund without leaving', () => setDoc(doc(u1(), `wallet_transactions/${refundId}`), { ...ledger({ type: 'refund', amount: 20, relatedTournamentId: 'joined' }), id: refundId })],
     ['leaving with the fee credited back', () => commit('u1', leave({ user: { depositBalance: 50 } }))],
@@ -655,6 +672,8 @@ describeOnEmulator('Firestore access rules', () => {
     ['approving the own deposit', () => commit('u1', deposit({ entry: { status: 'approved' } }))],
     ['approving an own pending deposit later', () => updateDoc(doc(u1(), 'wallet_transactions/txn_2_dep'), { status: 'approved' })],
     ['a deposit below the minimum', () => commit('u1', deposit({ entry: { amount: 49 } }))],
+    ['a deposit request naming a part for the winnings', () => commit('u1', deposit({ entry: { fromWinning: 100 } }))],
+    ['a withdrawal naming a part for the winnings', () => commit('u1', withdraw({ entry: { fromWinning: 100 } }))],
     ['a deposit with a transaction id on file', () => commit('u1', deposit({ trxId: 'TAKEN123' }))],
     ['a deposit without claiming its transaction id', () => commit('u1', deposit({ claim: false }))],
     ['a deposit that credits the balance at once', () => commit('u1', deposit({ extra: [['update', 'users/u1', { depositBalance: 130 }]] }))],

@@ -95,6 +95,8 @@ describe('joining', () => {
       placement: 0,
       prizeWon: 0,
       paidEntryFee: 50,
+      // 30 of the fee from deposits, the other 20 from the winnings, kept for a refund.
+      paidFromWinning: 20,
       refunded: false,
       resultPosted: false,
       slotNumber: 4,
@@ -127,12 +129,14 @@ describe('joining', () => {
     await join(['RAKIB', 'TANVIR']);
     const account = await readUser(db, U);
     expect([account.depositBalance, account.winningBalance]).toEqual([20, 100]);
+    expect(Participant.fromMap(await db.fetchDoc(DbPaths.participant(M, U))).paidFromWinning).toBe(0);
   });
 
   test('a free match charges nothing, writes no ledger entry and still counts the match', async () => {
     await setUp({ match: { isFree: true, entryFee: 50 }, user: { depositBalance: 0, winningBalance: 0 } });
     const result = await join(['RAKIB']);
     expect((result as { value: Participant }).value.paidEntryFee).toBe(0);
+    expect(Participant.fromMap(await db.fetchDoc(DbPaths.participant(M, U))).paidFromWinning).toBe(0);
     const account = await readUser(db, U);
     expect([account.depositBalance, account.winningBalance, account.matchesJoined]).toEqual([0, 0, 1]);
     expect(await ledger()).toEqual([]);
@@ -268,6 +272,18 @@ describe('leaving', () => {
         relatedTournamentTitle: 'Evening Solo',
       }).toMap(),
     ]);
+  });
+
+  test('the refund request keeps the part of the fee the winnings paid', async () => {
+    await setUp({
+      match: { matchDateTime: at(20 * MINUTE).getTime(), joinedCount: 1 },
+      user: { depositBalance: 0, winningBalance: 67, matchesJoined: 1 },
+      entries: { [U]: { paidEntryFee: 40, paidFromWinning: 33, slotNumber: 1 } },
+    });
+    await seed(db, { [DbPaths.seat(M, 1)]: { userId: U } });
+    expect((await leave()).isSuccess).toBe(true);
+    const [refund] = await ledger();
+    expect([refund.type, refund.amount, refund.fromWinning]).toEqual([TxnType.refund, 40, 33]);
   });
 
   test('leaving a free match exactly 15 minutes before the start: no ledger entry, the counter never below 0', async () => {

@@ -174,6 +174,8 @@ async function joinAttempt(
     gameNames: names,
     joinedAt: at,
     paidEntryFee: fee,
+    // Kept so that a refund can give each part back to the balance it came from.
+    paidFromWinning: fromWinning,
     slotNumber,
   });
 
@@ -254,6 +256,8 @@ async function leaveAttempt(tx: DbTransaction, request: LeaveRequest, at: Date):
       requestedAt: at,
       relatedTournamentId: tournament.id,
       relatedTournamentTitle: tournament.title,
+      // The entry goes with the leave: the request keeps the part the winnings paid.
+      fromWinning: entry.paidFromWinning,
     });
     tx.set(DbPaths.transaction(refund.id), refund.toMap());
     // The account names the refund filed for the entry, so the store admits exactly one.
