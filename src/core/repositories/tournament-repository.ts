@@ -22,6 +22,8 @@ import type { StreamEvent } from './stream-event';
 export interface TournamentRepositoryOptions {
   /** The device's clock; tests pass a fixed one. */
   readonly now?: () => Date;
+  /** How long a refused room read waits before it is tried again; tests pass a short one. */
+  readonly roomRetryDelayMs?: number;
 }
 
 /** A refused room read is tried again this many times, this far apart, before it reads as no room. */
@@ -52,12 +54,14 @@ export function countByCategory(matches: readonly Tournament[], now: Date): Map<
 
 export class TournamentRepository {
   private readonly _now: () => Date;
+  private readonly _roomRetryDelayMs: number;
 
   constructor(
     private readonly _db: RemoteDb,
     options: TournamentRepositoryOptions = {},
   ) {
     this._now = options.now ?? (() => new Date());
+    this._roomRetryDelayMs = options.roomRetryDelayMs ?? ROOM_RETRY_DELAY_MS;
   }
 
   private _decode(docs: readonly Record<string, unknown>[]): Tournament[] {
@@ -135,7 +139,7 @@ export class TournamentRepository {
   watchRoom(tournamentId: string): Observable<RoomCredentials | null> {
     return defer(() => this._db.watchDoc(DbPaths.room(tournamentId))).pipe(
       map((d) => (d === null ? null : RoomCredentials.fromMap(d))),
-      retry({ count: ROOM_READ_RETRIES, delay: () => timer(ROOM_RETRY_DELAY_MS) }),
+      retry({ count: ROOM_READ_RETRIES, delay: () => timer(this._roomRetryDelayMs) }),
       catchError(() => of(null)),
     );
   }
