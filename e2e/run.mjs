@@ -14,7 +14,7 @@ const root = join(import.meta.dirname, '..');
 const dist = process.env.E2E_DIST || join(root, 'dist');
 const emulatorDist = `${dist}-emulators`;
 /** The roads that also run on the emulators; each file of these leaves the seeded data usable for the next. */
-const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs', 'unanswered.test.mjs'];
+const EMULATOR_ROADS = ['accounts.test.mjs', 'join.test.mjs', 'links.test.mjs', 'console.test.mjs', 'unanswered.test.mjs', 'rooms.test.mjs'];
 /** Tests that start the dev server themselves and need no export. */
 const OWN_SERVER = ['dev-server.test.mjs'];
 

@@ -21,10 +21,14 @@ describe('backfill', () => {
       [DbPaths.transaction('f1')]: { userId: 'a', type: 'entryFee', amount: 20 },
       [DbPaths.notification('old')]: { title: 'Weekend Cup' },
       [DbPaths.notification('mine')]: { title: 'Prize', targetUserId: 'a' },
+      // Rooms as older tools published them, in the match document; one match has none.
+      [DbPaths.tournament('r1')]: matchDoc({ roomId: '4471', roomPass: 'zx9', roomReleaseAt: 5000, joinedCount: 0 }),
+      [DbPaths.tournament('r2')]: matchDoc({ roomId: '8823', roomPass: 'duo', roomReleaseAt: null, joinedCount: 0 }),
+      [DbPaths.tournament('r3')]: matchDoc({ roomId: '', roomPass: null, roomReleaseAt: 7000, joinedCount: 0 }),
     });
 
     const first = await backfill(db);
-    expect(first.counts).toEqual({ seats: 3, counters: 1, nameClaims: 1, trxIdClaims: 1, broadcasts: 1 });
+    expect(first.counts).toEqual({ seats: 3, counters: 1, nameClaims: 1, trxIdClaims: 1, broadcasts: 1, rooms: 2 });
     expect(first.clashes).toEqual([
       'Seat 3 of match m1 is held by b, and entry c names it too.',
       'User name "RAKIB" of account c is already claimed by a; rename one of them.',
@@ -36,6 +40,14 @@ describe('backfill', () => {
     expect(await db.fetchDoc(DbPaths.trxIdClaim('BK123XYZ'))).toEqual({ id: 'BK123XYZ', transactionId: 'd1' });
     expect((await db.fetchDoc(DbPaths.notification('old')))!.targetUserId).toBeNull();
     expect((await db.fetchDoc(DbPaths.notification('mine')))!.targetUserId).toBe('a');
+    const rooms = await Promise.all(
+      ['r1', 'r2', 'r3'].map(async (id) => [await db.fetchDoc(DbPaths.tournament(id)), await db.fetchDoc(DbPaths.room(id))] as const),
+    );
+    expect(rooms.map(([match, room]) => [match!.roomId, match!.roomPass, match!.roomReleaseAt, room])).toEqual([
+      ['', '', 5000, { id: 'room', roomId: '4471', roomPass: 'zx9', roomReleaseAt: 5000 }],
+      ['', '', null, { id: 'room', roomId: '8823', roomPass: 'duo', roomReleaseAt: null }],
+      ['', null, 7000, null],
+    ]);
 
     const before = db.snapshot();
     const again = await runBackfill(db);

@@ -7,12 +7,14 @@
 // - every account's user name and every deposit's transaction id has its claim (under the
 //   claim ids the app computes: names whatever their case, ids as the services issue them),
 //   so no later registration or deposit can take them again;
-// - every broadcast notification holds `targetUserId: null`, which the app's queries list.
+// - every broadcast notification holds `targetUserId: null`, which the app's queries list;
+// - every match's room ID and password live in its private room (tournaments/{match}/private/room,
+//   readable only by its entrants from the release time on), not in the match document.
 //
 // Clashes (two accounts whose names differ only in case, an entry on a seat another holds)
 // are left as they are and reported, for an administrator to settle by hand.
 import { DbWrite, DbWriteKind, type RemoteDb } from '../core/data/remote-db';
-import { Participant } from '../core/models/tournament';
+import { Participant, RoomCredentials, Tournament } from '../core/models/tournament';
 import { DbCodec } from '../core/utils/db-codec';
 import { DbPaths } from '../core/utils/db-paths';
 import { guard, type Result } from '../core/utils/failures';
@@ -24,6 +26,7 @@ export interface BackfillCounts {
   nameClaims: number;
   trxIdClaims: number;
   broadcasts: number;
+  rooms: number;
 }
 
 export interface BackfillReport {
@@ -128,12 +131,31 @@ async function broadcasts(db: RemoteDb, counts: BackfillCounts): Promise<DbWrite
   return writes;
 }
 
+/**
+ * Each room still in a match document moves to the match's private room: the copy and the
+ * clearing go in one batch (a pair never straddles two, as batches hold an even number), so a
+ * room is never lost; the match keeps its release time, which players count down to.
+ */
+async function rooms(db: RemoteDb, counts: BackfillCounts): Promise<DbWrite[]> {
+  const writes: DbWrite[] = [];
+  for (const doc of await db.fetchCollection(DbPaths.tournaments)) {
+    const room = RoomCredentials.ofMatch(Tournament.fromMap(doc));
+    if (room === null) continue;
+    const roomReleaseAt = DbCodec.dateOut(room.roomReleaseAt);
+    writes.push(set(DbPaths.room(doc.id), { roomId: room.roomId, roomPass: room.roomPass, roomReleaseAt }));
+    writes.push(update(DbPaths.tournament(doc.id), { roomId: '', roomPass: '' }));
+    counts.rooms += 1;
+  }
+  return writes;
+}
+
 export async function backfill(db: RemoteDb): Promise<BackfillReport> {
-  const counts: BackfillCounts = { seats: 0, counters: 0, nameClaims: 0, trxIdClaims: 0, broadcasts: 0 };
+  const counts: BackfillCounts = { seats: 0, counters: 0, nameClaims: 0, trxIdClaims: 0, broadcasts: 0, rooms: 0 };
   const clashes: string[] = [];
   await commitAll(db, await seatsAndCounters(db, counts, clashes));
   await commitAll(db, await claims(db, counts, clashes));
   await commitAll(db, await broadcasts(db, counts));
+  await commitAll(db, await rooms(db, counts));
   return { counts, clashes };
 }
 
@@ -145,7 +167,8 @@ export async function runBackfill(db: RemoteDb): Promise<Result<OperatorOutcome>
     const summary =
       `${counts.seats} seat(s) created, ${counts.counters} seat counter(s) recounted, ` +
       `${counts.nameClaims} user name claim(s) and ${counts.trxIdClaims} transaction id claim(s) written, ` +
-      `${counts.broadcasts} broadcast(s) given targetUserId null.`;
+      `${counts.broadcasts} broadcast(s) given targetUserId null, ` +
+      `${counts.rooms} room(s) moved to their match's private place.`;
     const lines = [wrote ? summary : 'Everything is up to date; nothing changed.', ...clashes.map((c) => `To settle by hand: ${c}`)];
     return (wrote ? done : unchanged)(lines.join('\n'));
   });

@@ -166,7 +166,7 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
     '/api/me': async () => ({ id: operator.admin.id, name: operator.admin.name }),
     '/api/pending': async () => (await operator.listPending()).map(entryJson),
     '/api/matches': async () =>
-      (await operator.listMatches()).map((m) => ({
+      Promise.all((await operator.listMatches()).map(async (m) => ({
         id: m.id,
         title: m.title,
         status: m.status.key,
@@ -176,9 +176,9 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
         entryFee: m.entryFee,
         pool: m.totalPrizePool,
         perKill: m.perKill,
-        roomId: m.roomId,
+        roomId: (await operator.roomOf(m))?.roomId ?? null,
         roomReleaseAt: formatTime(m.roomReleaseAt),
-      })),
+      }))),
     '/api/entries': async (url) =>
       (await operator.listEntries(url.searchParams.get('match') ?? '')).map((p) => ({
         userId: p.userId,

@@ -3,7 +3,7 @@ import { seed as demoSeed } from '@/backend/seed/seed';
 import { MemoryDb } from '@/core/data/memory-db';
 import { AppConfig } from '@/core/models/app-config';
 import { AppNotification } from '@/core/models/content';
-import { Participant, Tournament, TournamentCategory, TournamentStatus } from '@/core/models/tournament';
+import { Participant, RoomCredentials, Tournament, TournamentCategory, TournamentStatus } from '@/core/models/tournament';
 import { PaymentMethod, TxnStatus, WalletTransaction } from '@/core/models/wallet-transaction';
 import { entryDoc, matchDoc, MINUTE, readMatch, readUser, seed, T0, TestClock, userDoc, valueOf } from '@/core/repositories/test-support/fixtures';
 import { WalletRepository } from '@/core/repositories/wallet-repository';
@@ -84,9 +84,15 @@ test('a match gets its room ten minutes ahead, goes live at the start and is com
   });
   await desk.pass();
   const released = await readMatch(db, 'm1');
-  expect(released.hasRoomCredentials).toBe(true);
+  // The credentials are only in the private room; the match counts down to their release.
+  expect(released.hasRoomCredentials).toBe(false);
   expect(released.roomReleaseAt).toEqual(later(10 * MINUTE));
-  expect(released.roomVisibleAt({ now: later(9 * MINUTE) })).toBe(false);
+  const room = RoomCredentials.fromMap(await db.fetchDoc(DbPaths.room('m1')));
+  expect(room?.roomReleaseAt).toEqual(later(10 * MINUTE));
+  expect([room?.visibleAt({ now: later(9 * MINUTE) }), room?.visibleAt({ now: later(10 * MINUTE) })]).toEqual([false, true]);
+  // A later pass leaves the published room as it is.
+  await desk.pass();
+  expect(RoomCredentials.fromMap(await db.fetchDoc(DbPaths.room('m1')))).toEqual(room);
 
   clock.set(later(20 * MINUTE));
   await desk.pass();

@@ -162,7 +162,7 @@ export class DemoDesk {
     const open = matches.filter((m) => m.status === TournamentStatus.upcoming || m.status === TournamentStatus.live);
     for (const match of open) {
       const start = match.matchDateTime.getTime();
-      if (!match.hasRoomCredentials && start - now.getTime() <= 3 * this._roomLeadMs) {
+      if (start - now.getTime() <= 3 * this._roomLeadMs && (await this.operator.roomOf(match)) === null) {
         note(await this.operator.publishRoom(match.id, this._room(start)));
       }
       if (now.getTime() >= start + this._playMs) {

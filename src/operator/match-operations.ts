@@ -4,7 +4,7 @@
 // joining or leaving meanwhile makes the operation run again on the new entries.
 import type { DbDoc, DbTransaction, RemoteDb } from '../core/data/remote-db';
 import { AppUser } from '../core/models/app-user';
-import { Participant, Tournament, TournamentStatus } from '../core/models/tournament';
+import { Participant, RoomCredentials as StoredRoom, Tournament, TournamentStatus } from '../core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { DbCodec } from '../core/utils/db-codec';
 import { DbPaths } from '../core/utils/db-paths';
@@ -63,19 +63,39 @@ async function readEntries(db: RemoteDb, tx: DbTransaction, matchId: string): Pr
   return out;
 }
 
+/**
+ * The match's published room: its private room document, else the credentials older tools left
+ * in the match document; null when there is none.
+ */
+export async function readRoom(read: (path: string) => Promise<DbDoc | null>, match: Tournament): Promise<StoredRoom | null> {
+  const doc = await read(DbPaths.room(match.id));
+  return (doc === null ? null : StoredRoom.fromMap(doc)) ?? StoredRoom.ofMatch(match);
+}
+
 export async function publishRoom(tx: DbTransaction, matchId: string, room: RoomCredentials, at: Date): Promise<OperatorOutcome> {
   const roomId = checkText('The room ID', room.roomId);
   const roomPass = checkText('The room password', room.roomPass);
   if (room.releaseAt != null && Number.isNaN(room.releaseAt.getTime())) throw new ValidationFailure('The release time is not a valid date.');
   const { match } = await readMatch(tx, matchId);
   refuseClosed(match, 'publish its room');
+  const current = await readRoom((path) => tx.get(path), match);
   // New credentials for the same room time: a republish never releases the room early.
   const releaseAt = room.releaseAt === undefined ? match.roomReleaseAt : room.releaseAt;
   const releaseMs = DbCodec.dateOut(releaseAt);
-  if (match.roomId === roomId && match.roomPass === roomPass && DbCodec.dateOut(match.roomReleaseAt) === releaseMs) {
+  if (
+    current !== null &&
+    !match.hasRoomCredentials &&
+    current.roomId === roomId &&
+    current.roomPass === roomPass &&
+    DbCodec.dateOut(current.roomReleaseAt) === releaseMs &&
+    DbCodec.dateOut(match.roomReleaseAt) === releaseMs
+  ) {
     return unchanged(`Match ${matchId} already has this room; nothing changed.`);
   }
-  tx.update(DbPaths.tournament(matchId), { roomId, roomPass, roomReleaseAt: releaseMs, updatedAt: at.getTime() });
+  // The credentials go where only the match's entrants may read them, from the release time on;
+  // the match keeps the release time (players count down to it) and no credentials.
+  tx.set(DbPaths.room(matchId), { roomId, roomPass, roomReleaseAt: releaseMs });
+  tx.update(DbPaths.tournament(matchId), { roomId: '', roomPass: '', roomReleaseAt: releaseMs, updatedAt: at.getTime() });
   const when = releaseAt === null ? 'visible to its players now' : `visible to its players from ${formatTime(releaseAt)}`;
   return done(`Room ${roomId} published for ${match.title || matchId}, ${when}.`);
 }

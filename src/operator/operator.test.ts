@@ -2,7 +2,7 @@
 import type { DbData, RemoteDb } from '@/core/data/remote-db';
 import { AppConfig } from '@/core/models/app-config';
 import { AppNotification } from '@/core/models/content';
-import { Participant } from '@/core/models/tournament';
+import { Participant, RoomCredentials } from '@/core/models/tournament';
 import { PaymentMethod, TxnStatus, TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
 import {
   entryDoc,
@@ -247,7 +247,9 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     ])('publishing the room %s', async (_case, releaseAt) => {
       valueOf(await op.publishRoom('m1', { roomId: ' 4471 ', roomPass: 'zx9', releaseAt }));
       const match = await readMatch(db, 'm1');
-      expect([match.roomId, match.roomPass, match.roomReleaseAt]).toEqual(['4471', 'zx9', releaseAt]);
+      // The match keeps the release time only; the credentials are in its private room.
+      expect([match.roomId, match.roomPass, match.roomReleaseAt, match.hasRoomCredentials]).toEqual([null, null, releaseAt, false]);
+      expect(RoomCredentials.fromMap(await db.fetchDoc(DbPaths.room('m1')))).toEqual(new RoomCredentials('4471', 'zx9', releaseAt));
       expect(valueOf(await op.publishRoom('m1', { roomId: '4471', roomPass: 'zx9', releaseAt })).changed).toBe(false);
       expect(messageOf(await op.publishRoom('m1', { roomId: '4471', roomPass: ' ' }))).toBe('The room password must not be empty.');
       expect(messageOf(await op.publishRoom('m9', { roomId: '1', roomPass: '2' }))).toBe('There is no match "m9".');
@@ -564,8 +566,18 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
       await seed(db, { [DbPaths.tournament('m1')]: matchDoc({ matchDateTime: T0.getTime() + 4 * HOUR }) });
       valueOf(await op.publishRoom('m1', { roomId: '111', roomPass: 'a', releaseAt }));
       valueOf(await op.publishRoom('m1', { roomId: '222', roomPass: 'b' }));
+      expect((await readMatch(db, 'm1')).roomReleaseAt).toEqual(releaseAt);
+      expect(RoomCredentials.fromMap(await db.fetchDoc(DbPaths.room('m1')))).toEqual(new RoomCredentials('222', 'b', releaseAt));
+    });
+
+    test('publishing over a room an older tool left in the match moves it to the private room', async () => {
+      await seed(db, { [DbPaths.tournament('m1')]: matchDoc({ roomId: '111', roomPass: 'a', roomReleaseAt: null }) });
+      // The same credentials still count as a change while the match document carries them.
+      expect(valueOf(await op.publishRoom('m1', { roomId: '111', roomPass: 'a' })).changed).toBe(true);
       const match = await readMatch(db, 'm1');
-      expect([match.roomId, match.roomReleaseAt]).toEqual(['222', releaseAt]);
+      expect([match.roomId, match.roomPass]).toEqual([null, null]);
+      expect(RoomCredentials.fromMap(await db.fetchDoc(DbPaths.room('m1')))).toEqual(new RoomCredentials('111', 'a', null));
+      expect(valueOf(await op.publishRoom('m1', { roomId: '111', roomPass: 'a' })).changed).toBe(false);
     });
 
     test('an approval tells the player and leaves one audit entry saying what changed from what; a refusal or a rerun leaves none', async () => {

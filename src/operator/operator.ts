@@ -8,7 +8,7 @@ import { map, type Observable } from 'rxjs';
 
 import { AppConfig } from '../core/models/app-config';
 import { AppUser } from '../core/models/app-user';
-import { Participant, Tournament } from '../core/models/tournament';
+import { Participant, type RoomCredentials as StoredRoom, Tournament } from '../core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { runContended } from '../core/repositories/run-contended';
 import { DbPaths } from '../core/utils/db-paths';
@@ -18,7 +18,7 @@ import { AUDIT_COLLECTION, type AuditEntry, listAudit, RecordingTransaction, ref
 import { adjustBalance, type BalanceAdjustment, setBan } from './account-operations';
 import { runBackfill } from './backfill';
 import { editConfig, editMatch, type MatchChanges, type MatchDraft, type NotificationDraft, scheduleMatch, sendNotification } from './content-operations';
-import { cancelMatch, type EntryResult, postResults, publishRoom, type RoomCredentials, startMatch } from './match-operations';
+import { cancelMatch, type EntryResult, postResults, publishRoom, readRoom, type RoomCredentials, startMatch } from './match-operations';
 import { type AccessNeed, authorize, Duty } from './operator-access';
 import { checkId, checkIdentity, type OperatorIdentity, type OperatorOutcome } from './operator-input';
 import { type Decision, reopenRequest, type RequestType, settleRequest } from './settle-requests';
@@ -141,6 +141,11 @@ export class Operator {
   async listMatches(limit = 60): Promise<Tournament[]> {
     const docs = await this._db.fetchCollection(DbPaths.tournaments, new DbQuery({ orderBy: new DbOrder('matchDateTime', true), limit }));
     return docs.map((d) => Tournament.fromMap(d));
+  }
+
+  /** The match's published room (its private room, else what older tools left in the match), or null. */
+  roomOf(match: Tournament): Promise<StoredRoom | null> {
+    return readRoom((path) => this._db.fetchDoc(path), match);
   }
 
   /** A match's entries by slot: in-game names, seats and the player ids results are posted for. */

@@ -83,9 +83,19 @@ function resultsOf(plan: MatchPlan, planIndex: number, entries: readonly Planned
   });
 }
 
+function roomReleaseAt(plan: MatchPlan, now: Date): number | null {
+  const room = plan.room;
+  return room === null || room.releaseBeforeStart === null ? null : stamp(now, plan.startOffset) - room.releaseBeforeStart;
+}
+
+/** The match's private room, readable only by its entrants from the release time on; null without a room. */
+function roomDoc(plan: MatchPlan, now: Date): Record<string, unknown> | null {
+  if (plan.room === null) return null;
+  return { roomId: plan.room.id, roomPass: plan.room.pass, roomReleaseAt: roomReleaseAt(plan, now) };
+}
+
 function tournamentDoc(plan: MatchPlan, now: Date, joinedCount: number): Record<string, unknown> {
   const start = stamp(now, plan.startOffset);
-  const room = plan.room;
   return {
     title: plan.title,
     subtitle: plan.subtitle,
@@ -98,9 +108,10 @@ function tournamentDoc(plan: MatchPlan, now: Date, joinedCount: number): Record<
     perKill: plan.perKill,
     map: plan.map,
     version: plan.version,
-    roomId: room?.id ?? null,
-    roomPass: room?.pass ?? null,
-    roomReleaseAt: room === null || room.releaseBeforeStart === null ? null : start - room.releaseBeforeStart,
+    // The credentials themselves are in the match's private room (roomDoc); the release time stays here.
+    roomId: null,
+    roomPass: null,
+    roomReleaseAt: roomReleaseAt(plan, now),
     status: plan.status,
     maxSlots: plan.maxSlots,
     joinedCount,
@@ -145,6 +156,8 @@ export function seedMatches(now: Date): SeedDocs {
       seatsTaken += seats;
     });
     docs[`tournaments/${plan.id}`] = tournamentDoc(plan, now, seatsTaken);
+    const room = roomDoc(plan, now);
+    if (room !== null) docs[`tournaments/${plan.id}/private/room`] = room;
   });
   return docs;
 }

@@ -14,7 +14,7 @@ import {
   NotificationKind,
   RuleDoc,
 } from '@/core/models/content';
-import { EntryType, Participant, Tournament, TournamentCategory, TournamentStatus } from '@/core/models/tournament';
+import { EntryType, Participant, RoomCredentials, Tournament, TournamentCategory, TournamentStatus } from '@/core/models/tournament';
 import { TxnStatus, TxnType, WalletTransaction } from '@/core/models/wallet-transaction';
 import { packagedImage } from '@/core/views/packaged-images';
 
@@ -89,12 +89,16 @@ describe('seed', () => {
     const rush = tournament(SeedMatchIds.brSoloRush);
     expect(rush.timeUntilStart({ now: NOW })).toBe(4 * MINUTE);
     expect(rush.isJoinable({ now: NOW })).toBe(true);
-    expect(rush.roomVisibleAt({ now: NOW })).toBe(true);
+    // Rooms live in each match's private room; the match document carries only the release time.
+    const room = (id: string) => RoomCredentials.fromMap(docs[`tournaments/${id}/private/room`]);
+    expect(rush.hasRoomCredentials).toBe(false);
+    expect(room(SeedMatchIds.brSoloRush)?.visibleAt({ now: NOW })).toBe(true);
 
     const sprint = tournament(SeedMatchIds.survivalSprint);
     expect(sprint.timeUntilStart({ now: NOW })).toBe(12 * MINUTE);
-    expect(sprint.roomVisibleAt({ now: NOW })).toBe(false);
-    expect(sprint.roomVisibleAt({ now: new Date(NOW.getTime() + 7 * MINUTE) })).toBe(true);
+    expect(sprint.roomReleaseAt).toEqual(room(SeedMatchIds.survivalSprint)?.roomReleaseAt);
+    expect(room(SeedMatchIds.survivalSprint)?.visibleAt({ now: NOW })).toBe(false);
+    expect(room(SeedMatchIds.survivalSprint)?.visibleAt({ now: new Date(NOW.getTime() + 7 * MINUTE) })).toBe(true);
 
     const live = allTournaments().filter((t) => t.displayStatus({ now: NOW }) === TournamentStatus.live);
     expect(live.map((t) => t.id).sort()).toEqual([SeedMatchIds.brDuoLive, 'cs-night-live'].sort());

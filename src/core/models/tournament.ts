@@ -454,3 +454,37 @@ export class Participant implements ParticipantFields {
     );
   }
 }
+
+/**
+ * A match's room as its entrants see it: the ID, the password and from when they may see them.
+ * Stored in the match's private room document; matches published by older tools still carry
+ * it in the match document itself.
+ */
+export class RoomCredentials {
+  constructor(
+    readonly roomId: string,
+    readonly roomPass: string,
+    readonly roomReleaseAt: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The private room document; null unless both the ID and the password are filled. */
+  static fromMap(map: unknown): RoomCredentials | null {
+    const m = DbCodec.map(map);
+    const roomId = DbCodec.strOrNull(m.roomId);
+    const roomPass = DbCodec.strOrNull(m.roomPass);
+    if (roomId === null || roomPass === null) return null;
+    return new RoomCredentials(roomId, roomPass, DbCodec.dateOrNull(m.roomReleaseAt));
+  }
+
+  /** The room carried by the match document itself (older tools), or null. */
+  static ofMatch(tournament: Tournament): RoomCredentials | null {
+    if (!tournament.hasRoomCredentials) return null;
+    return new RoomCredentials(tournament.roomId ?? '', tournament.roomPass ?? '', tournament.roomReleaseAt);
+  }
+
+  visibleAt(options?: TimeOptions): boolean {
+    return this.roomReleaseAt === null || nowOf(options) >= this.roomReleaseAt.getTime();
+  }
+}

@@ -37,6 +37,7 @@ import { type EmulatedProject, emulatedProject, firestoreEmulatorEnv } from '../
 import type { DbData } from '../data/remote-db';
 import { AppConfig } from '../models/app-config';
 import { UserRole } from '../models/app-user';
+import { RoomCredentials } from '../models/tournament';
 import { PaymentMethod, TxnStatus, TxnType } from '../models/wallet-transaction';
 import { DbPaths } from '../utils/db-paths';
 import { withdrawDay } from '../utils/withdraw-day';
@@ -202,6 +203,11 @@ const WORLD: Record<string, DbData> = {
   'tournaments/live': game({ status: 'live', joinedCount: 1 }),
   'tournaments/live/participants/u1': entry('live', 'u1'),
   'tournaments/live/seats/1': { userId: 'u1' },
+  // Rooms in the private place: released a minute ago (u1 and u2 entered), at once (u1 entered
+  // the live match), and in five minutes (u1 entered the match starting soon).
+  'tournaments/joined/private/room': { roomId: '4471093', roomPass: 'zv112', roomReleaseAt: now - MINUTE },
+  'tournaments/live/private/room': { roomId: '8823316', roomPass: 'duo25', roomReleaseAt: null },
+  'tournaments/soon/private/room': { roomId: '6650214', roomPass: 'surv12', roomReleaseAt: now + 5 * MINUTE },
   'wallet_transactions/txn_1_dep': ledger({ userId: 'u2', username: 'mim', trxId: 'TAKEN123', method: 'bkash', mobileNumber: '01811111111' }),
   'trx_id_claims/TAKEN123': { id: 'TAKEN123', transactionId: 'txn_1_dep' },
   'wallet_transactions/txn_2_dep': ledger({ trxId: 'MINE0001', method: 'nagad', mobileNumber: '01712345678' }),
@@ -715,5 +721,39 @@ describeOnEmulator('Firestore access rules', () => {
     ['reading the leaderboard signed out', () => getDocs(collection(anonymous, 'leaderboard'))],
   ])('refused: %s', async (_case, request) => {
     await assertFails(request());
+  });
+
+  describe('rooms in the private place', () => {
+    const room = (uid: string, matchId: string, name = 'room') => getDoc(doc(player(uid), `tournaments/${matchId}/private/${name}`));
+
+    test.each<[string, string, string, string | null]>([
+      ['an entrant after the release', 'u1', 'joined', 'zv112'],
+      ['another entrant after the release', 'u2', 'joined', 'zv112'],
+      ['an entrant of a room released at once', 'u1', 'live', 'duo25'],
+      ['an entrant of a match with no room yet, finding none', 'u1', 'joinedFree', null],
+    ])('allowed: %s', async (_case, uid, matchId, pass) => {
+      const snap = await assertSucceeds(room(uid, matchId));
+      expect(snap.exists() ? snap.data().roomPass : null).toBe(pass);
+    });
+
+    test.each<[string, () => Promise<unknown>]>([
+      ['a signed-in player with no entry', () => room('u3', 'joined')],
+      ['an entrant before the release', () => room('u1', 'soon')],
+      ['an entrant of another match', () => room('u2', 'live')],
+      ['signed out', () => getDoc(doc(anonymous, 'tournaments/joined/private/room'))],
+      ['another private document', () => room('u1', 'joined', 'notes')],
+      ['listing the private place', () => getDocs(collection(u1(), 'tournaments/joined/private'))],
+      ['an entrant writing the room', () => setDoc(doc(u1(), 'tournaments/joined/private/room'), { roomId: '1', roomPass: '2', roomReleaseAt: null })],
+      ['an entrant moving the release earlier', () => updateDoc(doc(u1(), 'tournaments/soon/private/room'), { roomReleaseAt: null })],
+    ])('refused: %s', async (_case, request) => {
+      await assertFails(request());
+    });
+
+    test("the app's watch shows an entrant the room, and a refused one reads as no room", async () => {
+      const repo = new TournamentRepository(project.player('u1'));
+      expect(await firstValueFrom(repo.watchRoom('joined'))).toEqual(new RoomCredentials('4471093', 'zv112', new Date(now - MINUTE)));
+      const outsider = new TournamentRepository(project.player('u3'), { roomRetryDelayMs: 10 });
+      expect(await firstValueFrom(outsider.watchRoom('joined'), { defaultValue: 'none' })).toBeNull();
+    });
   });
 });

@@ -3,7 +3,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { StreamProbe } from '@/core/data/remote-db.contract';
 import { MemoryDb } from '@/core/data/memory-db';
 import { type DbDoc, DbWrite, DbWriteKind, type RemoteDb } from '@/core/data/remote-db';
-import { TournamentCategory } from '@/core/models/tournament';
+import { RoomCredentials, TournamentCategory } from '@/core/models/tournament';
 import { DbPaths } from '@/core/utils/db-paths';
 
 import { type MyMatch } from './my-matches';
@@ -309,4 +309,31 @@ test('a match id that is no document id (from a crafted link) fails the stream i
   const watch = () => repo.watchById('m1/participants/u1');
   expect(watch).not.toThrow();
   await expect(firstValueFrom(watch())).rejects.toThrow('Invalid document id');
+});
+
+describe('the private room', () => {
+  test('live: none until the operator publishes it, then the room; a partial one reads as none', async () => {
+    const room = new StreamProbe(repo.watchRoom('m1'));
+    await room.waitFor((r) => r === null);
+    await seed(db, { [DbPaths.room('m1')]: { roomId: '4471', roomPass: 'zx9', roomReleaseAt: at(-MINUTE).getTime() } });
+    expect(await room.waitFor((r) => r !== null)).toEqual(new RoomCredentials('4471', 'zx9', at(-MINUTE)));
+    await seed(db, { [DbPaths.room('m1')]: { roomId: '4471', roomPass: '' } });
+    await room.waitFor((r) => r === null, 1);
+    room.stop();
+  });
+
+  test('a refused read is tried again, then reads as no room rather than failing', async () => {
+    let reads = 0;
+    const refusing = new Proxy(db, {
+      get(target, key) {
+        if (key !== 'watchDoc') return Reflect.get(target, key, target);
+        return () => new Observable<DbDoc | null>((s) => {
+          reads += 1;
+          s.error(new Error('7 PERMISSION_DENIED: Missing or insufficient permissions.'));
+        });
+      },
+    }) as RemoteDb;
+    const watched = await firstValueFrom(new TournamentRepository(refusing, { roomRetryDelayMs: 1 }).watchRoom('m1'));
+    expect([watched, reads]).toEqual([null, 5]);
+  });
 });

@@ -1,5 +1,5 @@
 // The one way to read matches and entries, and to join and leave matches.
-import { defer, map, type Observable } from 'rxjs';
+import { catchError, defer, map, type Observable, of, retry, timer } from 'rxjs';
 
 import { DbFilter, DbOp, DbOrder, DbQuery, type RemoteDb } from '../data/remote-db';
 import type { AppConfig } from '../models/app-config';
@@ -7,6 +7,7 @@ import type { AppUser } from '../models/app-user';
 import {
   CURRENT_MATCH_WINDOW_MS,
   Participant,
+  RoomCredentials,
   Tournament,
   type TournamentCategory,
   TournamentStatus,
@@ -21,7 +22,13 @@ import type { StreamEvent } from './stream-event';
 export interface TournamentRepositoryOptions {
   /** The device's clock; tests pass a fixed one. */
   readonly now?: () => Date;
+  /** How long a refused room read waits before it is tried again; tests pass a short one. */
+  readonly roomRetryDelayMs?: number;
 }
+
+/** A refused room read is tried again this many times, this far apart, before it reads as no room. */
+const ROOM_READ_RETRIES = 4;
+const ROOM_RETRY_DELAY_MS = 15_000;
 
 /** How many completed matches of a category the results show. */
 export const RESULTS_LIMIT = 50;
@@ -47,12 +54,14 @@ export function countByCategory(matches: readonly Tournament[], now: Date): Map<
 
 export class TournamentRepository {
   private readonly _now: () => Date;
+  private readonly _roomRetryDelayMs: number;
 
   constructor(
     private readonly _db: RemoteDb,
     options: TournamentRepositoryOptions = {},
   ) {
     this._now = options.now ?? (() => new Date());
+    this._roomRetryDelayMs = options.roomRetryDelayMs ?? ROOM_RETRY_DELAY_MS;
   }
 
   private _decode(docs: readonly Record<string, unknown>[]): Tournament[] {
@@ -119,6 +128,19 @@ export class TournamentRepository {
   watchMyEntry(tournamentId: string, userId: string): Observable<Participant | null> {
     return defer(() => this._db.watchDoc(DbPaths.participant(tournamentId, userId))).pipe(
       map((d) => (d === null ? null : Participant.fromMap(d))),
+    );
+  }
+
+  /**
+   * The match's room from its private document, or null while none is published. Only an
+   * entrant may read it, and only from its release time on: a refused read (a device clock
+   * running ahead, say) is tried again a few times, then reads as no room yet, never as a fault.
+   */
+  watchRoom(tournamentId: string): Observable<RoomCredentials | null> {
+    return defer(() => this._db.watchDoc(DbPaths.room(tournamentId))).pipe(
+      map((d) => (d === null ? null : RoomCredentials.fromMap(d))),
+      retry({ count: ROOM_READ_RETRIES, delay: () => timer(this._roomRetryDelayMs) }),
+      catchError(() => of(null)),
     );
   }
 

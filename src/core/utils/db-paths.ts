@@ -51,6 +51,11 @@ export class DbPaths {
     return `${DbPaths.seats(tournamentId)}/${seat}`;
   }
 
+  /** A match's room ID, password and release time, readable only by its entrants once released. */
+  static room(tournamentId: string): string {
+    return `${DbPaths.tournament(tournamentId)}/private/room`;
+  }
+
   static transaction(transactionId: string): string {
     return `${DbPaths.walletTransactions}/${DbPaths.segment(transactionId)}`;
   }

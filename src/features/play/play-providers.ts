@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 
 import type { CategoryArt } from '@/core/models/content';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
-import type { Participant } from '@/core/models/tournament';
+import type { Participant, RoomCredentials } from '@/core/models/tournament';
 import {
   appConfigValueProvider,
   contentRepositoryProvider,
@@ -33,6 +33,16 @@ export const myEntryProvider = liveFamily((get, matchId: string) => {
   const user = get(currentUserValueProvider);
   if (user === null) return of<Participant | null>(null);
   return get(tournamentRepositoryProvider).watchMyEntry(matchId, user.id);
+});
+
+/**
+ * The match's room from its private place, for the signed-in player. Watched only by the room
+ * panel of an entrant once the release time has come, so the access rules admit the read.
+ */
+export const roomProvider = liveFamily((get, matchId: string) => {
+  const user = get(currentUserValueProvider);
+  if (user === null) return of<RoomCredentials | null>(null);
+  return get(tournamentRepositoryProvider).watchRoom(matchId);
 });
 
 export const participantsProvider = liveFamily((get, matchId: string) =>

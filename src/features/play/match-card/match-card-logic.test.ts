@@ -1,5 +1,5 @@
 import { AppUser } from '@/core/models/app-user';
-import { EntryType, PrizeTier, Tournament, TournamentStatus } from '@/core/models/tournament';
+import { EntryType, PrizeTier, RoomCredentials, Tournament, TournamentStatus } from '@/core/models/tournament';
 
 import {
   footerIconAt,
@@ -10,7 +10,9 @@ import {
   matchPillAt,
   MatchPills,
   prizeRows,
+  privateRoomDueAt,
   roomWaitingTextAt,
+  shownRoomAt,
   shortfallMessage,
   slotsText,
 } from './match-card-logic';
@@ -97,6 +99,40 @@ describe('room section text', () => {
     ],
   ])('%s', (_case, tournament, joined, now, expected) => {
     expect(roomWaitingTextAt(tournament, joined, now)).toBe(expected);
+  });
+});
+
+describe('room from the private place, or the match document for older tools', () => {
+  const release = at(-10 * MINUTE);
+  const privateRoom = new RoomCredentials('4471', 'zx9', release);
+  const published = match({ roomReleaseAt: release });
+  const legacy = match({ roomId: '1102', roomPass: 'old', roomReleaseAt: release });
+
+  test.each<[string, Tournament, boolean, RoomCredentials | null, Date, boolean, RoomCredentials | null]>([
+    // case, match, joined, private room read, now, watch due, room shown
+    ['not joined: no watch, nothing shown', published, false, privateRoom, at(0), false, null],
+    ['joined before the release: no watch yet', published, true, null, at(-11 * MINUTE), false, null],
+    ['joined at the release instant: the watch starts', published, true, null, release, true, null],
+    ['joined after the release: the private room shown', published, true, privateRoom, at(0), true, privateRoom],
+    ['a refused or absent private room reads as not available', published, true, null, at(0), true, null],
+    ['no release time: watched and shown at once', match(), true, new RoomCredentials('4471', 'zx9', null), at(-HOUR), true, new RoomCredentials('4471', 'zx9', null)],
+    ['a private room released later than the match says waits for its own time', published, true, new RoomCredentials('4471', 'zx9', at(-MINUTE)), at(-2 * MINUTE), true, null],
+    ['an older tool’s room in the match: shown without a watch', legacy, true, null, at(0), false, new RoomCredentials('1102', 'old', release)],
+    ['an older tool’s room wins over a private one', legacy, true, privateRoom, at(0), false, new RoomCredentials('1102', 'old', release)],
+    ['an older tool’s room before its release: hidden', legacy, true, null, at(-11 * MINUTE), false, null],
+    ['an empty password in the match falls to the private room', match({ roomId: '1102', roomPass: '', roomReleaseAt: release }), true, privateRoom, at(0), true, privateRoom],
+  ])('%s', (_case, tournament, joined, read, now, due, shown) => {
+    expect(privateRoomDueAt(tournament, joined, now)).toBe(due);
+    expect(shownRoomAt(tournament, joined, read, now)).toEqual(shown);
+    // The waiting text is there exactly when no room is shown.
+    expect(roomWaitingTextAt(tournament, joined, now, read) === null).toBe(shown !== null);
+  });
+
+  test('the private room document decodes only with both the ID and the password', () => {
+    expect(RoomCredentials.fromMap({ roomId: '4471', roomPass: 'zx9', roomReleaseAt: release.getTime() })).toEqual(privateRoom);
+    expect(RoomCredentials.fromMap({ roomId: '4471', roomPass: '' })).toBeNull();
+    expect(RoomCredentials.fromMap({ roomPass: 'zx9' })).toBeNull();
+    expect(RoomCredentials.fromMap(null)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // What a match card shows, as plain functions of the match, the player's entry and the clock's time.
 import type { AppUser } from '@/core/models/app-user';
-import { type Tournament, TournamentStatus } from '@/core/models/tournament';
+import { RoomCredentials, type Tournament, TournamentStatus } from '@/core/models/tournament';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { Fmt } from '@/core/utils/fmt';
 import type { AppIconName } from '@/core/views/app-icon';
@@ -63,12 +63,32 @@ export function footerIconAt(tournament: Tournament, now: Date): AppIconName {
 }
 
 /**
- * The room section's waiting text, or null when the joined player may see the credentials
- * (both present and released).
+ * Whether the room panel should read the match's private room: for an entrant, once the match's
+ * release time has come (none = at once), unless the match document carries the room itself
+ * (published by older tools). Before that the access rules would refuse the read.
  */
-export function roomWaitingTextAt(tournament: Tournament, joined: boolean, now: Date): string | null {
+export function privateRoomDueAt(tournament: Tournament, joined: boolean, now: Date): boolean {
+  if (!joined || tournament.hasRoomCredentials) return false;
+  return tournament.roomReleaseAt === null || now.getTime() >= tournament.roomReleaseAt.getTime();
+}
+
+/**
+ * The room a joined player may see now, or null: the match document's own credentials when it
+ * carries them (older tools), else the private room read for the player (null while absent,
+ * refused or loading). Both the match's release time and the room's own must have come.
+ */
+export function shownRoomAt(tournament: Tournament, joined: boolean, privateRoom: RoomCredentials | null, now: Date): RoomCredentials | null {
+  if (!joined) return null;
+  const room = RoomCredentials.ofMatch(tournament) ?? privateRoom;
+  if (room === null) return null;
+  const matchReleased = tournament.roomReleaseAt === null || now.getTime() >= tournament.roomReleaseAt.getTime();
+  return matchReleased && room.visibleAt({ now }) ? room : null;
+}
+
+/** The room section's waiting text, or null when the joined player may see the room (`shownRoomAt`). */
+export function roomWaitingTextAt(tournament: Tournament, joined: boolean, now: Date, privateRoom: RoomCredentials | null = null): string | null {
   if (!joined) return 'Join this match to see the Room ID and Password.';
-  if (tournament.roomVisibleAt({ now })) return null;
+  if (shownRoomAt(tournament, joined, privateRoom, now) !== null) return null;
   if (tournament.roomReleaseAt === null) return 'Room details will be shared 5–10 minutes before the match starts.';
   return 'Room details will be shared ' + Fmt.relative(tournament.roomReleaseAt, { now }) + ' (5–10 minutes before the match starts).';
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 
 import { Participant, PrizeTier, Tournament, TournamentStatus } from '@/core/models/tournament';
+import { DbPaths } from '@/core/utils/db-paths';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 
 import { createPlayTestRegistry, type PlayTestRegistry, settle } from '../test-support/play-test-registry';
@@ -152,6 +153,33 @@ describe('MatchCard', () => {
     tick(5 * MINUTE);
     expect(screen.getByText('4471093')).toBeTruthy();
     expect(screen.getByText('zv112')).toBeTruthy();
+  });
+
+  test('the room section: an entrant reads the private room only from the release time on, live', async () => {
+    const tournament = match({ roomReleaseAt: at(-25 * MINUTE) });
+    await renderCard(tournament, { joined: true, now: at(-30 * MINUTE) });
+    const watched = jest.spyOn(registry.db, 'watchDoc');
+    await registry.db.setDoc(DbPaths.room('m1'), { roomId: '4471093', roomPass: 'zv112', roomReleaseAt: at(-25 * MINUTE).getTime() });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    expectText('room-panel-m1', 'Room details will be shared in 5m (5–10 minutes before the match starts).');
+    expect(watched.mock.calls.map(([path]) => path)).not.toContain(DbPaths.room('m1'));
+    tick(5 * MINUTE);
+    await settle(0);
+    expect(watched.mock.calls.map(([path]) => path)).toContain(DbPaths.room('m1'));
+    expect(screen.getByText('4471093')).toBeTruthy();
+    expect(screen.getByText('zv112')).toBeTruthy();
+    // A new password published meanwhile shows at once.
+    await act(() => registry.db.setDoc(DbPaths.room('m1'), { roomId: '4471093', roomPass: 'zv999', roomReleaseAt: null }));
+    await settle(0);
+    expect(screen.getByText('zv999')).toBeTruthy();
+  });
+
+  test('the room section: no private room yet reads as not available, never as an error', async () => {
+    await renderCard(match({ roomReleaseAt: at(-40 * MINUTE) }), { joined: true });
+    fireEvent.press(screen.getByTestId('match-card-room-toggle-m1'));
+    await settle(0);
+    expectText('room-panel-m1', 'Room details will be shared 10m ago (5–10 minutes before the match starts).');
+    expect(feedbackStore.getState().toast).toBeNull();
   });
 
   test('tapping a released credential copies it and says so', async () => {

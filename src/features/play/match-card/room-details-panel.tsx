@@ -2,7 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Tournament } from '@/core/models/tournament';
+import { useAtomValue } from 'jotai';
+
+import { RoomCredentials, type Tournament } from '@/core/models/tournament';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
@@ -10,17 +12,34 @@ import { useClockSelector } from '@/core/views/clock/app-clock';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { playSelection } from '@/core/views/feedback/haptics';
 
-import { roomWaitingTextAt } from './match-card-logic';
+import { roomProvider } from '@/features/play/play-providers';
+
+import { privateRoomDueAt, roomWaitingTextAt } from './match-card-logic';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 /**
  * The room section: the ID and password for a joined player once released, else why they are
- * not shown yet. The release time is judged by the shared clock, so they appear on their own.
+ * not shown yet. The release time is judged by the shared clock, so they appear on their own;
+ * from then on an entrant's panel watches the match's private room.
  */
 export const RoomDetailsPanel = memo(function RoomDetailsPanel({ tournament, joined }: { tournament: Tournament; joined: boolean }) {
-  const waiting = useClockSelector((now) => roomWaitingTextAt(tournament, joined, now));
+  const due = useClockSelector((now) => privateRoomDueAt(tournament, joined, now));
+  return due ? <PrivateRoomPanel tournament={tournament} /> : <RoomPanelBody tournament={tournament} joined={joined} privateRoom={null} />;
+});
+
+/** Mounted only for an entrant from the release time on, so the watch is one the rules admit. */
+function PrivateRoomPanel({ tournament }: { tournament: Tournament }) {
+  const live = useAtomValue(roomProvider(tournament.id));
+  // Loading, absent and refused alike read as not available yet.
+  return <RoomPanelBody tournament={tournament} joined privateRoom={live.valueOr(null)} />;
+}
+
+function RoomPanelBody({ tournament, joined, privateRoom }: { tournament: Tournament; joined: boolean; privateRoom: RoomCredentials | null }) {
+  const waiting = useClockSelector((now) => roomWaitingTextAt(tournament, joined, now, privateRoom));
+  // No waiting text means the room is shown: the match's own credentials, else the private ones.
+  const room = waiting === null ? (RoomCredentials.ofMatch(tournament) ?? privateRoom) : null;
   const testID = `room-panel-${tournament.id}`;
-  if (waiting !== null) {
+  if (room === null) {
     return (
       <View testID={testID} style={[styles.panel, styles.waiting]}>
         {joined ? (
@@ -34,11 +53,11 @@ export const RoomDetailsPanel = memo(function RoomDetailsPanel({ tournament, joi
   }
   return (
     <View testID={testID} style={[styles.panel, styles.released]}>
-      <CopyField caption="ROOM ID" value={tournament.roomId ?? ''} testID={`${testID}-id`} />
-      <CopyField caption="PASSWORD" value={tournament.roomPass ?? ''} testID={`${testID}-pass`} />
+      <CopyField caption="ROOM ID" value={room.roomId} testID={`${testID}-id`} />
+      <CopyField caption="PASSWORD" value={room.roomPass} testID={`${testID}-pass`} />
     </View>
   );
-});
+}
 
 function CopyField({ caption, value, testID }: { caption: string; value: string; testID: string }) {
   const copy = async () => {
