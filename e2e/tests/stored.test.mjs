@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO, dismissPlayDialogs, expectVisible, openApp, signInWithForm, waitForPath } from '../app.mjs';
-import { launchBrowser, openPage } from '../browser.mjs';
+import { baseUrl, launchBrowser, openPage } from '../browser.mjs';
 
 const UID = 'demo-player';
 const DB_KEY = 'zorvik.embedded.db';
@@ -66,9 +66,16 @@ test('a large save that lost one piece of its storage keeps every document outsi
     }
   }, UID);
   await withStorage(p.page);
+  const saved = await p.page.evaluate(async (key) => {
+    const all = await window.__stored.all();
+    return { text: all[key], auth: all['zorvik.embedded.auth'] };
+  }, DB_KEY);
+  // The storage is rewritten from a page of the same origin that does not run the app, so no save
+  // of the app's can land in between and the old database is deleted at once.
+  await p.page.goto(baseUrl() + '/metadata.json');
+  await withStorage(p.page);
   // The save as an earlier build kept it: in pieces in local storage; one piece, away from the account, is lost.
-  const lost = await p.page.evaluate(async (key) => {
-    const text = (await window.__stored.all())[key];
+  const lost = await p.page.evaluate(async ([key, { text, auth }]) => {
     const size = 256 * 1024;
     const pieces = Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
     const account = text.indexOf('"users/demo-player"');
@@ -76,13 +83,12 @@ test('a large save that lost one piece of its storage keeps every document outsi
     for (const k of Object.keys(localStorage)) if (k.startsWith('zorvik.embedded')) localStorage.removeItem(k);
     pieces.forEach((piece, i) => { if (i !== gone) localStorage.setItem(`__zorvik_piece__:abc.1:${i}:${key}`, piece); });
     localStorage.setItem(key, `__zorvik_pieces__:abc.1:${pieces.length}`);
-    localStorage.setItem('zorvik.embedded.auth', (await window.__stored.all())['zorvik.embedded.auth']);
-    await new Promise((ok) => { const r = indexedDB.deleteDatabase('zorvik-embedded'); r.onsuccess = ok; r.onerror = ok; r.onblocked = ok; });
-    return { gone, pieces: pieces.length };
-  }, DB_KEY);
-  assert.ok(lost.pieces >= 2 && lost.gone > 0, JSON.stringify(lost));
+    localStorage.setItem('zorvik.embedded.auth', auth);
+    const deleted = await new Promise((ok) => { const r = indexedDB.deleteDatabase('zorvik-embedded'); r.onsuccess = () => ok(true); r.onerror = () => ok(false); });
+    return { gone, pieces: pieces.length, deleted };
+  }, [DB_KEY, saved]);
+  assert.ok(lost.pieces >= 2 && lost.gone > 0 && lost.deleted, JSON.stringify(lost));
 
-  await p.page.reload();
   await openApp(p.page, '/play');
   await expectVisible(p.page.getByTestId('notice-storage').filter({ visible: true }).getByText(/set aside/), 30000);
   const kept = await p.page.evaluate(async (uid) => ({
