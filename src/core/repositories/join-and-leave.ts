@@ -27,7 +27,7 @@ import {
   slotFor,
 } from './join-rules';
 import { readAccount } from './read-account';
-import { type PreviousAttempt, runContended, StaleRead } from './run-contended';
+import { runContended, StaleRead } from './run-contended';
 
 export interface JoinRequest {
   readonly config: AppConfig;
@@ -47,22 +47,26 @@ export interface LeaveRequest {
  * The seats taken now: the seat documents, and the runs of entries stored before seats were
  * documents. `count` is how many seats are gone, which entries with clashing seat numbers
  * (written by hand) can make larger than the seats named.
+ *
+ * Entries are listed only when the seat documents hold fewer seats than the match's counter:
+ * every join since seats became documents holds its seats as documents, so only a match with
+ * older entries needs them, and a burst of joiners does not list the entries on every round.
  */
 async function takenSeats(
   db: RemoteDb,
   tournamentId: string,
-  known: readonly Participant[] | null,
-): Promise<{ entries: readonly Participant[]; held: Set<number>; count: number }> {
-  const [entries, seats] = await Promise.all([
-    known ?? db.fetchCollection(DbPaths.participants(tournamentId)).then((docs) => docs.map((d) => Participant.fromMap(d))),
-    db.fetchCollection(DbPaths.seats(tournamentId)),
-  ]);
-  const held = seatsHeldBy(entries);
-  for (const seat of seats) {
+  seatDocs: readonly DbDoc[],
+  counted: number,
+): Promise<{ held: Set<number>; count: number }> {
+  const held = new Set<number>();
+  for (const seat of seatDocs) {
     const n = Number(seat.id);
     if (Number.isInteger(n) && n >= 1) held.add(n);
   }
-  return { entries, held, count: Math.max(held.size, seatsTaken(entries)) };
+  if (held.size >= counted) return { held, count: held.size };
+  const entries = (await db.fetchCollection(DbPaths.participants(tournamentId))).map((d) => Participant.fromMap(d));
+  for (const seat of seatsHeldBy(entries)) held.add(seat);
+  return { held, count: Math.max(held.size, seatsTaken(entries)) };
 }
 
 /** The account fields every join and leave writes: which match the change belongs to. */
@@ -73,25 +77,24 @@ export async function joinTournament(db: RemoteDb, request: JoinRequest, now: ()
   if (request.user.banned) throw joinRefusal.banned();
   // Tries after the first spread over the free seats: the natural seat is what everyone else
   // contending wants too.
-  const state: JoinState = { attempts: 0, match: null, entries: null, refusedOnSeats: false };
-  return runContended(db, (tx, seen, previous) => joinAttempt(db, tx, seen, previous, request, now(), state));
+  const state: JoinState = { attempts: 0 };
+  return runContended(db, (tx, seen) => joinAttempt(db, tx, seen, request, now(), state));
 }
 
 interface JoinState {
   attempts: number;
-  /** The match as last read. */
-  match: DbDoc | null;
-  /** The entries as last read: only entries stored before seats were documents need them. */
-  entries: readonly Participant[] | null;
-  /** Whether an attempt already found no room in the seats (refused for good on the next). */
-  refusedOnSeats: boolean;
+}
+
+/** Whether a stored match's seat counter says it is full. */
+function counterFull(doc: DbDoc): boolean {
+  const match = Tournament.fromMap(doc);
+  return match.joinedCount >= match.maxSlots;
 }
 
 async function joinAttempt(
   db: RemoteDb,
   tx: DbTransaction,
   seen: (path: string, doc: DbDoc | null) => void,
-  previous: PreviousAttempt,
   request: JoinRequest,
   at: Date,
   state: JoinState,
@@ -104,27 +107,32 @@ async function joinAttempt(
   const spread = state.attempts > 0;
   state.attempts += 1;
 
-  // One round trip for what is read outside the transaction, one for what is read through it.
-  // After losing a seat the match and the entries are not read again: in a burst every join
-  // writes the match, so a read of it waits behind their commits, and the seats alone tell who
-  // got in. The rules check the match again at the commit; a refusal by them reads it afresh.
-  const reuse = state.match !== null && !state.refusedOnSeats && (previous === 'stale' || previous === 'contention');
-  const [taken, matchDoc] = await Promise.all([
-    takenSeats(db, matchId, reuse ? state.entries : null),
-    reuse ? Promise.resolve(state.match) : db.fetchDoc(matchPath),
-  ]);
-  state.match = matchDoc;
-  state.entries = taken.entries;
+  // The entry and the account are read through the transaction while the match and its seats
+  // are read outside it; the rules check the match again at the commit.
+  const entryRead = tx.get(entryPath);
+  // The account as stored now decides the ban and pays the fee, not the caller's copy.
+  const accountRead = readAccount(tx, uid);
+  // Settled here so that a refusal on the match does not leave them failing unheard.
+  void entryRead.catch(() => undefined);
+  void accountRead.catch(() => undefined);
+  // A retry reads the match first: once its counter is full, the answer needs no seat list.
+  const matchRead = db.fetchDoc(matchPath);
+  const early = spread ? await matchRead : null;
+  const listed = early !== null && counterFull(early) ? null : db.fetchCollection(DbPaths.seats(matchId));
+  const [matchDoc, seatList] = await Promise.all([matchRead, listed]);
   seen(matchPath, matchDoc);
   const match = matchDoc === null ? null : Tournament.fromMap(matchDoc, { now: at });
+  const taken =
+    match === null || seatList === null || match.joinedCount >= match.maxSlots
+      ? { held: new Set<number>(), count: 0 }
+      : await takenSeats(db, matchId, seatList, match.joinedCount);
   const names = cleanGameNames(request.gameNames);
   const seats = names.length;
   const slotNumber = match === null || seats === 0 ? null : slotFor(taken.held, seats, match.maxSlots, { spread });
   const seatNumbers = slotNumber === null ? [] : Array.from({ length: seats }, (_, i) => slotNumber + i);
   const [entryDoc, account, ...seatDocs] = await Promise.all([
-    tx.get(entryPath),
-    // The account as stored now decides the ban and pays the fee, not the caller's copy.
-    readAccount(tx, uid),
+    entryRead,
+    accountRead,
     ...seatNumbers.map((seat) => tx.get(DbPaths.seat(matchId, seat))),
   ]);
   if (account.banned) throw joinRefusal.banned();
@@ -148,14 +156,11 @@ async function joinAttempt(
   const balance = account.depositBalance + account.winningBalance;
   if (balance < fee) throw joinRefusal.rule(JoinMessages.shortfall(fee - balance));
 
-  // The seats decide; the stored counter may lag behind them. A refusal on the seats is only
-  // given on a second look, with the match read afresh: a leave can have freed a seat seen
-  // taken, and a full counter is told as such.
+  // The seats decide, as listed in this attempt; the stored counter may lag behind them. A
+  // counter that has caught up by now tells the match full as such.
   if (slotNumber === null || taken.count + seats > match.maxSlots) {
-    if (!state.refusedOnSeats) {
-      state.refusedOnSeats = true;
-      throw new StaleRead();
-    }
+    const now = await db.fetchDoc(matchPath);
+    if (now !== null && counterFull(now)) throw joinRefusal.rule(JoinMessages.alreadyFull);
     checkSeatsFit({ maxSlots: match.maxSlots, seats, taken: taken.count });
     throw joinRefusal.rule(JoinMessages.noRunOfSeats(seats));
   }

@@ -111,14 +111,10 @@ function recording(tx: DbTransaction, reads: Reads): DbTransaction {
  * a short random pause, so a player is told the real outcome (joined, or the match is full)
  * instead of a contention error.
  */
-/** How the attempt before this one ended, for a body that reuses what it read then. */
-export type PreviousAttempt = 'none' | 'stale' | 'contention' | 'denied';
-
 export async function runContended<T>(
   db: RemoteDb,
-  body: (tx: DbTransaction, seen: (path: string, doc: DbDoc | null) => void, previous: PreviousAttempt) => Promise<T>,
+  body: (tx: DbTransaction, seen: (path: string, doc: DbDoc | null) => void) => Promise<T>,
 ): Promise<T> {
-  let previous: PreviousAttempt = 'none';
   let refusedReads: Reads | null = null;
   let contended = 0;
   let denied = 0;
@@ -130,7 +126,7 @@ export async function runContended<T>(
         reads = [];
         const local = reads;
         try {
-          return await body(recording(tx, local), (path, doc) => local.push([path, doc]), previous);
+          return await body(recording(tx, local), (path, doc) => local.push([path, doc]));
         } catch (error) {
           throw new BodyError(error);
         }
@@ -140,7 +136,6 @@ export async function runContended<T>(
       const error = fromBody ? caught.error : caught;
       if (error instanceof StaleRead && stale < STALE_ROUNDS) {
         stale += 1;
-        previous = 'stale';
         await shortPause();
         continue;
       }
@@ -148,11 +143,9 @@ export async function runContended<T>(
         denied += 1;
         if (denied >= DENIED_ROUNDS || (refusedReads !== null && valuesEqual(refusedReads, reads))) throw error;
         refusedReads = reads;
-        previous = 'denied';
       } else {
         contended += 1;
         if (contended >= CONTENDED_ROUNDS || !isContention(error, fromBody)) throw error;
-        previous = 'contention';
       }
       await pause(contended + denied);
     }
