@@ -75,6 +75,15 @@ function present(text: string | null | undefined): string | null {
   return text === null || text === undefined || text === '' ? null : text;
 }
 
+/** Where Google keeps account photos: the only outside picture addresses the store admits. */
+const GOOGLE_PHOTO = /^https:\/\/lh[0-9]+\.googleusercontent\.com\/\S+$/;
+
+/** The Google account's photo as stored with the account: none when it is not a Google photo address. */
+function googlePhoto(address: string | null | undefined): string | null {
+  const photo = present(address);
+  return photo !== null && photo.length <= 2048 && GOOGLE_PHOTO.test(photo) ? photo : null;
+}
+
 /** A Google account's first user name: its display name, else its e-mail's local part, else "Player". */
 function googleUsername(user: AuthUser): string {
   const name = (user.displayName?.trim() ?? '').slice(0, MAX_USERNAME_LENGTH - 6).trim();
@@ -202,7 +211,7 @@ export class AuthRepository {
         const fields = {
           email: authUser.email?.trim().toLowerCase() ?? '',
           mobile: '',
-          avatarUrl: present(authUser.photoURL),
+          avatarUrl: googlePhoto(authUser.photoURL),
           gameUid: '',
         };
         // Names are unique: the profile's name when free, else the first free variant of it
@@ -223,7 +232,7 @@ export class AuthRepository {
       } else {
         user = AppUser.fromMap(stored);
         if (user.banned) throw banFailure(user);
-        const photo = present(authUser.photoURL);
+        const photo = googlePhoto(authUser.photoURL);
         const changes: Record<string, unknown> = { lastSeenAt: this._nowMs() };
         if (photo !== null && photo !== user.avatarUrl) changes.avatarUrl = photo;
         await this._db.updateDoc(path, changes);

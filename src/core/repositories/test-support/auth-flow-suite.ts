@@ -85,7 +85,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       id: `g-${tag}`,
       email: `Google.${tag}@Example.com`,
       displayName: 'Rahim Khan',
-      photoURL: `https://example.com/${tag}/a.jpg`,
+      photoURL: `https://lh3.googleusercontent.com/${tag}/a.jpg`,
       ...overrides,
     };
   };
@@ -280,6 +280,11 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       const third = valueOf(await repo.signInWithGoogle());
       expect(third.avatarUrl).toBe('https://example.com/mine.jpg');
       expect((await stored(first.id))!.avatarUrl).toBe('https://example.com/mine.jpg');
+      await repo.signOut();
+
+      // Only Google's own photo addresses are taken over: the store admits no other site's.
+      backend.chooseGoogle({ ...profile, photoURL: 'https://example.com/elsewhere.jpg' });
+      expect(valueOf(await repo.signInWithGoogle()).avatarUrl).toBe('https://example.com/mine.jpg');
     });
 
     test('a returning banned player is refused with the ban message', async () => {
@@ -361,10 +366,12 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       const { email, password, user } = await registered();
       valueOf(await repo.signIn(email, password));
       valueOf(await repo.updateProfile({ username: ` ${user.username} `, mobile: ' 01898765432 ' }));
-      valueOf(await repo.updateProfile({ gameUid: ' 998877 ', avatarUrl: 'https://example.com/p.jpg' }));
+      // The address an upload of the profile picture gives back.
+      const picture = `https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2F${user.id}%2Fprofile.jpg?alt=media&token=t1`;
+      valueOf(await repo.updateProfile({ gameUid: ' 998877 ', avatarUrl: picture }));
       valueOf(await repo.updateProfile({}));
       expect(fields(await stored(user.id))).toEqual(
-        fields(user.copyWith({ mobile: '01898765432', gameUid: '998877', avatarUrl: 'https://example.com/p.jpg' })),
+        fields(user.copyWith({ mobile: '01898765432', gameUid: '998877', avatarUrl: picture })),
       );
     });
 
