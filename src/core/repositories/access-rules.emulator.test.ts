@@ -149,7 +149,7 @@ function ledger(fields: DbData): DbData {
 
 /** The stored world every test starts from. */
 const WORLD: Record<string, DbData> = {
-  'app_content/config': { minDeposit: 50, minWithdraw: 100, maxWithdraw: 505, dailyWithdrawLimit: 1, joinEnabled: true },
+  'app_content/config': { minDeposit: 50, maxDeposit: 25000, minWithdraw: 100, maxWithdraw: 505, dailyWithdrawLimit: 1, joinEnabled: true },
   'app_content/announcement': { title: 'Hi', body: 'Cup tonight', active: true },
   'banners/b1': { placement: 'home', order: 1, title: 'Cup' },
   'rules/BR_MATCH': { tabTitle: 'BR', content: 'No teaming', order: 1 },
@@ -546,6 +546,7 @@ describeOnEmulator('Firestore access rules', () => {
     ['a withdrawal', () => commit('u1', withdraw())],
     ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
     ['a deposit', () => commit('u1', deposit())],
+    ['a deposit of exactly the configured maximum', () => commit('u1', deposit({ entry: { amount: 25000 } }))],
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://lh3.googleusercontent.com/a/photo=s96-c', lastSeenAt: at, fcmToken: 'tok' }]])],
     ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a read mark', () => updateDoc(doc(player('u1'), 'notifications/all'), { readBy: arrayUnion('u1') })],
@@ -655,6 +656,7 @@ describeOnEmulator('Firestore access rules', () => {
     ['a look-alike of our storage', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com.example.com/v0/b/x/o/avatars%2Fu1%2Fprofile.jpg' })],
     ['a picture address that is not a web address', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'javascript:alert(1)' })],
     ['a web address of 900,000 characters as the picture', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `https://example.com/${'a'.repeat(900_000)}` })],
+    ['a deposit above the configured maximum', () => commit('u1', deposit({ entry: { amount: 25001 } }))],
     ['a transaction id on file with a trailing blank', () => commit('u1', deposit({ trxId: 'TAKEN123 ', claimId: 'TAKEN123 ' }))],
     ['a transaction id on file in small letters', () => commit('u1', deposit({ trxId: 'taken123', claimId: 'taken123' }))],
     ['a transaction id on file with a zero-width space', () => commit('u1', deposit({ trxId: 'TAKEN\u200b123', claimId: 'TAKEN\u200b123' }))],
