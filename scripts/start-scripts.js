@@ -15,7 +15,9 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const HINT = '//# allFunctionsCalledOnLoad';
 // Scripts the start modules are spread over: each compiles on its own thread.
 const START_SCRIPTS = 4;
-const MODULE = /^__d\(function\([\w$,]*\)\{[\s\S]*\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
+// A module's dependencies are a list, or an object with the files of its lazy imports
+// (`{"0":12,"1":3,"paths":{"12":"/_expo/…/chunk.js"}}`) when it imports one on demand.
+const MODULE = /^__d\(function\([\w$,]*\)\{[\s\S]*\},(\d+),(?:\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})(?:,"[^"]*")?\);$/;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
 /**

@@ -5,14 +5,15 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const { HINT, splitBundle, splitEntryArtifact, withStartScripts } = require('./start-scripts');
 
 // A bundle of the bundler's shape: a module system, one definition a line (one spans two lines
-// through a template literal), the start calls and the trailer comments.
+// through a template literal, one lists the file of a lazy import with its dependencies), the
+// start calls and the trailer comments.
 const bundle = [
   'var log=[];var defs={},done={};function __d(f,id,deps){defs[id]={f,deps}}',
   'function __r(id){if(!(id in done)){const m={exports:{}};done[id]=m;defs[id].f(null,__r,null,null,m,m.exports,defs[id].deps)}return done[id].exports}',
   '__d(function(g,r,i,a,m,e,d){log.push("entry");r(d[0]);r(d[1])},0,[1,2]);',
   '__d(function(g,r,_i,a,m,e,d){log.push(`a',
   'b`)},1,[]);',
-  '__d(function(g,r,i,a,m,_e,d){log.push("cold")},2,[]);',
+  '__d(function(g,r,i,a,m,_e,d){log.push("cold")},2,{"0":3,"paths":{"3":"/_expo/static/js/web/lazy-1.js"}});',
   '__d(function(g,r,i,a,m,e,d){log.push("never")},3,[]);',
   '__r(0);',
   '//# sourceMappingURL=/_expo/static/js/web/entry-0123abcd.js.map',
@@ -41,7 +42,7 @@ describe('splitting the entry bundle', () => {
 
   test.each([
     ['no start module in the bundle', bundle, new Set([9])],
-    ['a bundle of another shape', bundle.replace('},2,[]);', '});'), new Set([0])],
+    ['a bundle of another shape', bundle.replace('},3,[]);', '});'), new Set([0])],
     ['no start calls', bundle.replace('__r(0);', ''), new Set([0])],
   ])('%s is left whole', (_, source, ids) => {
     expect(splitBundle(source, ids)).toBeNull();

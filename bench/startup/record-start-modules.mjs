@@ -1,13 +1,16 @@
 // Records which modules the first screens run, for the web build's start scripts
 // (scripts/start-scripts.js): builds a web export whose modules report when they first run, opens
 // it as a returning player (up to the category tiles) and as a new visitor (up to the sign-in form),
-// and writes the modules run before either was on screen to scripts/web-start-modules.json.
+// and writes the modules run before either was on screen to scripts/web-start-modules.json. The
+// same for a build on the Firestore and Auth emulators when they can run here, for the Firebase
+// modules of such builds (a build leaves out the modules it does not have).
 // Run it again after changing what the first screens import: `npm run record:start-modules`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { emulatorsUnavailableReason, startSeededEmulators } from '../../scripts/emulator-session.mjs';
 import { launchBrowser } from '../../e2e/browser.mjs';
 import { serveDist } from '../../e2e/server.mjs';
 import { appRoot } from './build.mjs';
@@ -36,26 +39,44 @@ async function modulesBefore(browser, url, selector, storageState) {
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'zorvik-start-modules-'));
-try {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZORVIK_RECORD_START_MODULES: '1' },
-  });
-  if (built.status !== 0) throw new Error('the recording web export failed');
-  const app = await serveDist(dir);
-  const browser = await launchBrowser();
+/** The start modules of a recording build made with `env`, for both first screens. */
+async function record(env, { viaForm = false } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvik-start-modules-'));
   try {
-    const returning = await modulesBefore(browser, app.url, '[data-testid^="category-tile-"]', await returningPlayerState(browser, app.url));
-    const visitor = await modulesBefore(browser, app.url, '[data-testid="login-submit"]', undefined);
-    if (returning.length === 0 || visitor.length === 0) throw new Error('the recording build reported no modules');
-    const modules = [...new Set([...returning, ...visitor])].sort();
-    writeFileSync(outFile, JSON.stringify(modules, null, 1) + '\n');
-    console.log(`${modules.length} start modules (${returning.length} for a returning player, ${visitor.length} for a new visitor) written to ${outFile}`);
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZORVIK_RECORD_START_MODULES: '1', ...env },
+    });
+    if (built.status !== 0) throw new Error('the recording web export failed');
+    const app = await serveDist(dir);
+    const browser = await launchBrowser();
+    try {
+      const returning = await modulesBefore(browser, app.url, '[data-testid^="category-tile-"]', await returningPlayerState(browser, app.url, { viaForm }));
+      const visitor = await modulesBefore(browser, app.url, '[data-testid="login-submit"]', undefined);
+      if (returning.length === 0 || visitor.length === 0) throw new Error('the recording build reported no modules');
+      console.log(`${viaForm ? 'emulator' : 'embedded'} build: ${returning.length} modules for a returning player, ${visitor.length} for a new visitor`);
+      return [...returning, ...visitor];
+    } finally {
+      await browser.close();
+      await app.close();
+    }
   } finally {
-    await browser.close();
-    await app.close();
+    rmSync(dir, { recursive: true, force: true });
   }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
+
+const recorded = await record({});
+const emulatorsOff = emulatorsUnavailableReason();
+if (emulatorsOff) {
+  console.log(`the emulator build is left out: ${emulatorsOff}`);
+} else {
+  const session = await startSeededEmulators();
+  try {
+    recorded.push(...(await record(session.appEnv, { viaForm: true })));
+  } finally {
+    await session.stop();
+  }
+}
+const modules = [...new Set(recorded)].sort();
+writeFileSync(outFile, JSON.stringify(modules, null, 1) + '\n');
+console.log(`${modules.length} start modules written to ${outFile}`);

@@ -11,6 +11,7 @@ import { AppUser } from '@/core/models/app-user';
 import { AuthRepository } from '@/core/repositories/auth-repository';
 import { DbPaths } from '@/core/utils/db-paths';
 import { createRegistry } from '@/di/providers';
+import { beginSessionRestoreAction } from '@/features/auth/session-resumption';
 import { PreferencesStore, PrefsSessionStore } from '@/platform/prefs-storage';
 
 import { AccessGuard } from './access-guard';
@@ -77,12 +78,14 @@ async function settle() {
 }
 
 /** A signed-in player's fresh start on `initialUrl`, with the record's first snapshot held back. */
-async function startSignedInAt(initialUrl: string) {
+async function startSignedInAt(initialUrl: string, { early = false } = {}) {
   const db = new SlowFirstSnapshotDb();
   await db.setDoc(DbPaths.user('p1'), new AppUser({ id: 'p1', username: 'Rafi', email: 'rafi@example.com' }).toMap());
   const preferences = await PreferencesStore.open();
   await new PrefsSessionStore(preferences).writeUserId('p1');
   const store = createRegistry({ preferences, remoteDb: db, auth: new EmbeddedAuthService({ passwordIterations: 1 }) });
+  // As start-up does: the stored session's reads begin before anything is drawn.
+  if (early) store.set(beginSessionRestoreAction);
   const view = renderRouter(routes, {
     initialUrl,
     wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
@@ -111,16 +114,33 @@ test.each([
   expect(screen.queryByTestId('access-redirecting')).toBeNull();
 });
 
-test('a signed-in start on the splash resumes the session once, after its first frame, and goes to Play without passing sign-in', async () => {
+test.each([
+  ['resumes the session once, after its first frame,', false],
+  ['takes the session read begun at start-up', true],
+])('a signed-in start on the splash %s and goes to Play without passing sign-in', async (_, early) => {
   const restore = jest.spyOn(AuthRepository.prototype, 'restoreSession');
   drawn.length = 0;
-  const { db, view } = await startSignedInAt('/');
+  const { db, view } = await startSignedInAt('/', { early });
   act(() => db.release.next());
   await settle();
   expect(view.getPathname()).toBe('/play');
   expect(restore).toHaveBeenCalledTimes(1);
+  expect(drawn[0]).toBe('Splash page');
   expect(new Set(drawn)).toEqual(new Set(['Splash page', 'Play page']));
   restore.mockRestore();
+});
+
+test('a session read begun at start-up still leaves the splash drawn before the access rule decides', async () => {
+  const store = createRegistry({ preferences: await PreferencesStore.open(), remoteDb: new MemoryDb(), auth: new EmbeddedAuthService({ passwordIterations: 1 }) });
+  store.set(beginSessionRestoreAction);
+  // The read (nobody stored) has answered before anything is drawn.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  renderRouter(routes, { initialUrl: '/', wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+  expect(screen.getByText('Splash page')).toBeTruthy();
+  await settle();
+  expect(screen.getByText('Login page')).toBeTruthy();
 });
 
 test('the splash waits for its first frame before resuming the session', async () => {

@@ -8,6 +8,7 @@ import { chooseBackend } from '@/backend/choose-backend';
 import { markStartUp } from '@/core/utils/start-marks';
 import { ConnectionGuardedAuth, ConnectionGuardedDb, guardedWrite, WRITE_TIME_LIMITS } from '@/core/data/connection-guard';
 import { createRegistry, type RegistryStore } from '@/di/providers';
+import { beginSessionRestoreAction } from '@/features/auth/session-resumption';
 import { PreferencesStore } from '@/platform/prefs-storage';
 import { startConnectivity } from '@/platform/connectivity';
 import { PushNotifications } from '@/platform/push-notifications';
@@ -57,6 +58,7 @@ export async function startUp(): Promise<StartedApp> {
     connectivity,
     storageNotices: backend.kind === 'embedded' ? (backend as EmbeddedBackend).notices : undefined,
   });
+  store.set(beginSessionRestoreAction);
   const desk = startDemoDesk(backend);
   installEmbeddedTestHook(store, backend, desk);
   markStartUp('started');

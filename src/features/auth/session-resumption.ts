@@ -22,6 +22,22 @@ export interface ResumedSession {
 
 export const resumedSessionProvider = atom<ResumedSession | null>(null);
 
+// The stored session's reads begun by start-up, taken once by the resumption.
+const earlyRestoreProvider = atom<Promise<AppUser | null> | null>(null);
+
+/**
+ * Begins reading the stored session at start-up, before anything is drawn: on Firebase the
+ * account document comes over the network, and it then does so while the splash is drawn. The
+ * resumption itself still finishes after the splash's first frame, with what this read.
+ */
+export const beginSessionRestoreAction = atom(null, (get, set) => {
+  if (get(sessionResumptionProvider) !== 'idle' || get(earlyRestoreProvider) !== null) return;
+  const restoring = get(authRepositoryProvider).restoreSession();
+  // A failure is the resumption's to report, once it takes the result.
+  restoring.catch(() => undefined);
+  set(earlyRestoreProvider, restoring);
+});
+
 /**
  * Resumes the stored session once per start: the splash does it after its first frame, and a
  * start on another location (a deep link on the web) does it before the access rule decides.
@@ -30,8 +46,10 @@ export const resumeSessionAction = atom(null, async (get, set) => {
   if (get(sessionResumptionProvider) !== 'idle') return;
   set(sessionResumptionProvider, 'running');
   let record: AppUser | null = null;
+  const early = get(earlyRestoreProvider);
+  set(earlyRestoreProvider, null);
   try {
-    record = await get(authRepositoryProvider).restoreSession();
+    record = await (early ?? get(authRepositoryProvider).restoreSession());
     markStartUp('session-resumed');
   } finally {
     set(resumedSessionProvider, { record, liveAtResumption: get(currentUserProvider) });
