@@ -5,7 +5,8 @@
 //
 // The match document is read outside the transaction and its counter moved by an increment,
 // so joiners never conflict on it: a burst of players on one match contends only where two
-// of them chose the same seat, and the loser picks another free seat at random. The access
+// of them chose the same seat, and the loser picks another free seat at random, from one
+// window of the seats (`seat-windows.ts`) rather than a list of all of them. The access
 // rules check the match's status, start and fee at the commit; the entry, the account and
 // the seats are read through the transaction.
 import { type DbDoc, type DbTransaction, increment, type RemoteDb } from '../data/remote-db';
@@ -28,6 +29,7 @@ import {
 } from './join-rules';
 import { readAccount } from './read-account';
 import { runContended, StaleRead } from './run-contended';
+import { seatFromWindows } from './seat-windows';
 
 export interface JoinRequest {
   readonly config: AppConfig;
@@ -77,12 +79,16 @@ export async function joinTournament(db: RemoteDb, request: JoinRequest, now: ()
   if (request.user.banned) throw joinRefusal.banned();
   // Tries after the first spread over the free seats: the natural seat is what everyone else
   // contending wants too.
-  const state: JoinState = { attempts: 0 };
+  const state: JoinState = { attempts: 0, fullWindows: new Set(), olderEntries: false };
   return runContended(db, (tx, seen) => joinAttempt(db, tx, seen, request, now(), state));
 }
 
 interface JoinState {
   attempts: number;
+  /** Seat windows found without a free run (see `seatFromWindows`). */
+  fullWindows: Set<string>;
+  /** Whether the match has entries stored before seats were documents: only a list of every seat and entry tells their seats. */
+  olderEntries: boolean;
 }
 
 /** Whether a stored match's seat counter says it is full. */
@@ -115,20 +121,31 @@ async function joinAttempt(
   // Settled here so that a refusal on the match does not leave them failing unheard.
   void entryRead.catch(() => undefined);
   void accountRead.catch(() => undefined);
-  // A retry reads the match first: once its counter is full, the answer needs no seat list.
+  // A retry reads the match first: once its counter is full, the answer needs no seat list;
+  // otherwise it looks for a seat in one window of seats (`seatFromWindows`), not all of them.
   const matchRead = db.fetchDoc(matchPath);
   const early = spread ? await matchRead : null;
-  const listed = early !== null && counterFull(early) ? null : db.fetchCollection(DbPaths.seats(matchId));
+  const names = cleanGameNames(request.gameNames);
+  const seats = names.length;
+  const earlyMatch = early === null ? null : Tournament.fromMap(early, { now: at });
+  const windowed =
+    earlyMatch !== null && seats > 0 && !state.olderEntries && earlyMatch.joinedCount < earlyMatch.maxSlots
+      ? await seatFromWindows(db, matchId, { seats, maxSlots: earlyMatch.maxSlots, full: state.fullWindows })
+      : null;
+  const listed =
+    windowed !== null || (earlyMatch !== null && earlyMatch.joinedCount >= earlyMatch.maxSlots)
+      ? null
+      : db.fetchCollection(DbPaths.seats(matchId));
   const [matchDoc, seatList] = await Promise.all([matchRead, listed]);
   seen(matchPath, matchDoc);
   const match = matchDoc === null ? null : Tournament.fromMap(matchDoc, { now: at });
   const taken =
     match === null || seatList === null || match.joinedCount >= match.maxSlots
-      ? { held: new Set<number>(), count: 0 }
+      ? { held: new Set<number>(), count: windowed !== null ? (match?.joinedCount ?? 0) : 0 }
       : await takenSeats(db, matchId, seatList, match.joinedCount);
-  const names = cleanGameNames(request.gameNames);
-  const seats = names.length;
-  const slotNumber = match === null || seats === 0 ? null : slotFor(taken.held, seats, match.maxSlots, { spread });
+  if (seatList !== null && match !== null && seatList.length < match.joinedCount) state.olderEntries = true;
+  const slotNumber =
+    windowed ?? (match === null || seats === 0 || seatList === null ? null : slotFor(taken.held, seats, match.maxSlots, { spread }));
   const seatNumbers = slotNumber === null ? [] : Array.from({ length: seats }, (_, i) => slotNumber + i);
   const [entryDoc, account, ...seatDocs] = await Promise.all([
     entryRead,

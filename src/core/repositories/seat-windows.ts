@@ -1,0 +1,51 @@
+// Seat documents are named by their number and carry it as "id". A window is every seat whose
+// number starts with one digit ("1", "10"…"19", "100"…), which one range on "id" lists. After a
+// lost seat a joiner lists one window at random instead of every seat: in a burst each round
+// then reads a few documents instead of all taken seats, and contenders spread over windows.
+import { DbFilter, DbOp, DbQuery, type RemoteDb } from '../data/remote-db';
+import { DbPaths } from '../utils/db-paths';
+
+/** The first digits of the seat numbers 1…`maxSlots`. */
+export function seatWindows(maxSlots: number): string[] {
+  return ['1', '2', '3', '4', '5', '6', '7', '8', '9'].filter((digit) => Number(digit) <= maxSlots);
+}
+
+/** The seat numbers of a window, lowest first. */
+export function windowSeats(digit: string, maxSlots: number): number[] {
+  const seats: number[] = [];
+  for (let seat = 1; seat <= maxSlots; seat++) if (String(seat)[0] === digit) seats.push(seat);
+  return seats;
+}
+
+function windowQuery(digit: string): DbQuery {
+  const next = String.fromCharCode(digit.charCodeAt(0) + 1);
+  return new DbQuery({
+    filters: [new DbFilter('id', DbOp.isGreaterThanOrEqualTo, digit), new DbFilter('id', DbOp.isLessThan, next)],
+  });
+}
+
+/**
+ * The first seat of a free run of `seats` seats inside one window, the window chosen at random
+ * among those not yet found full (`full`, kept across rounds); null once every window is full,
+ * or has no run of that length, and only a list of all seats can tell.
+ */
+export async function seatFromWindows(
+  db: RemoteDb,
+  tournamentId: string,
+  { seats, maxSlots, full, random = Math.random }: { seats: number; maxSlots: number; full: Set<string>; random?: () => number },
+): Promise<number | null> {
+  for (;;) {
+    const open = seatWindows(maxSlots).filter((digit) => !full.has(digit));
+    if (open.length === 0) return null;
+    const digit = open[Math.floor(random() * open.length)];
+    const listed = await db.fetchCollection(DbPaths.seats(tournamentId), windowQuery(digit));
+    const taken = new Set(listed.map((doc) => Number(doc.id)));
+    const inWindow = new Set(windowSeats(digit, maxSlots));
+    const starts = [...inWindow].filter((first) => {
+      for (let seat = first; seat < first + seats; seat++) if (!inWindow.has(seat) || taken.has(seat)) return false;
+      return true;
+    });
+    if (starts.length > 0) return starts[Math.floor(random() * starts.length)];
+    full.add(digit);
+  }
+}
