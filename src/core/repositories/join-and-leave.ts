@@ -79,7 +79,7 @@ export async function joinTournament(db: RemoteDb, request: JoinRequest, now: ()
   if (request.user.banned) throw joinRefusal.banned();
   // Tries after the first spread over the free seats: the natural seat is what everyone else
   // contending wants too.
-  const state: JoinState = { attempts: 0, fullWindows: new Set(), olderEntries: false };
+  const state: JoinState = { attempts: 0, fullWindows: new Set(), seenTaken: new Set(), olderEntries: false };
   return runContended(db, (tx, seen) => joinAttempt(db, tx, seen, request, now(), state));
 }
 
@@ -87,6 +87,8 @@ interface JoinState {
   attempts: number;
   /** Seat windows found without a free run (see `seatFromWindows`). */
   fullWindows: Set<string>;
+  /** Seats read as taken through the transaction: a window's list may not show them yet. */
+  seenTaken: Set<number>;
   /** Whether the match has entries stored before seats were documents: only a list of every seat and entry tells their seats. */
   olderEntries: boolean;
 }
@@ -130,7 +132,7 @@ async function joinAttempt(
   const earlyMatch = early === null ? null : Tournament.fromMap(early, { now: at });
   const windowed =
     earlyMatch !== null && seats > 0 && !state.olderEntries && earlyMatch.joinedCount < earlyMatch.maxSlots
-      ? await seatFromWindows(db, matchId, { seats, maxSlots: earlyMatch.maxSlots, full: state.fullWindows })
+      ? await seatFromWindows(db, matchId, { seats, maxSlots: earlyMatch.maxSlots, full: state.fullWindows, taken: state.seenTaken })
       : null;
   const listed =
     windowed !== null || (earlyMatch !== null && earlyMatch.joinedCount >= earlyMatch.maxSlots)
@@ -182,7 +184,10 @@ async function joinAttempt(
     throw joinRefusal.rule(JoinMessages.noRunOfSeats(seats));
   }
   // A seat taken since the seats were listed: run again and choose among the seats free then.
-  if (seatDocs.some((doc) => doc !== null)) throw new StaleRead();
+  if (seatDocs.some((doc) => doc !== null)) {
+    seatNumbers.forEach((seat, i) => seatDocs[i] !== null && state.seenTaken.add(seat));
+    throw new StaleRead();
+  }
 
   const fromDeposit = Math.min(fee, account.depositBalance);
   const fromWinning = fee - fromDeposit;

@@ -47,6 +47,13 @@ test('a full window is remembered and another tried; a run never crosses a windo
   expect(full).toEqual(new Set(['2', '3', '4', '5', '6', '7', '8', '9']));
 });
 
+test('a seat seen taken through a transaction counts as taken though no list shows it', async () => {
+  // Seat 12 is the only one no list shows taken (a document stored without "id" would be so).
+  const db = await matchWithSeats([1, 10, 11, 2, 3, 4, 5, 6, 7, 8, 9]);
+  await expect(seatFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set() })).resolves.toBe(12);
+  await expect(seatFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set(), taken: new Set([12]) })).resolves.toBeNull();
+});
+
 test('with every window full (or no run inside one) the answer is left to a list of all seats', async () => {
   // Seats 9 and 10 are free but lie in two windows: only the full list can offer them to a duo.
   const db = await matchWithSeats([1, 2, 3, 4, 5, 6, 7, 8, 11, 12]);

@@ -27,19 +27,26 @@ function windowQuery(digit: string): DbQuery {
 /**
  * The first seat of a free run of `seats` seats inside one window, the window chosen at random
  * among those not yet found full (`full`, kept across rounds); null once every window is full,
- * or has no run of that length, and only a list of all seats can tell.
+ * or has no run of that length, and only a list of all seats can tell. Seats in `taken` count
+ * as taken whatever the list says (seen taken through a transaction, or stored without "id").
  */
 export async function seatFromWindows(
   db: RemoteDb,
   tournamentId: string,
-  { seats, maxSlots, full, random = Math.random }: { seats: number; maxSlots: number; full: Set<string>; random?: () => number },
+  {
+    seats,
+    maxSlots,
+    full,
+    taken: known = new Set(),
+    random = Math.random,
+  }: { seats: number; maxSlots: number; full: Set<string>; taken?: ReadonlySet<number>; random?: () => number },
 ): Promise<number | null> {
   for (;;) {
     const open = seatWindows(maxSlots).filter((digit) => !full.has(digit));
     if (open.length === 0) return null;
     const digit = open[Math.floor(random() * open.length)];
     const listed = await db.fetchCollection(DbPaths.seats(tournamentId), windowQuery(digit));
-    const taken = new Set(listed.map((doc) => Number(doc.id)));
+    const taken = new Set([...known, ...listed.map((doc) => Number(doc.id))]);
     const inWindow = new Set(windowSeats(digit, maxSlots));
     const starts = [...inWindow].filter((first) => {
       for (let seat = first; seat < first + seats; seat++) if (!inWindow.has(seat) || taken.has(seat)) return false;
