@@ -16,7 +16,7 @@ import { ErrorState } from '@/core/views/error-state';
 import { GradientFill } from '@/core/views/gradient-fill';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { currentUserValueProvider, leaderboardProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 
 import { type PodiumPlace, podiumPlaces, type RankRowItem, rankRows } from './top-players-logic';
 import { AppGlyph } from '@/core/views/app-glyph';

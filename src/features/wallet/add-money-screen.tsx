@@ -19,8 +19,10 @@ import { playSelection } from '@/core/views/feedback/haptics';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
-import { SuccessDialog, type SuccessRow } from '@/features/play/join/success-dialog';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
+import { leavePage } from '@/router/leave-page';
+import { SuccessDialog, type SuccessRow } from '@/core/views/success-dialog';
 import { Routes } from '@/router/routes';
 
 import {
@@ -36,7 +38,7 @@ import {
 import { AmountChips } from './amount-chips';
 import { methodColor } from './payment-method-look';
 import { PaymentMethodPicker } from './payment-method-picker';
-import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet-form';
+import { useWalletActionState } from './use-wallet-form';
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
@@ -51,8 +53,8 @@ export function AddMoneyScreen() {
   const config = useAtomValue(appConfigValueProvider);
   const controller = useAtomValue(walletControllerProvider);
   const state = useWalletActionState(controller);
-  const once = useSingleFlight();
-  const shown = useShownRef();
+  const { run: once } = useOneAtATime();
+  const shown = useMountedRef();
 
   const [amountText, setAmountText] = useState('');
   const [numberText, setNumberText] = useState('');

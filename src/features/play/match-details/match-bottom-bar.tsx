@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { useClockSelector } from '@/core/views/clock/app-clock';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { currentUserValueProvider } from '@/di/providers';
 import { useJoinState } from '@/features/play/join/use-join-state';
@@ -30,16 +31,10 @@ export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
   const controller = useAtomValue(joinControllerProvider);
   const state = useJoinState(controller);
   // The bar outlives the joined form: a successful leave removes the entry before the call returns.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   // One leave at a time, from the first tap to its last toast: no second confirmation.
-  const oneAtATime = useOneAtATime();
+  const { run: oneAtATime } = useOneAtATime();
   const leave = (paidEntryFee: number) => oneAtATime(async () => {
     const confirmed = await AppFeedback.confirm({
       title: 'Leave this match?',
