@@ -122,6 +122,12 @@ export const Fields = {
     decode: (v) => DbCodec.enumOf(members, v, fallback),
     encode: (member) => member.key,
   }),
+  /** A member of an enumeration, or null when missing; a value that is there but unknown reads as `unknown`. */
+  enumOrNull: <T extends EnumMember & { readonly key: string }>(members: readonly T[], unknown: T): Field<T | null> => ({
+    initial: () => null,
+    decode: (v) => (isAbsent(v) ? null : DbCodec.enumOf(members, v, unknown)),
+    encode: (member) => member?.key ?? null,
+  }),
   /** Texts; empty ones are dropped. */
   stringList: (): Field<readonly string[]> => ({
     initial: () => [],
