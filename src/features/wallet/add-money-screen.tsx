@@ -19,6 +19,7 @@ import { playSelection } from '@/core/views/feedback/haptics';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider } from '@/di/providers';
+import { useControllerState } from '@/core/views/use-controller-state';
 import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { leavePage } from '@/router/leave-page';
@@ -38,7 +39,6 @@ import {
 import { AmountChips } from './amount-chips';
 import { methodColor } from './payment-method-look';
 import { PaymentMethodPicker } from './payment-method-picker';
-import { useWalletActionState } from './use-wallet-form';
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
@@ -52,7 +52,7 @@ export function AddMoneyScreen() {
   const insets = useSafeAreaInsets();
   const config = useAtomValue(appConfigValueProvider);
   const controller = useAtomValue(walletControllerProvider);
-  const state = useWalletActionState(controller);
+  const state = useControllerState(controller);
   const { run: once } = useOneAtATime();
   const shown = useMountedRef();
 

@@ -18,13 +18,13 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider, currentUserValueProvider } from '@/di/providers';
+import { useControllerState } from '@/core/views/use-controller-state';
 import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { leavePage } from '@/router/leave-page';
 import { SuccessDialog, type SuccessRow } from '@/core/views/success-dialog';
 
 import { PaymentMethodPicker } from './payment-method-picker';
-import { useWalletActionState } from './use-wallet-form';
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { canWithdraw, confirmWithdrawalMessage, maxWithdrawal, policyLines, withdrawAmountError } from './withdraw-logic';
@@ -54,7 +54,7 @@ function WithdrawForm({ user }: { user: AppUser }) {
   const insets = useSafeAreaInsets();
   const config = useAtomValue(appConfigValueProvider);
   const controller = useAtomValue(walletControllerProvider);
-  const state = useWalletActionState(controller);
+  const state = useControllerState(controller);
   const { run: once } = useOneAtATime();
   const shown = useMountedRef();
 

@@ -21,6 +21,7 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useControllerState } from '@/core/views/use-controller-state';
 import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { PageAppBar } from '@/core/views/page-app-bar';
@@ -33,7 +34,6 @@ import { matchIdFromParam, Routes } from '@/router/routes';
 import type { JoinController } from './join-controller';
 import { joinBreakdown, seatLabel } from './join-breakdown';
 import { SuccessDialog } from '@/core/views/success-dialog';
-import { useJoinState } from './use-join-state';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 
@@ -75,7 +75,7 @@ type JoinFormProps = Readonly<{ tournament: Tournament; user: AppUser; controlle
 function JoinForm({ tournament, user, controller }: JoinFormProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const state = useJoinState(controller);
+  const state = useControllerState(controller);
   const seatsAllowed = tournament.entryType.maxPlayers;
 
   // One field per seat; the first is prefilled with the player's name once per visit, and a

@@ -11,10 +11,10 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { useClockSelector } from '@/core/views/clock/app-clock';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useControllerState } from '@/core/views/use-controller-state';
 import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { currentUserValueProvider } from '@/di/providers';
-import { useJoinState } from '@/features/play/join/use-join-state';
 import { joinControllerProvider } from '@/features/play/play-providers';
 import { usePushOnce } from '@/features/play/use-push-once';
 
@@ -29,7 +29,7 @@ type MatchBottomBarProps = Readonly<{ tournament: Tournament; entry: Participant
 export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
   const insets = useSafeAreaInsets();
   const controller = useAtomValue(joinControllerProvider);
-  const state = useJoinState(controller);
+  const state = useControllerState(controller);
   // The bar outlives the joined form: a successful leave removes the entry before the call returns.
   const shown = useMountedRef();
 
