@@ -1,5 +1,5 @@
 import { DbCodec } from '../utils/db-codec';
-import { defineRecord, Fields, type RecordOf, recordClass, uncompared } from './record-schema';
+import { defineRecord, Fields, type RecordOf, uncompared } from './record-schema';
 
 /** A deposit of at least `minAmount` Taka earns `bonus` Taka. */
 export class DepositBonusTier {
@@ -56,10 +56,19 @@ const appConfigRecord = defineRecord({
 
 export type AppConfigFields = RecordOf<typeof appConfigRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface AppConfig extends AppConfigFields {}
+
 /** The remote configuration, the document "app_content/config". The client never writes it. */
-export class AppConfig extends recordClass(appConfigRecord) {
+export class AppConfig {
   /** The configuration used while no document is at hand (equal to decoding an empty map). */
   static readonly defaults: AppConfig = new AppConfig();
+
+  /** Members left out take the defaults. */
+  constructor(fields: Partial<AppConfigFields> = {}) {
+    appConfigRecord.assign(this, fields);
+    Object.freeze(this);
+  }
 
   static fromMap(map: unknown): AppConfig {
     return new AppConfig(appConfigRecord.decode(map));
@@ -76,5 +85,10 @@ export class AppConfig extends recordClass(appConfigRecord) {
       if (amount >= tier.minAmount && tier.bonus > result) result = tier.bonus;
     }
     return result;
+  }
+
+  /** Equal unless a compared member differs; build numbers, update texts and `updatedAt` are not compared. */
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof AppConfig && appConfigRecord.equals(this, other));
   }
 }

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
 import type { DbMap } from '../utils/db-codec';
-import { defineRecord, Fields, type RecordOf, recordClass, uncompared } from './record-schema';
+import { defineRecord, Fields, type RecordOf, uncompared } from './record-schema';
 import { defineEnum } from '../utils/enum';
 
 export const UserRole = defineEnum('UserRole', {
@@ -37,8 +37,17 @@ const appUserRecord = defineRecord({
 
 export type AppUserFields = RecordOf<typeof appUserRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface AppUser extends AppUserFields {}
+
 /** One player's account, the document "users/<account id>". */
-export class AppUser extends recordClass(appUserRecord) {
+export class AppUser {
+  /** Members left out take the same defaults as a document without those fields. */
+  constructor(fields: Partial<AppUserFields> = {}) {
+    appUserRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): AppUser {
     return new AppUser(appUserRecord.decode(map));
   }
@@ -67,6 +76,11 @@ export class AppUser extends recordClass(appUserRecord) {
       return (firstChar(parts[0]) + firstChar(parts[1])).toUpperCase();
     }
     return Array.from(text).slice(0, 2).join('').toUpperCase();
+  }
+
+  /** Equal unless a member other than `createdAt`, `lastSeenAt` and `fcmToken` differs. */
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof AppUser && appUserRecord.equals(this, other));
   }
 }
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
 import { defineEnum } from '../utils/enum';
 import { UserRole } from './app-user';
-import { defineRecord, recordClass, Fields, type RecordOf, uncompared } from './record-schema';
+import { defineRecord, Fields, type RecordOf, uncompared } from './record-schema';
 import { BUILT_IN_CATEGORY_KEYS } from './tournament';
 
 // Editorial content that administrators publish; the client only reads it (and marks
@@ -49,10 +49,22 @@ const bannerItemRecord = defineRecord({
 
 export type BannerItemFields = RecordOf<typeof bannerItemRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface BannerItem extends BannerItemFields {}
+
 /** A picture banner of the play home, a document of "banners". */
-export class BannerItem extends recordClass(bannerItemRecord) {
+export class BannerItem {
+  constructor(fields: Partial<BannerItemFields> = {}) {
+    bannerItemRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): BannerItem {
     return new BannerItem(bannerItemRecord.decode(map));
+  }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof BannerItem && bannerItemRecord.equals(this, other));
   }
 }
 
@@ -70,10 +82,22 @@ const announcementRecord = defineRecord({
 
 export type AnnouncementFields = RecordOf<typeof announcementRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface Announcement extends AnnouncementFields {}
+
 /** The one-off message of the play home, the document "app_content/announcement". */
-export class Announcement extends recordClass(announcementRecord) {
+export class Announcement {
+  constructor(fields: Partial<AnnouncementFields> = {}) {
+    announcementRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): Announcement {
     return new Announcement(announcementRecord.decode(map));
+  }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof Announcement && announcementRecord.equals(this, other));
   }
 }
 
@@ -90,10 +114,22 @@ const ruleDocRecord = defineRecord({
 
 export type RuleDocFields = RecordOf<typeof ruleDocRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface RuleDoc extends RuleDocFields {}
+
 /** The rules of one match category, "rules/<category key>". */
-export class RuleDoc extends recordClass(ruleDocRecord) {
+export class RuleDoc {
+  constructor(fields: Partial<RuleDocFields> = {}) {
+    ruleDocRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): RuleDoc {
     return new RuleDoc(ruleDocRecord.decode(map));
+  }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof RuleDoc && ruleDocRecord.equals(this, other));
   }
 }
 
@@ -114,8 +150,16 @@ const appNotificationRecord = defineRecord({
 
 export type AppNotificationFields = RecordOf<typeof appNotificationRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface AppNotification extends AppNotificationFields {}
+
 /** An in-app notification, a document of "notifications". */
-export class AppNotification extends recordClass(appNotificationRecord) {
+export class AppNotification {
+  constructor(fields: Partial<AppNotificationFields> = {}) {
+    appNotificationRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): AppNotification {
     return new AppNotification(appNotificationRecord.decode(map));
   }
@@ -141,6 +185,10 @@ export class AppNotification extends recordClass(appNotificationRecord) {
   isReadBy(userId: string): boolean {
     return this.readBy.includes(userId);
   }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof AppNotification && appNotificationRecord.equals(this, other));
+  }
 }
 
 /** Equality leaves out `avatarUrl`, `manualOverride` and `updatedAt`. */
@@ -159,14 +207,26 @@ const leaderboardEntryRecord = defineRecord({
 
 export type LeaderboardEntryFields = RecordOf<typeof leaderboardEntryRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface LeaderboardEntry extends LeaderboardEntryFields {}
+
 /** One row of the top-players list, a document of "leaderboard". */
-export class LeaderboardEntry extends recordClass(leaderboardEntryRecord) {
+export class LeaderboardEntry {
+  constructor(fields: Partial<LeaderboardEntryFields> = {}) {
+    leaderboardEntryRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): LeaderboardEntry {
     return new LeaderboardEntry(leaderboardEntryRecord.decode(map));
   }
 
   copyWith(changes: Partial<LeaderboardEntryFields>): LeaderboardEntry {
     return new LeaderboardEntry({ ...this, ...changes });
+  }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof LeaderboardEntry && leaderboardEntryRecord.equals(this, other));
   }
 }
 
@@ -184,8 +244,16 @@ const categoryArtRecord = defineRecord({
 
 export type CategoryArtFields = RecordOf<typeof categoryArtRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface CategoryArt extends CategoryArtFields {}
+
 /** The picture, label and place of one category tile, a document of "category_art". */
-export class CategoryArt extends recordClass(categoryArtRecord) {
+export class CategoryArt {
+  constructor(fields: Partial<CategoryArtFields> = {}) {
+    categoryArtRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): CategoryArt {
     return new CategoryArt(categoryArtRecord.decode(map));
   }
@@ -199,5 +267,9 @@ export class CategoryArt extends recordClass(categoryArtRecord) {
   displayLabel(fallback: string): string {
     const label = this.label.trim();
     return label === '' ? fallback : label;
+  }
+
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof CategoryArt && categoryArtRecord.equals(this, other));
   }
 }

@@ -156,32 +156,3 @@ export const leftOutWhenNull = <T>(field: Field<T | null>): Field<T | null> => {
   const encode = field.encode;
   return { ...field, encode: (value) => (value === null ? undefined : encode === undefined ? value : encode(value)) };
 };
-
-/**
- * What `recordClass` gives a record's class: construction with defaults and equality. Each class
- * declares its own `static fromMap` (`new X(schema.decode(map))`), so that it can be passed around
- * unbound as a decoder.
- */
-export interface RecordClass<F extends Record<string, AnyField>> {
-  /** Members left out (or null) take the table's defaults. */
-  new (fields?: Partial<FieldsOf<F>>): FieldsOf<F> & { equals(other: unknown): boolean };
-}
-
-/**
- * The base class of a record defined by `schema`: frozen instances holding the table's members,
- * and `equals` over the compared members of two instances of the same class.
- */
-export function recordClass<F extends Record<string, AnyField>>(schema: RecordSchema<F>): RecordClass<F> {
-  class RecordBase {
-    constructor(fields: Partial<FieldsOf<F>> = {}) {
-      schema.assign(this, fields);
-      Object.freeze(this);
-    }
-
-    equals(other: unknown): boolean {
-      if (this === other) return true;
-      return other instanceof this.constructor && schema.equals(this as unknown as FieldsOf<F>, other as unknown as FieldsOf<F>);
-    }
-  }
-  return RecordBase as unknown as RecordClass<F>;
-}

@@ -2,7 +2,7 @@
 import { AppColors } from '../theme/app-colors';
 import { DbCodec, textForm, type DbMap } from '../utils/db-codec';
 import { defineEnum } from '../utils/enum';
-import { defineRecord, recordClass, type Field, Fields, leftOutWhenNull, type RecordOf, storedAs, uncompared } from './record-schema';
+import { defineRecord, type Field, Fields, leftOutWhenNull, type RecordOf, storedAs, uncompared } from './record-schema';
 
 /**
  * Kinds of match, in the order of the play home's tiles. `icon` names a MaterialIcons
@@ -86,7 +86,6 @@ export class PrizeTier {
   }
 }
 
-/** Equality leaves out `categoryKey` and `rulesOverride`. */
 const tournamentRecord = defineRecord({
   id: Fields.str(),
   title: Fields.str(),
@@ -123,12 +122,19 @@ const tournamentRecord = defineRecord({
 
 export type TournamentFields = RecordOf<typeof tournamentRecord>;
 
-/**
- * A match, one document of "tournaments". The client never writes a whole one. Members left out
- * take the defaults of an empty document; a document without a start reads as `now` (the
- * current time unless `fromMap` is told another).
- */
-export class Tournament extends recordClass(tournamentRecord) {
+// The members come from the table above.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface Tournament extends TournamentFields {}
+
+/** A match, one document of "tournaments". The client never writes a whole one. */
+export class Tournament {
+  /** Members left out take the defaults of an empty document (the start: now). */
+  constructor(fields: Partial<TournamentFields> = {}) {
+    tournamentRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Decodes a match document; a missing start reads as `now` (the current time by default). */
   static fromMap(map: unknown, options?: TimeOptions): Tournament {
     return new Tournament(tournamentRecord.decode(map, options));
   }
@@ -219,6 +225,11 @@ export class Tournament extends recordClass(tournamentRecord) {
     if (this.prizeBreakdown.length === 0) return this.winPrize;
     return this.prizeBreakdown.reduce((sum, tier) => sum + tier.amount, 0);
   }
+
+  /** Equal unless a member other than `categoryKey` and `rulesOverride` differs. */
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof Tournament && tournamentRecord.equals(this, other));
+  }
 }
 
 /** Equality leaves out `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note`. */
@@ -252,8 +263,17 @@ const participantRecord = defineRecord({
 
 export type ParticipantFields = RecordOf<typeof participantRecord>;
 
+// The members come from the table above.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface Participant extends ParticipantFields {}
+
 /** A player's entry in a match: "tournaments/<match id>/participants/<account id>". */
-export class Participant extends recordClass(participantRecord) {
+export class Participant {
+  constructor(fields: Partial<ParticipantFields> = {}) {
+    participantRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): Participant {
     return new Participant(participantRecord.decode(map));
   }
@@ -274,6 +294,11 @@ export class Participant extends recordClass(participantRecord) {
 
   get primaryGameName(): string {
     return this.gameNames.length === 0 ? this.username : this.gameNames[0];
+  }
+
+  /** Equal unless a compared member differs; `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note` are not compared. */
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof Participant && participantRecord.equals(this, other));
   }
 }
 

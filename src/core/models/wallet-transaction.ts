@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
 import type { DbMap } from '../utils/db-codec';
 import { defineEnum } from '../utils/enum';
-import { defineRecord, recordClass, Fields, leftOutWhenNull, type RecordOf, uncompared } from './record-schema';
+import { defineRecord, Fields, leftOutWhenNull, type RecordOf, uncompared } from './record-schema';
 
 /** Kinds of ledger entry; `isCredit` says whether the amount adds to the balance. */
 export const TxnType = defineEnum('TxnType', {
@@ -60,8 +60,16 @@ const walletTransactionRecord = defineRecord({
 
 export type WalletTransactionFields = RecordOf<typeof walletTransactionRecord>;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface WalletTransaction extends WalletTransactionFields {}
+
 /** One movement of a player's money, a document of "wallet_transactions". */
-export class WalletTransaction extends recordClass(walletTransactionRecord) {
+export class WalletTransaction {
+  constructor(fields: Partial<WalletTransactionFields> = {}) {
+    walletTransactionRecord.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromMap(map: unknown): WalletTransaction {
     return new WalletTransaction(walletTransactionRecord.decode(map));
   }
@@ -73,5 +81,10 @@ export class WalletTransaction extends recordClass(walletTransactionRecord) {
 
   get isCredit(): boolean {
     return this.type.isCredit;
+  }
+
+  /** Equal when id, owner, type, amount, status, method, note and settling time agree. */
+  equals(other: unknown): boolean {
+    return this === other || (other instanceof WalletTransaction && walletTransactionRecord.equals(this, other));
   }
 }
