@@ -176,10 +176,8 @@ async function main(argv) {
   const db = new AdminFirestoreDb(firestore);
   try {
     const adminId = values['admin-id'] || EMULATOR_ADMIN_ID;
-    // The name only labels the ledger; the account decides what may be done.
-    const account = adminId.includes('/') ? null : await db.fetchDoc(`users/${adminId}`);
-    const name = values['admin-name'] || (typeof account?.username === 'string' && account.username) || adminId;
-    const operator = new Operator(db, { admin: { id: adminId, name } });
+    const operator = await Operator.actingAs(db, adminId, values['admin-name']);
+    const name = operator.admin.name;
     if (todo.console !== undefined) return await serveConsole(require, { operator, db, port: todo.console, where: target.where, name, adminId });
     return print(await todo.command.run(operator), values.json);
   } finally {

@@ -133,8 +133,6 @@ export const unreadNotificationCountProvider = atom((get) => {
   return list.value!.filter((n) => !n.isReadBy(user.id)).length;
 });
 
-export const rulesProvider = liveValue((get) => get(contentRepositoryProvider).watchRules(), { keepAlive: true });
-export const leaderboardProvider = liveValue((get) => get(contentRepositoryProvider).watchLeaderboard(), { keepAlive: true });
 
 export const runningBuildNumberProvider = asyncValue(async () => PackageInfo.buildNumber(), { keepAlive: true });
 export const appVersionNameProvider = asyncValue(async () => PackageInfo.versionName(), { keepAlive: true });

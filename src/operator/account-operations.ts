@@ -2,10 +2,12 @@
 // and a ban or unban with its reason.
 import type { DbTransaction } from '../core/data/remote-db';
 import { AppUser, UserRole } from '../core/models/app-user';
-import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
+import { TxnType } from '../core/models/wallet-transaction';
+import { findAccount } from '../core/repositories/read-account';
 import { DbPaths } from '../core/utils/db-paths';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
 import { checkId, checkText, done, type OperatorIdentity, type OperatorOutcome, safeSum, unchanged } from './operator-input';
+import { writeSettledEntry } from './ledger-entries';
 import { personalNotice } from './player-notices';
 
 export type BalanceField = 'depositBalance' | 'winningBalance';
@@ -24,9 +26,9 @@ export interface BalanceAdjustment {
 const BALANCE_NAME: Record<BalanceField, string> = { depositBalance: 'deposited balance', winningBalance: 'winnings' };
 
 async function readPlayer(tx: DbTransaction, userId: string): Promise<AppUser> {
-  const doc = await tx.get(DbPaths.user(userId));
-  if (doc === null) throw new NotFoundFailure(`There is no player "${userId}".`);
-  return AppUser.fromMap(doc);
+  const account = await findAccount(tx, userId);
+  if (account === null) throw new NotFoundFailure(`There is no player "${userId}".`);
+  return account;
 }
 
 export async function adjustBalance(
@@ -52,21 +54,7 @@ export async function adjustBalance(
   }
   const total = (balance === 'depositBalance' ? after : user.depositBalance) + (balance === 'winningBalance' ? after : user.winningBalance);
   tx.update(DbPaths.user(userId), { [balance]: after });
-  const entry = new WalletTransaction({
-    id,
-    userId,
-    username: user.username,
-    type: TxnType.adjustment,
-    amount,
-    status: TxnStatus.approved,
-    note: reason,
-    requestedAt: at,
-    resolvedAt: at,
-    resolvedByAdminId: admin.id,
-    resolvedByAdminName: admin.name,
-    balanceAfter: total,
-  });
-  tx.set(path, entry.toMap());
+  writeSettledEntry(tx, { id, player: { id: userId, username: user.username }, type: TxnType.adjustment, amount, note: reason, admin, at, balanceAfter: total });
   const change = amount > 0 ? `${amount} TK added to` : `${-amount} TK taken from`;
   personalNotice(tx, {
     id: `ntf_${id}`,

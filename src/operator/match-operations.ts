@@ -3,12 +3,14 @@
 // and the accounts they pay; every join and leave writes the match document, so a player
 // joining or leaving meanwhile makes the operation run again on the new entries.
 import type { DbDoc, DbTransaction, RemoteDb } from '../core/data/remote-db';
-import { AppUser } from '../core/models/app-user';
+import type { AppUser } from '../core/models/app-user';
 import { Participant, RoomCredentials as StoredRoom, Tournament, TournamentStatus } from '../core/models/tournament';
-import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
+import { TxnType, WalletTransaction } from '../core/models/wallet-transaction';
+import { findAccount } from '../core/repositories/read-account';
 import { DbCodec } from '../core/utils/db-codec';
 import { DbPaths } from '../core/utils/db-paths';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
+import { writeSettledEntry } from './ledger-entries';
 import { checkText, checkWhole, done, formatTime, type OperatorIdentity, type OperatorOutcome, refundParts, safeSum, unchanged } from './operator-input';
 import { cancelledNotice, correctedResultNotice, personalNotice, resultNotice } from './player-notices';
 
@@ -57,8 +59,8 @@ async function readEntries(db: RemoteDb, tx: DbTransaction, matchId: string): Pr
     if (doc === null) continue;
     const entry = Participant.fromMap(doc);
     const userId = entry.userId || entry.id;
-    const accountDoc = userId.includes('/') ? null : await tx.get(DbPaths.user(userId));
-    out.push({ entry: new Participant({ ...entry, userId }), account: accountDoc === null ? null : AppUser.fromMap(accountDoc) });
+    const account = userId.includes('/') ? null : await findAccount(tx, userId);
+    out.push({ entry: new Participant({ ...entry, userId }), account });
   }
   return out;
 }
@@ -145,24 +147,18 @@ export async function cancelMatch(
     const winningBalance = safeSum(`The winnings of ${user.username || user.id}`, user.winningBalance, toWinning);
     tx.update(DbPaths.participant(matchId, entry.id), { refunded: true, note });
     tx.update(DbPaths.user(user.id), toWinning > 0 ? { depositBalance, winningBalance } : { depositBalance });
-    const refund = new WalletTransaction({
+    writeSettledEntry(tx, {
       id: cancelRefundId(matchId, user.id),
-      userId: user.id,
-      username: user.username,
+      player: user,
       type: TxnType.refund,
       amount: fee,
-      status: TxnStatus.approved,
       note,
-      requestedAt: at,
-      resolvedAt: at,
-      resolvedByAdminId: admin.id,
-      resolvedByAdminName: admin.name,
-      relatedTournamentId: matchId,
-      relatedTournamentTitle: match.title,
+      admin,
+      at,
+      match: { id: matchId, title: match.title },
       balanceAfter: depositBalance + winningBalance,
       fromWinning: entry.paidFromWinning === null ? null : toWinning,
     });
-    tx.set(DbPaths.transaction(refund.id), refund.toMap());
     personalNotice(tx, {
       id: `ntf_cancel_${matchId}_${user.id}`,
       ...cancelledNotice(match.title || matchId, fee, reason),
@@ -269,7 +265,7 @@ export async function postResults(db: RemoteDb, tx: DbTransaction, args: PostRes
       throw new ValidationFailure(`Entry ${entry.userId} of ${matchId} already has a prize entry; check it by hand.`);
     }
     ledger.set(entry.userId, existing);
-    boards.set(entry.userId, await tx.get(`${DbPaths.leaderboard}/${entry.userId}`));
+    boards.set(entry.userId, await tx.get(DbPaths.leaderboardEntry(entry.userId)));
   }
   const changes = touched.map(({ entry, account }) => {
     const user = account!;
@@ -305,27 +301,22 @@ export async function postResults(db: RemoteDb, tx: DbTransaction, args: PostRes
     if (now.prizeWon !== old.prizeWon) {
       const existing = ledger.get(user.id) ?? null;
       const corrected = posted ? ` (corrected from ${old.prizeWon} TK)` : '';
-      const winning = new WalletTransaction({
+      writeSettledEntry(tx, {
         id,
-        userId: user.id,
-        username: user.username,
+        player: user,
         type: TxnType.winning,
         amount: now.prizeWon,
-        status: TxnStatus.approved,
         note: `${place}${corrected}`,
+        admin,
+        at,
+        match: { id: matchId, title: match.title },
         requestedAt: existing === null ? at : WalletTransaction.fromMap(existing).requestedAt,
-        resolvedAt: at,
-        resolvedByAdminId: admin.id,
-        resolvedByAdminName: admin.name,
-        relatedTournamentId: matchId,
-        relatedTournamentTitle: match.title,
         balanceAfter: user.depositBalance + winningBalance,
       });
-      tx.set(DbPaths.transaction(id), winning.toMap());
       const notice = posted ? correctedResultNotice(match.title || matchId, old.prizeWon, now.prizeWon) : resultNotice(match.title || matchId, now);
       personalNotice(tx, { id: `ntf_result_${matchId}_${user.id}${posted ? `_${ms}` : ''}`, ...notice, kind: 'result', userId: user.id, matchId, admin, at });
     }
-    const boardPath = `${DbPaths.leaderboard}/${user.id}`;
+    const boardPath = DbPaths.leaderboardEntry(user.id);
     const board = boards.get(user.id) ?? null;
     const standing = { username: user.username, avatarUrl: user.avatarUrl, totalTk: totalWon, matchesWon, updatedAt: ms };
     // A row an administrator pinned by hand stays as they left it.

@@ -3,7 +3,8 @@
 // takes effect on the next command, and a name typed on the command line grants nothing.
 import type { DbTransaction } from '../core/data/remote-db';
 import { AppConfig } from '../core/models/app-config';
-import { AppUser, UserRole } from '../core/models/app-user';
+import { type AppUser, UserRole } from '../core/models/app-user';
+import { findAccount } from '../core/repositories/read-account';
 import { DbPaths } from '../core/utils/db-paths';
 import { PermissionFailure } from '../core/utils/failures';
 import type { OperatorIdentity } from './operator-input';
@@ -52,11 +53,10 @@ export interface AccessNeed {
  * unless the account may do the work. Returns the account, whose role goes to the audit trail.
  */
 export async function authorize(tx: DbTransaction, actor: OperatorIdentity, need: AccessNeed): Promise<AppUser> {
-  const doc = await tx.get(DbPaths.user(actor.id));
-  if (doc === null) {
+  const account = await findAccount(tx, actor.id);
+  if (account === null) {
     throw new PermissionFailure(`There is no account "${actor.id}"; operators act under their own administrator or moderator account.`);
   }
-  const account = AppUser.fromMap(doc);
   const who = account.username || actor.id;
   if (account.banned) throw new PermissionFailure(`The account ${who} is banned; it cannot act as an operator.`);
   if (account.role === UserRole.player) throw new PermissionFailure(`${who} is a player, not an administrator or moderator.`);

@@ -78,6 +78,16 @@ export class Operator {
   private readonly _now: () => Date;
   private readonly _unchecked: boolean;
 
+  /**
+   * The operator acting under the account `adminId`, labelled in the ledger by `name`, else by
+   * that account's user name. The label grants nothing: each operation checks the account itself.
+   */
+  static async actingAs(db: RemoteDb, adminId: string, name?: string | null): Promise<Operator> {
+    const account = adminId.includes('/') ? null : await db.fetchDoc(DbPaths.user(adminId));
+    const username = account === null ? '' : AppUser.fromMap(account).username;
+    return new Operator(db, { admin: { id: adminId, name: name || username || adminId } });
+  }
+
   constructor(
     private readonly _db: RemoteDb,
     options: OperatorOptions,

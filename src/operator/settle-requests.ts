@@ -11,6 +11,7 @@ import { WithdrawCounter, withdrawalsCounted } from '../core/utils/withdraw-day'
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
 import { type AccessNeed, Duty } from './operator-access';
 import { done, type OperatorIdentity, refundParts, safeSum, type OperatorOutcome, unchanged } from './operator-input';
+import { writeSettledEntry } from './ledger-entries';
 import { personalNotice, settledNotice } from './player-notices';
 
 /** The three kinds of request a player files and an operator settles. */
@@ -109,21 +110,16 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
     ...(args.note ? { note: args.note } : {}),
   });
   if (bonus > 0) {
-    const bonusEntry = new WalletTransaction({
+    writeSettledEntry(tx, {
       id: bonusEntryId(txnId),
-      userId: entry.userId,
-      username: entry.username,
+      player: { id: entry.userId, username: entry.username },
       type: TxnType.bonus,
       amount: bonus,
-      status: TxnStatus.approved,
       note: `Bonus on your ${entry.amount} TK deposit`,
-      requestedAt: at,
-      resolvedAt: at,
-      resolvedByAdminId: admin.id,
-      resolvedByAdminName: admin.name,
+      admin,
+      at,
       balanceAfter: total + bonus,
     });
-    tx.set(bonusPath, bonusEntry.toMap());
   }
   // A rejected withdrawal no longer counts toward its day's limit.
   const counter =

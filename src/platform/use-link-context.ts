@@ -1,4 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 
 import type { LinkContext } from './link-launcher';
 
@@ -7,12 +9,6 @@ import type { LinkContext } from './link-launcher';
  * so the copy fallback and its toast are skipped once the player has left it.
  */
 export function useLinkContext(): LinkContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ isMounted: () => mounted.current }), []);
+  const mounted = useMountedRef();
+  return useMemo(() => ({ isMounted: () => mounted.current }), [mounted]);
 }

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
-import { DbCodec } from '../utils/db-codec';
 import { defineEnum } from '../utils/enum';
 import { UserRole } from './app-user';
-import { sameDate, sameList } from './record-equality';
+import { defineRecord, Fields, type RecordOf, uncompared } from './record-schema';
 import { BUILT_IN_CATEGORY_KEYS } from './tournament';
 
 // Editorial content that administrators publish; the client only reads it (and marks
@@ -35,231 +34,134 @@ export const NotificationAudience = defineEnum('NotificationAudience', {
 });
 export type NotificationAudience = (typeof NotificationAudience.values)[number];
 
-export interface BannerItemFields {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
+const bannerItemRecord = defineRecord({
+  id: Fields.str(),
+  title: Fields.str(),
+  subtitle: Fields.str(),
   /** A web address or the path of a packaged picture. */
-  readonly imageUrl: string | null;
+  imageUrl: Fields.strOrNull(),
   /** Opened when the banner is tapped. */
-  readonly actionUrl: string | null;
-  readonly placement: BannerPlacement;
-  readonly order: number;
-  readonly active: boolean;
-}
+  actionUrl: Fields.strOrNull(),
+  placement: Fields.enumOf(BannerPlacement.values, BannerPlacement.home),
+  order: Fields.integer(),
+  active: Fields.boolean(true),
+});
+
+export type BannerItemFields = RecordOf<typeof bannerItemRecord>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface BannerItem extends BannerItemFields {}
 
 /** A picture banner of the play home, a document of "banners". */
-export class BannerItem implements BannerItemFields {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly imageUrl: string | null;
-  readonly actionUrl: string | null;
-  readonly placement: BannerPlacement;
-  readonly order: number;
-  readonly active: boolean;
-
+export class BannerItem {
   constructor(fields: Partial<BannerItemFields> = {}) {
-    this.id = fields.id ?? '';
-    this.title = fields.title ?? '';
-    this.subtitle = fields.subtitle ?? '';
-    this.imageUrl = fields.imageUrl ?? null;
-    this.actionUrl = fields.actionUrl ?? null;
-    this.placement = fields.placement ?? BannerPlacement.home;
-    this.order = fields.order ?? 0;
-    this.active = fields.active ?? true;
+    bannerItemRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): BannerItem {
-    const m = DbCodec.map(map);
-    return new BannerItem({
-      id: DbCodec.str(m.id),
-      title: DbCodec.str(m.title),
-      subtitle: DbCodec.str(m.subtitle),
-      imageUrl: DbCodec.strOrNull(m.imageUrl),
-      actionUrl: DbCodec.strOrNull(m.actionUrl),
-      placement: DbCodec.enumOf(BannerPlacement.values, m.placement, BannerPlacement.home),
-      order: DbCodec.integer(m.order),
-      active: DbCodec.boolean(m.active, true),
-    });
+    return new BannerItem(bannerItemRecord.decode(map));
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof BannerItem &&
-      other.id === this.id &&
-      other.title === this.title &&
-      other.subtitle === this.subtitle &&
-      other.imageUrl === this.imageUrl &&
-      other.actionUrl === this.actionUrl &&
-      other.placement === this.placement &&
-      other.order === this.order &&
-      other.active === this.active
-    );
+    return this === other || (other instanceof BannerItem && bannerItemRecord.equals(this, other));
   }
 }
 
-export interface AnnouncementFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
+/** Equality leaves out `updatedAt`. */
+const announcementRecord = defineRecord({
+  id: Fields.str(),
+  title: Fields.str(),
+  body: Fields.str(),
   /** Caption of the dialog's only button. */
-  readonly ctaLabel: string;
-  readonly active: boolean;
+  ctaLabel: Fields.str('Okay'),
+  active: Fields.boolean(true),
   /** Tells a changed announcement from one already seen. */
-  readonly updatedAt: Date | null;
-}
+  updatedAt: uncompared(Fields.dateOrNull()),
+});
+
+export type AnnouncementFields = RecordOf<typeof announcementRecord>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface Announcement extends AnnouncementFields {}
 
 /** The one-off message of the play home, the document "app_content/announcement". */
-export class Announcement implements AnnouncementFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly ctaLabel: string;
-  readonly active: boolean;
-  readonly updatedAt: Date | null;
-
+export class Announcement {
   constructor(fields: Partial<AnnouncementFields> = {}) {
-    this.id = fields.id ?? '';
-    this.title = fields.title ?? '';
-    this.body = fields.body ?? '';
-    this.ctaLabel = fields.ctaLabel ?? 'Okay';
-    this.active = fields.active ?? true;
-    this.updatedAt = fields.updatedAt ?? null;
+    announcementRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): Announcement {
-    const m = DbCodec.map(map);
-    return new Announcement({
-      id: DbCodec.str(m.id),
-      title: DbCodec.str(m.title),
-      body: DbCodec.str(m.body),
-      ctaLabel: DbCodec.str(m.ctaLabel, 'Okay'),
-      active: DbCodec.boolean(m.active, true),
-      updatedAt: DbCodec.dateOrNull(m.updatedAt),
-    });
+    return new Announcement(announcementRecord.decode(map));
   }
 
-  /** Not `updatedAt`. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof Announcement &&
-      other.id === this.id &&
-      other.title === this.title &&
-      other.body === this.body &&
-      other.ctaLabel === this.ctaLabel &&
-      other.active === this.active
-    );
+    return this === other || (other instanceof Announcement && announcementRecord.equals(this, other));
   }
 }
 
-export interface RuleDocFields {
+/** Equality leaves out `updatedAt`. */
+const ruleDocRecord = defineRecord({
   /** The category key. */
-  readonly id: string;
-  readonly tabTitle: string;
+  id: Fields.str(),
+  tabTitle: Fields.str(),
   /** Plain text, one rule or heading per line. */
-  readonly content: string;
-  readonly order: number;
-  readonly updatedAt: Date | null;
-}
+  content: Fields.str(),
+  order: Fields.integer(),
+  updatedAt: uncompared(Fields.dateOrNull()),
+});
+
+export type RuleDocFields = RecordOf<typeof ruleDocRecord>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface RuleDoc extends RuleDocFields {}
 
 /** The rules of one match category, "rules/<category key>". */
-export class RuleDoc implements RuleDocFields {
-  readonly id: string;
-  readonly tabTitle: string;
-  readonly content: string;
-  readonly order: number;
-  readonly updatedAt: Date | null;
-
+export class RuleDoc {
   constructor(fields: Partial<RuleDocFields> = {}) {
-    this.id = fields.id ?? '';
-    this.tabTitle = fields.tabTitle ?? '';
-    this.content = fields.content ?? '';
-    this.order = fields.order ?? 0;
-    this.updatedAt = fields.updatedAt ?? null;
+    ruleDocRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): RuleDoc {
-    const m = DbCodec.map(map);
-    return new RuleDoc({
-      id: DbCodec.str(m.id),
-      tabTitle: DbCodec.str(m.tabTitle),
-      content: DbCodec.str(m.content),
-      order: DbCodec.integer(m.order),
-      updatedAt: DbCodec.dateOrNull(m.updatedAt),
-    });
+    return new RuleDoc(ruleDocRecord.decode(map));
   }
 
-  /** Not `updatedAt`. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof RuleDoc &&
-      other.id === this.id &&
-      other.tabTitle === this.tabTitle &&
-      other.content === this.content &&
-      other.order === this.order
-    );
+    return this === other || (other instanceof RuleDoc && ruleDocRecord.equals(this, other));
   }
 }
 
-export interface AppNotificationFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly kind: NotificationKind;
-  readonly audience: NotificationAudience;
+/** Equality leaves out `targetUserId`, `sentAt` and `sentBy`. */
+const appNotificationRecord = defineRecord({
+  id: Fields.str(),
+  title: Fields.str(),
+  body: Fields.str(),
+  kind: Fields.enumOf(NotificationKind.values, NotificationKind.general),
+  audience: Fields.enumOf(NotificationAudience.values, NotificationAudience.all),
   /** Set for a personal notification. */
-  readonly targetUserId: string | null;
-  readonly sentAt: Date | null;
-  readonly sentBy: string | null;
+  targetUserId: uncompared(Fields.strOrNull()),
+  sentAt: uncompared(Fields.dateOrNull()),
+  sentBy: uncompared(Fields.strOrNull()),
   /** Ids of the users who have read it. */
-  readonly readBy: readonly string[];
-}
+  readBy: Fields.stringList(),
+});
+
+export type AppNotificationFields = RecordOf<typeof appNotificationRecord>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface AppNotification extends AppNotificationFields {}
 
 /** An in-app notification, a document of "notifications". */
-export class AppNotification implements AppNotificationFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly kind: NotificationKind;
-  readonly audience: NotificationAudience;
-  readonly targetUserId: string | null;
-  readonly sentAt: Date | null;
-  readonly sentBy: string | null;
-  readonly readBy: readonly string[];
-
+export class AppNotification {
   constructor(fields: Partial<AppNotificationFields> = {}) {
-    this.id = fields.id ?? '';
-    this.title = fields.title ?? '';
-    this.body = fields.body ?? '';
-    this.kind = fields.kind ?? NotificationKind.general;
-    this.audience = fields.audience ?? NotificationAudience.all;
-    this.targetUserId = fields.targetUserId ?? null;
-    this.sentAt = fields.sentAt ?? null;
-    this.sentBy = fields.sentBy ?? null;
-    this.readBy = Object.freeze([...(fields.readBy ?? [])]);
+    appNotificationRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): AppNotification {
-    const m = DbCodec.map(map);
-    return new AppNotification({
-      id: DbCodec.str(m.id),
-      title: DbCodec.str(m.title),
-      body: DbCodec.str(m.body),
-      kind: DbCodec.enumOf(NotificationKind.values, m.kind, NotificationKind.general),
-      audience: DbCodec.enumOf(NotificationAudience.values, m.audience, NotificationAudience.all),
-      targetUserId: DbCodec.strOrNull(m.targetUserId),
-      sentAt: DbCodec.dateOrNull(m.sentAt),
-      sentBy: DbCodec.strOrNull(m.sentBy),
-      readBy: DbCodec.stringList(m.readBy),
-    });
+    return new AppNotification(appNotificationRecord.decode(map));
   }
 
   copyWith(changes: Partial<AppNotificationFields>): AppNotification {
@@ -284,132 +186,76 @@ export class AppNotification implements AppNotificationFields {
     return this.readBy.includes(userId);
   }
 
-  /** Not `targetUserId`, `sentAt` or `sentBy`. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof AppNotification &&
-      other.id === this.id &&
-      other.title === this.title &&
-      other.body === this.body &&
-      other.kind === this.kind &&
-      other.audience === this.audience &&
-      sameList(other.readBy, this.readBy)
-    );
+    return this === other || (other instanceof AppNotification && appNotificationRecord.equals(this, other));
   }
 }
 
-export interface LeaderboardEntryFields {
-  readonly id: string;
-  readonly username: string;
+/** Equality leaves out `avatarUrl`, `manualOverride` and `updatedAt`. */
+const leaderboardEntryRecord = defineRecord({
+  id: Fields.str(),
+  username: Fields.str(),
   /** Lifetime winnings, Taka. */
-  readonly totalTk: number;
+  totalTk: Fields.integer(),
   /** 1-based place once the content repository has ranked the list. */
-  readonly rank: number;
-  readonly avatarUrl: string | null;
-  readonly matchesWon: number;
-  readonly manualOverride: boolean;
-  readonly updatedAt: Date | null;
-}
+  rank: Fields.integer(),
+  avatarUrl: uncompared(Fields.strOrNull()),
+  matchesWon: Fields.integer(),
+  manualOverride: uncompared(Fields.boolean()),
+  updatedAt: uncompared(Fields.dateOrNull()),
+});
+
+export type LeaderboardEntryFields = RecordOf<typeof leaderboardEntryRecord>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface LeaderboardEntry extends LeaderboardEntryFields {}
 
 /** One row of the top-players list, a document of "leaderboard". */
-export class LeaderboardEntry implements LeaderboardEntryFields {
-  readonly id: string;
-  readonly username: string;
-  readonly totalTk: number;
-  readonly rank: number;
-  readonly avatarUrl: string | null;
-  readonly matchesWon: number;
-  readonly manualOverride: boolean;
-  readonly updatedAt: Date | null;
-
+export class LeaderboardEntry {
   constructor(fields: Partial<LeaderboardEntryFields> = {}) {
-    this.id = fields.id ?? '';
-    this.username = fields.username ?? '';
-    this.totalTk = fields.totalTk ?? 0;
-    this.rank = fields.rank ?? 0;
-    this.avatarUrl = fields.avatarUrl ?? null;
-    this.matchesWon = fields.matchesWon ?? 0;
-    this.manualOverride = fields.manualOverride ?? false;
-    this.updatedAt = fields.updatedAt ?? null;
+    leaderboardEntryRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): LeaderboardEntry {
-    const m = DbCodec.map(map);
-    return new LeaderboardEntry({
-      id: DbCodec.str(m.id),
-      username: DbCodec.str(m.username),
-      totalTk: DbCodec.integer(m.totalTk),
-      rank: DbCodec.integer(m.rank),
-      avatarUrl: DbCodec.strOrNull(m.avatarUrl),
-      matchesWon: DbCodec.integer(m.matchesWon),
-      manualOverride: DbCodec.boolean(m.manualOverride),
-      updatedAt: DbCodec.dateOrNull(m.updatedAt),
-    });
+    return new LeaderboardEntry(leaderboardEntryRecord.decode(map));
   }
 
   copyWith(changes: Partial<LeaderboardEntryFields>): LeaderboardEntry {
     return new LeaderboardEntry({ ...this, ...changes });
   }
 
-  /** Not `avatarUrl`, `manualOverride` or `updatedAt`. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof LeaderboardEntry &&
-      other.id === this.id &&
-      other.username === this.username &&
-      other.totalTk === this.totalTk &&
-      other.rank === this.rank &&
-      other.matchesWon === this.matchesWon
-    );
+    return this === other || (other instanceof LeaderboardEntry && leaderboardEntryRecord.equals(this, other));
   }
 }
 
-export interface CategoryArtFields {
+/** Equality leaves out `order` and `active`. */
+const categoryArtRecord = defineRecord({
   /** A category key: a built-in one dresses that tile, any other defines a custom category. */
-  readonly id: string;
-  readonly label: string;
-  readonly imageUrl: string | null;
-  readonly tagline: string;
-  readonly order: number;
-  readonly active: boolean;
-  readonly updatedAt: Date | null;
-}
+  id: Fields.str(),
+  label: Fields.str(),
+  imageUrl: Fields.strOrNull(),
+  tagline: Fields.str(),
+  order: uncompared(Fields.integer()),
+  active: uncompared(Fields.boolean(true)),
+  updatedAt: Fields.dateOrNull(),
+});
+
+export type CategoryArtFields = RecordOf<typeof categoryArtRecord>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface CategoryArt extends CategoryArtFields {}
 
 /** The picture, label and place of one category tile, a document of "category_art". */
-export class CategoryArt implements CategoryArtFields {
-  readonly id: string;
-  readonly label: string;
-  readonly imageUrl: string | null;
-  readonly tagline: string;
-  readonly order: number;
-  readonly active: boolean;
-  readonly updatedAt: Date | null;
-
+export class CategoryArt {
   constructor(fields: Partial<CategoryArtFields> = {}) {
-    this.id = fields.id ?? '';
-    this.label = fields.label ?? '';
-    this.imageUrl = fields.imageUrl ?? null;
-    this.tagline = fields.tagline ?? '';
-    this.order = fields.order ?? 0;
-    this.active = fields.active ?? true;
-    this.updatedAt = fields.updatedAt ?? null;
+    categoryArtRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): CategoryArt {
-    const m = DbCodec.map(map);
-    return new CategoryArt({
-      id: DbCodec.str(m.id),
-      label: DbCodec.str(m.label),
-      imageUrl: DbCodec.strOrNull(m.imageUrl),
-      tagline: DbCodec.str(m.tagline),
-      order: DbCodec.integer(m.order),
-      active: DbCodec.boolean(m.active, true),
-      updatedAt: DbCodec.dateOrNull(m.updatedAt),
-    });
+    return new CategoryArt(categoryArtRecord.decode(map));
   }
 
   /** A custom category: the id is none of the built-in keys (compared with case). */
@@ -423,16 +269,7 @@ export class CategoryArt implements CategoryArtFields {
     return label === '' ? fallback : label;
   }
 
-  /** Not `order` or `active`. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof CategoryArt &&
-      other.id === this.id &&
-      other.label === this.label &&
-      other.imageUrl === this.imageUrl &&
-      other.tagline === this.tagline &&
-      sameDate(other.updatedAt, this.updatedAt)
-    );
+    return this === other || (other instanceof CategoryArt && categoryArtRecord.equals(this, other));
   }
 }

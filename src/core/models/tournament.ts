@@ -2,7 +2,7 @@
 import { AppColors } from '../theme/app-colors';
 import { DbCodec, textForm, type DbMap } from '../utils/db-codec';
 import { defineEnum } from '../utils/enum';
-import { sameDate, sameList } from './record-equality';
+import { defineRecord, type Field, Fields, leftOutWhenNull, type RecordOf, storedAs, uncompared } from './record-schema';
 
 /**
  * Kinds of match, in the order of the play home's tiles. `icon` names a MaterialIcons
@@ -86,116 +86,57 @@ export class PrizeTier {
   }
 }
 
-export interface TournamentFields {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly category: TournamentCategory;
+const tournamentRecord = defineRecord({
+  id: Fields.str(),
+  title: Fields.str(),
+  subtitle: Fields.str(),
+  category: storedAs('category', {
+    initial: () => TournamentCategory.brMatch,
+    decode: (value) => TournamentCategory.fromKey(value),
+  } satisfies Field<TournamentCategory>),
   /** The stored "category" text as it was, for custom categories. */
-  readonly categoryKey: string | null;
-  readonly bannerUrl: string | null;
-  /** Scheduled start. */
-  readonly matchDateTime: Date;
-  readonly entryType: EntryType;
+  categoryKey: uncompared(storedAs('category', Fields.strOrNull())),
+  bannerUrl: Fields.strOrNull(),
+  /** Scheduled start; a document without one reads as now. */
+  matchDateTime: Fields.dateOrNow(),
+  entryType: Fields.enumOf(EntryType.values, EntryType.solo),
   /** Taka per seat. */
-  readonly entryFee: number;
-  readonly winPrize: number;
-  readonly perKill: number;
-  readonly map: string;
-  readonly version: GameVersion;
-  readonly roomId: string | null;
-  readonly roomPass: string | null;
+  entryFee: Fields.integer(),
+  winPrize: Fields.integer(),
+  perKill: Fields.integer(),
+  map: Fields.str('Bermuda'),
+  version: Fields.enumOf(GameVersion.values, GameVersion.mobile),
+  roomId: Fields.strOrNull(),
+  roomPass: Fields.strOrNull(),
   /** From when joined players may see the room. */
-  readonly roomReleaseAt: Date | null;
-  readonly status: TournamentStatus;
+  roomReleaseAt: Fields.dateOrNull(),
+  status: Fields.enumOf(TournamentStatus.values, TournamentStatus.upcoming),
   /** Seats in the match. */
-  readonly maxSlots: number;
+  maxSlots: Fields.integer(48),
   /** Seats taken (a squad entry of four names takes four). */
-  readonly joinedCount: number;
-  readonly isFree: boolean;
-  readonly rulesOverride: string | null;
-  readonly prizeBreakdown: readonly PrizeTier[];
-}
+  joinedCount: Fields.integer(),
+  isFree: Fields.boolean(),
+  rulesOverride: uncompared(Fields.strOrNull()),
+  prizeBreakdown: Fields.list(PrizeTier.fromMap),
+});
+
+export type TournamentFields = RecordOf<typeof tournamentRecord>;
+
+// The members come from the table above.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface Tournament extends TournamentFields {}
 
 /** A match, one document of "tournaments". The client never writes a whole one. */
-export class Tournament implements TournamentFields {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly category: TournamentCategory;
-  readonly categoryKey: string | null;
-  readonly bannerUrl: string | null;
-  readonly matchDateTime: Date;
-  readonly entryType: EntryType;
-  readonly entryFee: number;
-  readonly winPrize: number;
-  readonly perKill: number;
-  readonly map: string;
-  readonly version: GameVersion;
-  readonly roomId: string | null;
-  readonly roomPass: string | null;
-  readonly roomReleaseAt: Date | null;
-  readonly status: TournamentStatus;
-  readonly maxSlots: number;
-  readonly joinedCount: number;
-  readonly isFree: boolean;
-  readonly rulesOverride: string | null;
-  readonly prizeBreakdown: readonly PrizeTier[];
-
+export class Tournament {
   /** Members left out take the defaults of an empty document (the start: now). */
   constructor(fields: Partial<TournamentFields> = {}) {
-    this.id = fields.id ?? '';
-    this.title = fields.title ?? '';
-    this.subtitle = fields.subtitle ?? '';
-    this.category = fields.category ?? TournamentCategory.brMatch;
-    this.categoryKey = fields.categoryKey ?? null;
-    this.bannerUrl = fields.bannerUrl ?? null;
-    this.matchDateTime = fields.matchDateTime ?? new Date();
-    this.entryType = fields.entryType ?? EntryType.solo;
-    this.entryFee = fields.entryFee ?? 0;
-    this.winPrize = fields.winPrize ?? 0;
-    this.perKill = fields.perKill ?? 0;
-    this.map = fields.map ?? 'Bermuda';
-    this.version = fields.version ?? GameVersion.mobile;
-    this.roomId = fields.roomId ?? null;
-    this.roomPass = fields.roomPass ?? null;
-    this.roomReleaseAt = fields.roomReleaseAt ?? null;
-    this.status = fields.status ?? TournamentStatus.upcoming;
-    this.maxSlots = fields.maxSlots ?? 48;
-    this.joinedCount = fields.joinedCount ?? 0;
-    this.isFree = fields.isFree ?? false;
-    this.rulesOverride = fields.rulesOverride ?? null;
-    this.prizeBreakdown = Object.freeze([...(fields.prizeBreakdown ?? [])]);
+    tournamentRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   /** Decodes a match document; a missing start reads as `now` (the current time by default). */
   static fromMap(map: unknown, options?: TimeOptions): Tournament {
-    const m = DbCodec.map(map);
-    return new Tournament({
-      id: DbCodec.str(m.id),
-      title: DbCodec.str(m.title),
-      subtitle: DbCodec.str(m.subtitle),
-      category: TournamentCategory.fromKey(m.category),
-      categoryKey: DbCodec.strOrNull(m.category),
-      bannerUrl: DbCodec.strOrNull(m.bannerUrl),
-      matchDateTime: DbCodec.date(m.matchDateTime, new Date(nowOf(options))),
-      entryType: DbCodec.enumOf(EntryType.values, m.entryType, EntryType.solo),
-      entryFee: DbCodec.integer(m.entryFee),
-      winPrize: DbCodec.integer(m.winPrize),
-      perKill: DbCodec.integer(m.perKill),
-      map: DbCodec.str(m.map, 'Bermuda'),
-      version: DbCodec.enumOf(GameVersion.values, m.version, GameVersion.mobile),
-      roomId: DbCodec.strOrNull(m.roomId),
-      roomPass: DbCodec.strOrNull(m.roomPass),
-      roomReleaseAt: DbCodec.dateOrNull(m.roomReleaseAt),
-      status: DbCodec.enumOf(TournamentStatus.values, m.status, TournamentStatus.upcoming),
-      maxSlots: DbCodec.integer(m.maxSlots, 48),
-      joinedCount: DbCodec.integer(m.joinedCount),
-      isFree: DbCodec.boolean(m.isFree),
-      rulesOverride: DbCodec.strOrNull(m.rulesOverride),
-      prizeBreakdown: DbCodec.mapList(m.prizeBreakdown).map(PrizeTier.fromMap),
-    });
+    return new Tournament(tournamentRecord.decode(map, options));
   }
 
   copyWith(changes: Partial<TournamentFields>): Tournament {
@@ -287,139 +228,59 @@ export class Tournament implements TournamentFields {
 
   /** Equal unless a member other than `categoryKey` and `rulesOverride` differs. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof Tournament &&
-      other.id === this.id &&
-      other.title === this.title &&
-      other.subtitle === this.subtitle &&
-      other.category === this.category &&
-      other.bannerUrl === this.bannerUrl &&
-      sameDate(other.matchDateTime, this.matchDateTime) &&
-      other.entryType === this.entryType &&
-      other.entryFee === this.entryFee &&
-      other.winPrize === this.winPrize &&
-      other.perKill === this.perKill &&
-      other.map === this.map &&
-      other.version === this.version &&
-      other.roomId === this.roomId &&
-      other.roomPass === this.roomPass &&
-      sameDate(other.roomReleaseAt, this.roomReleaseAt) &&
-      other.status === this.status &&
-      other.maxSlots === this.maxSlots &&
-      other.joinedCount === this.joinedCount &&
-      other.isFree === this.isFree &&
-      sameList(other.prizeBreakdown, this.prizeBreakdown, (a, b) => a.equals(b))
-    );
+    return this === other || (other instanceof Tournament && tournamentRecord.equals(this, other));
   }
 }
 
-export interface ParticipantFields {
+/** Equality leaves out `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note`. */
+const participantRecord = defineRecord({
   /** The player's account id, also the document id. */
-  readonly id: string;
-  readonly tournamentId: string;
-  readonly userId: string;
-  readonly username: string;
-  readonly avatarUrl: string | null;
+  id: Fields.str(),
+  tournamentId: Fields.str(),
+  userId: Fields.str(),
+  username: Fields.str(),
+  avatarUrl: uncompared(Fields.strOrNull()),
   /** In-game names, one per seat. */
-  readonly gameNames: readonly string[];
-  readonly joinedAt: Date | null;
-  readonly kills: number;
+  gameNames: Fields.stringList(),
+  joinedAt: uncompared(Fields.dateOrNull()),
+  kills: Fields.integer(),
   /** Final rank; 0 = none. */
-  readonly placement: number;
-  readonly prizeWon: number;
+  placement: Fields.integer(),
+  prizeWon: Fields.integer(),
   /** Taka actually charged. */
-  readonly paidEntryFee: number;
-  /** The part of `paidEntryFee` taken from the winnings (the rest from deposits); null on entries stored before the split was kept. */
-  readonly paidFromWinning: number | null;
-  readonly refunded: boolean;
-  readonly resultPosted: boolean;
+  paidEntryFee: uncompared(Fields.integer()),
+  /**
+   * The part of `paidEntryFee` taken from the winnings (the rest from deposits); null on
+   * entries stored before the split was kept, and left out of the document as on those.
+   */
+  paidFromWinning: uncompared(leftOutWhenNull(Fields.integerOrNull())),
+  refunded: Fields.boolean(),
+  resultPosted: Fields.boolean(),
   /** 1-based seat number of the entry's first seat. */
-  readonly slotNumber: number;
-  readonly note: string | null;
-}
+  slotNumber: Fields.integer(),
+  note: uncompared(Fields.strOrNull()),
+});
+
+export type ParticipantFields = RecordOf<typeof participantRecord>;
+
+// The members come from the table above.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class
+export interface Participant extends ParticipantFields {}
 
 /** A player's entry in a match: "tournaments/<match id>/participants/<account id>". */
-export class Participant implements ParticipantFields {
-  readonly id: string;
-  readonly tournamentId: string;
-  readonly userId: string;
-  readonly username: string;
-  readonly avatarUrl: string | null;
-  readonly gameNames: readonly string[];
-  readonly joinedAt: Date | null;
-  readonly kills: number;
-  readonly placement: number;
-  readonly prizeWon: number;
-  readonly paidEntryFee: number;
-  readonly paidFromWinning: number | null;
-  readonly refunded: boolean;
-  readonly resultPosted: boolean;
-  readonly slotNumber: number;
-  readonly note: string | null;
-
+export class Participant {
   constructor(fields: Partial<ParticipantFields> = {}) {
-    this.id = fields.id ?? '';
-    this.tournamentId = fields.tournamentId ?? '';
-    this.userId = fields.userId ?? '';
-    this.username = fields.username ?? '';
-    this.avatarUrl = fields.avatarUrl ?? null;
-    this.gameNames = Object.freeze([...(fields.gameNames ?? [])]);
-    this.joinedAt = fields.joinedAt ?? null;
-    this.kills = fields.kills ?? 0;
-    this.placement = fields.placement ?? 0;
-    this.prizeWon = fields.prizeWon ?? 0;
-    this.paidEntryFee = fields.paidEntryFee ?? 0;
-    this.paidFromWinning = fields.paidFromWinning ?? null;
-    this.refunded = fields.refunded ?? false;
-    this.resultPosted = fields.resultPosted ?? false;
-    this.slotNumber = fields.slotNumber ?? 0;
-    this.note = fields.note ?? null;
+    participantRecord.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: unknown): Participant {
-    const m = DbCodec.map(map);
-    return new Participant({
-      id: DbCodec.str(m.id),
-      tournamentId: DbCodec.str(m.tournamentId),
-      userId: DbCodec.str(m.userId),
-      username: DbCodec.str(m.username),
-      avatarUrl: DbCodec.strOrNull(m.avatarUrl),
-      gameNames: DbCodec.stringList(m.gameNames),
-      joinedAt: DbCodec.dateOrNull(m.joinedAt),
-      kills: DbCodec.integer(m.kills),
-      placement: DbCodec.integer(m.placement),
-      prizeWon: DbCodec.integer(m.prizeWon),
-      paidEntryFee: DbCodec.integer(m.paidEntryFee),
-      paidFromWinning: m.paidFromWinning === null || m.paidFromWinning === undefined ? null : DbCodec.integer(m.paidFromWinning),
-      refunded: DbCodec.boolean(m.refunded),
-      resultPosted: DbCodec.boolean(m.resultPosted),
-      slotNumber: DbCodec.integer(m.slotNumber),
-      note: DbCodec.strOrNull(m.note),
-    });
+    return new Participant(participantRecord.decode(map));
   }
 
   /** The entry document, every field present (absent ones as null), but an unknown split is left out as on older entries. */
   toMap(): DbMap {
-    return {
-      id: this.id,
-      tournamentId: this.tournamentId,
-      userId: this.userId,
-      username: this.username,
-      avatarUrl: this.avatarUrl,
-      gameNames: [...this.gameNames],
-      joinedAt: DbCodec.dateOut(this.joinedAt),
-      kills: this.kills,
-      placement: this.placement,
-      prizeWon: this.prizeWon,
-      paidEntryFee: this.paidEntryFee,
-      ...(this.paidFromWinning === null ? {} : { paidFromWinning: this.paidFromWinning }),
-      refunded: this.refunded,
-      resultPosted: this.resultPosted,
-      slotNumber: this.slotNumber,
-      note: this.note,
-    };
+    return participantRecord.encode(this);
   }
 
   copyWith(changes: Partial<ParticipantFields>): Participant {
@@ -437,21 +298,7 @@ export class Participant implements ParticipantFields {
 
   /** Equal unless a compared member differs; `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note` are not compared. */
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof Participant &&
-      other.id === this.id &&
-      other.tournamentId === this.tournamentId &&
-      other.userId === this.userId &&
-      other.username === this.username &&
-      sameList(other.gameNames, this.gameNames) &&
-      other.kills === this.kills &&
-      other.placement === this.placement &&
-      other.prizeWon === this.prizeWon &&
-      other.refunded === this.refunded &&
-      other.resultPosted === this.resultPosted &&
-      other.slotNumber === this.slotNumber
-    );
+    return this === other || (other instanceof Participant && participantRecord.equals(this, other));
   }
 }
 

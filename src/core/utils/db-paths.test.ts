@@ -9,6 +9,7 @@ describe('DbPaths', () => {
     [DbPaths.transaction('txn_1_dep'), 'wallet_transactions/txn_1_dep'],
     [DbPaths.rule('CS_2V2'), 'rules/CS_2V2'],
     [DbPaths.notification('n1'), 'notifications/n1'],
+    [DbPaths.leaderboardEntry('u1'), 'leaderboard/u1'],
   ])('%s', (path, expected) => {
     expect(path).toBe(expected);
   });
@@ -20,5 +21,6 @@ describe('DbPaths', () => {
   test('an id that would address another document is refused', () => {
     expect(() => DbPaths.tournament('t1/participants/other')).toThrow('Invalid document id');
     expect(() => DbPaths.participant('t1', 'u1/x')).toThrow('Invalid document id');
+    expect(() => DbPaths.leaderboardEntry('u1/x')).toThrow('Invalid document id');
   });
 });

@@ -68,6 +68,11 @@ export class DbPaths {
     return `${DbPaths.notifications}/${DbPaths.segment(notificationId)}`;
   }
 
+  /** A player's standing on the leaderboard, keyed by the account id. */
+  static leaderboardEntry(userId: string): string {
+    return `${DbPaths.leaderboard}/${DbPaths.segment(userId)}`;
+  }
+
 
   /** The claim of a user name, whatever its case. */
   static usernameClaim(username: string): string {

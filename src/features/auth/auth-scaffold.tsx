@@ -9,7 +9,7 @@ import { AppIconButton } from '@/core/views/app-icon-button';
 import { GradientFill } from '@/core/views/gradient-fill';
 import { useKeyboardHeight } from '@/core/views/feedback/use-keyboard-height';
 import { ZorvikLogo } from '@/core/views/zorvik-logo';
-import { FocusedStatusBar } from '@/features/shell/focused-status-bar';
+import { FocusedStatusBar } from '@/core/views/focused-status-bar';
 
 export type AuthScaffoldProps = Readonly<{
   title: string;

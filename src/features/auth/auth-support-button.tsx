@@ -10,7 +10,7 @@ import { appConfigValueProvider } from '@/di/providers';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 
-import { OutlinedButton } from './outlined-button';
+import { OutlinedButton } from '@/core/views/outlined-button';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 type SupportLinks = Readonly<{ telegram: string; whatsapp: string }>;

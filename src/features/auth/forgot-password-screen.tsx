@@ -13,9 +13,9 @@ import { LoadingButton } from '@/core/views/loading-button';
 import { authControllerProvider, useAuthState } from './auth-providers';
 import { AuthScaffold } from './auth-scaffold';
 import { emailInput } from './email-input';
-import { OutlinedButton } from './outlined-button';
+import { OutlinedButton } from '@/core/views/outlined-button';
 import { reportAuthFailure } from './report-auth-failure';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Asks for a password reset e-mail; after a success a card that neither confirms nor denies the account. */

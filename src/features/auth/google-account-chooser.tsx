@@ -7,7 +7,7 @@ import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 
-import { OutlinedButton } from './outlined-button';
+import { OutlinedButton } from '@/core/views/outlined-button';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 /**

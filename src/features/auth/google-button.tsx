@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 
-import { OutlinedButton } from './outlined-button';
+import { OutlinedButton } from '@/core/views/outlined-button';
 
 // The Google mark as a picture of its own, tinted like an icon: an icon font for one glyph
 // would cost the first screen a 1.3 MB font.

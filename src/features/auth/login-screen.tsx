@@ -14,11 +14,11 @@ import { AuthScaffold } from './auth-scaffold';
 import { emailInput } from './email-input';
 import { AuthSupportButton } from './auth-support-button';
 import { GoogleButton } from './google-button';
-import { OutlinedButton } from './outlined-button';
+import { OutlinedButton } from '@/core/views/outlined-button';
 import { TextLinkButton } from './text-link-button';
 import { useGoogleSignIn } from './use-google-sign-in';
 import { reportAuthFailure } from './report-auth-failure';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 
 type Errors = Readonly<{ email: string | null; password: string | null }>;
 const noErrors: Errors = { email: null, password: null };

@@ -15,7 +15,7 @@ import { GoogleButton } from './google-button';
 import { RulesConsentRow } from './rules-consent-row';
 import { useGoogleSignIn } from './use-google-sign-in';
 import { reportAuthFailure } from './report-auth-failure';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 
 export const RULES_NOT_ACCEPTED = 'Please accept the tournament rules to continue.';
 

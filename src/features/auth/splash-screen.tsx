@@ -6,7 +6,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { BusyIndicator } from '@/core/views/busy-indicator';
 import { ZorvikLogo } from '@/core/views/zorvik-logo';
 
-import { FocusedStatusBar } from '@/features/shell/focused-status-bar';
+import { FocusedStatusBar } from '@/core/views/focused-status-bar';
 
 export const splashAnimationMs = 900;
 // The standard ease-out-back curve: it overshoots slightly before settling.

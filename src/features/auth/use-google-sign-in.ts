@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { authControllerProvider } from './auth-providers';
 import { reportAuthFailure } from './report-auth-failure';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 
 /** "Continue with Google" of the sign-in and registration screens; a cancelled chooser stays silent. */
 export function useGoogleSignIn(): () => Promise<void> {

@@ -15,9 +15,10 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { GradientFill } from '@/core/views/gradient-fill';
 import { PageAppBar } from '@/core/views/page-app-bar';
-import { currentUserValueProvider, leaderboardProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { currentUserValueProvider } from '@/di/providers';
+import { leavePage } from '@/router/leave-page';
 
+import { leaderboardProvider } from './leaderboard-providers';
 import { type PodiumPlace, podiumPlaces, type RankRowItem, rankRows } from './top-players-logic';
 import { AppGlyph } from '@/core/views/app-glyph';
 

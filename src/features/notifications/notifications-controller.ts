@@ -3,6 +3,7 @@
 import type { AppUser } from '@/core/models/app-user';
 import type { AppNotification } from '@/core/models/content';
 import type { ContentRepository } from '@/core/repositories/content-repository';
+import { OneAtATime } from '@/core/utils/one-at-a-time';
 
 export interface NotificationsControllerDeps {
   readonly repository: Pick<ContentRepository, 'markNotificationRead' | 'markAllNotificationsRead'>;
@@ -11,7 +12,8 @@ export interface NotificationsControllerDeps {
 }
 
 export class NotificationsController {
-  private _busy = false;
+  // A second request while one is still being written is refused.
+  private readonly _writes = new OneAtATime();
 
   constructor(private readonly _deps: NotificationsControllerDeps) {}
 
@@ -33,14 +35,7 @@ export class NotificationsController {
     return this._write(() => this._deps.repository.markAllNotificationsRead(list, user.id));
   }
 
-  private async _write(write: () => Promise<{ isSuccess: boolean }>): Promise<boolean> {
-    // Set before the first wait, so a second tap in the same frame is ignored.
-    if (this._busy) return false;
-    this._busy = true;
-    try {
-      return (await write()).isSuccess;
-    } finally {
-      this._busy = false;
-    }
+  private _write(write: () => Promise<{ isSuccess: boolean }>): Promise<boolean> {
+    return this._writes.run(async () => (await write()).isSuccess, false);
   }
 }

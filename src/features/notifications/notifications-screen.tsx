@@ -19,8 +19,8 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { NotificationsSkeleton } from '@/core/views/skeleton-lists';
 import { currentUserValueProvider, notificationsProvider } from '@/di/providers';
-import { useMountedRef } from '@/features/auth/use-mounted-ref';
-import { leavePage } from '@/features/play/leave-page';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
+import { leavePage } from '@/router/leave-page';
 
 import { isUnread, kindCaption, kindLook, showsMarkAllRead } from './notifications-logic';
 import { notificationsControllerProvider } from './notifications-providers';

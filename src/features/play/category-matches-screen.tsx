@@ -17,7 +17,7 @@ import { PageAppBar } from '@/core/views/page-app-bar';
 import { categoryKeyFromParam } from '@/router/routes';
 
 import { CategoryMatchCardHost } from './category-match-card-host';
-import { leavePage } from './leave-page';
+import { leavePage } from '@/router/leave-page';
 import { customCategoryIcon } from './play-category';
 import { categoryMatchesProvider, playCategoriesProvider } from './play-providers';
 import { usePushOnce } from './use-push-once';

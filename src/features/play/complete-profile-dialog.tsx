@@ -8,6 +8,8 @@ import { Validators } from '@/core/utils/validators';
 import { AppTextField } from '@/core/views/app-text-field';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 
 import { saveMobileNumberAction } from './play-home-actions';
 import { PlayDialog } from './play-dialog';
@@ -18,35 +20,30 @@ export function CompleteProfileDialog({ onClose }: { onClose: () => void }) {
   const save = useSetAtom(saveMobileNumberAction);
   const [mobile, setMobile] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const saving = useOneAtATime();
   const field = useRef<TextInput>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   useEffect(() => {
-    shown.current = true;
     field.current?.focus();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
-  const submit = async () => {
-    if (busy) return;
-    const problem = Validators.mobile(mobile);
-    setError(problem);
-    if (problem !== null) return;
-    Keyboard.dismiss();
-    setBusy(true);
-    const failure = await save(mobile);
-    if (!shown.current) return;
-    setBusy(false);
-    if (failure === null) {
-      onClose();
-      AppFeedback.success('Mobile number saved');
-    } else {
-      AppFeedback.error(failure);
-    }
-  };
+  const submit = () =>
+    saving.run(async (showBusy) => {
+      const problem = Validators.mobile(mobile);
+      setError(problem);
+      if (problem !== null) return;
+      Keyboard.dismiss();
+      showBusy();
+      const failure = await save(mobile);
+      if (!shown.current) return;
+      if (failure === null) {
+        onClose();
+        AppFeedback.success('Mobile number saved');
+      } else {
+        AppFeedback.error(failure);
+      }
+    });
 
   return (
     <PlayDialog label="Finish setting up your account" testID="complete-profile-dialog" onDismiss={onClose} dismissOnTapOutside={false} dismissOnBack={false}>
@@ -72,7 +69,7 @@ export function CompleteProfileDialog({ onClose }: { onClose: () => void }) {
           onSubmitEditing={() => void submit()}
           error={error}
         />
-        <LoadingButton testID="complete-profile-save" label="Save" icon="check" busy={busy} onPress={() => void submit()} />
+        <LoadingButton testID="complete-profile-save" label="Save" icon="check" busy={saving.busy} onPress={() => void submit()} />
       </View>
     </PlayDialog>
   );

@@ -13,7 +13,7 @@ import { useClockSelector } from '@/core/views/clock/app-clock';
 import { GradientFill } from '@/core/views/gradient-fill';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 import { developerSiteHost } from '@/platform/build-settings';
 import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
@@ -20,8 +20,9 @@ import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { StatCell } from '@/core/views/stat-cell';
 import { currentUserValueProvider, laterNoticesProvider } from '@/di/providers';
-import { useMountedRef } from '@/features/auth/use-mounted-ref';
-import { leavePage } from '@/features/play/leave-page';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
+import { leavePage } from '@/router/leave-page';
 import { type AvatarSource, NotAPicture } from '@/platform/avatar-uploader';
 
 import { AvatarMessages } from './avatar-upload-message';
@@ -40,26 +41,6 @@ import { profileControllerProvider } from './profile-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 const mobileFilter = InputFilters.phone(14);
-
-/**
- * A busy flag that refuses a second start at once (the ref) and redraws the page (the state).
- * `run` ends the flag only while the page is shown.
- */
-function useBusy(mounted: { current: boolean }) {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const start = (): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    return true;
-  };
-  const show = () => setBusy(true);
-  const end = () => {
-    running.current = false;
-    if (mounted.current) setBusy(false);
-  };
-  return { busy, start, show, end };
-}
 
 /** What the player is told once profile changes that were not confirmed in time are known to have been saved, or not. */
 export const lateProfileOutcome = (landed: boolean) =>
@@ -93,9 +74,9 @@ export function MyProfileScreen() {
   const [passwords, setPasswords] = useState<PasswordFields>(emptyPasswords);
   const [passwordErrorsShown, setPasswordErrors] = useState<FieldErrors<PasswordFields>>({});
   const [seeded, setSeeded] = useState(false);
-  const savingDetails = useBusy(mounted);
-  const savingPassword = useBusy(mounted);
-  const uploading = useBusy(mounted);
+  const savingDetails = useOneAtATime();
+  const savingPassword = useOneAtATime();
+  const uploading = useOneAtATime();
 
   // Filled once from the first record; later snapshots never overwrite what the player types.
   if (user !== null && !seeded) {
@@ -109,37 +90,32 @@ export function MyProfileScreen() {
   const saveDetails = async () => {
     const errors = detailErrors(details);
     setDetailErrors(errors);
-    if (hasErrors(errors) || !savingDetails.start()) return;
-    Keyboard.dismiss();
-    savingDetails.show();
-    try {
+    if (hasErrors(errors)) return;
+    await savingDetails.run(async (showBusy) => {
+      Keyboard.dismiss();
+      showBusy();
       const result = await controller.saveDetails(details);
       if (mounted.current) toast(result, 'Profile updated', (message) => laterNotices.next(message));
-    } finally {
-      savingDetails.end();
-    }
+    });
   };
 
   const changePassword = async () => {
     const errors = passwordErrors(passwords);
     setPasswordErrors(errors);
-    if (hasErrors(errors) || !savingPassword.start()) return;
-    Keyboard.dismiss();
-    savingPassword.show();
-    try {
+    if (hasErrors(errors)) return;
+    await savingPassword.run(async (showBusy) => {
+      Keyboard.dismiss();
+      showBusy();
       const result = await controller.changePassword(passwords.current, passwords.next);
       if (!mounted.current) return;
       // A refusal keeps the texts, so the player can correct one field.
       if (result.isSuccess) setPasswords(emptyPasswords);
       toast(result, 'Password changed');
-    } finally {
-      savingPassword.end();
-    }
+    });
   };
 
-  const changePicture = async () => {
-    if (!uploading.start()) return;
-    try {
+  const changePicture = () =>
+    uploading.run(async (showBusy) => {
       const source = await AppFeedback.sheet<AvatarSource>((close) => <PictureSources onChoose={close} />, 'Profile picture', {
         subtitle: 'Choose where to get your new photo from.',
       });
@@ -152,13 +128,10 @@ export function MyProfileScreen() {
         return;
       }
       if (file === null || !mounted.current) return;
-      uploading.show();
+      showBusy();
       const result = await controller.replacePicture(file);
       if (mounted.current) toast(result, AvatarMessages.updated);
-    } finally {
-      uploading.end();
-    }
-  };
+    });
 
   return (
     <View testID="my-profile-screen" role="main" style={styles.page}>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Fragment, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppUser } from '@/core/models/app-user';
@@ -12,13 +12,14 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppAvatar } from '@/core/views/app-avatar';
 import { AppCard } from '@/core/views/app-card';
-import type { AppIconName } from '@/core/views/app-icon';
 import { AppPill } from '@/core/views/app-pill';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { GradientFill } from '@/core/views/gradient-fill';
+import { MenuRow, type MenuRowSpacing } from '@/core/views/menu-row';
+import { OutlinedButton } from '@/core/views/outlined-button';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { appVersionNameProvider, currentUserValueProvider } from '@/di/providers';
 import { authControllerProvider } from '@/features/auth/auth-providers';
-import { OutlinedButton } from '@/features/auth/outlined-button';
 
 import { headerStats, menuRows, rolePillText, versionCaption } from './profile-hub-logic';
 import { AppGlyph } from '@/core/views/app-glyph';
@@ -29,7 +30,8 @@ export function ProfileScreen() {
   const router = useRouter();
   const controller = useAtomValue(authControllerProvider);
   const version = useAtomValue(appVersionNameProvider);
-  const loggingOut = useRef(false);
+  // One confirmation at a time: a second tap while it is open is ignored.
+  const { run: oneAtATime } = useOneAtATime();
   // The header reaches up under the status bar.
   const insets = useSafeAreaInsets();
 
@@ -41,10 +43,8 @@ export function ProfileScreen() {
     );
   }
 
-  const logOut = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    try {
+  const logOut = () =>
+    oneAtATime(async () => {
       const confirmed = await AppFeedback.confirm({
         title: 'Log out?',
         message: 'You will need to sign in again to join matches.',
@@ -54,10 +54,7 @@ export function ProfileScreen() {
       });
       // The access rule takes the player to sign-in once signed out.
       if (confirmed) await controller.signOut();
-    } finally {
-      loggingOut.current = false;
-    }
-  };
+    });
 
   const rows = menuRows(user);
   return (
@@ -67,8 +64,11 @@ export function ProfileScreen() {
         {rows.map((row, index) => (
           <Fragment key={row.testID}>
             {index > 0 && <View style={styles.divider} />}
-            <_MenuRow
+            <MenuRow
               testID={row.testID}
+              captionTestID
+              ripple
+              spacing={menuSpacing}
               icon={row.icon}
               color={row.color}
               title={row.title}
@@ -148,32 +148,7 @@ function _HeaderStat({ value, label, emphasised, testID }: { value: string; labe
   );
 }
 
-type MenuRowProps = Readonly<{ icon: AppIconName; color: string; title: string; caption: string; onPress: () => void; testID?: string }>;
-
-function _MenuRow({ icon, color, title, caption, onPress, testID }: MenuRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: withOpacity(AppColors.ink, 0.06) }}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <AppGlyph name={icon} size={21} color={color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={AppTypography.titleMd}>
-          {title}
-        </Text>
-        <Text testID={testID && `${testID}-caption`} style={AppTypography.caption}>
-          {caption}
-        </Text>
-      </View>
-      <AppGlyph name="chevron-right" size={22} color={AppColors.textFaint} />
-    </Pressable>
-  );
-}
+const menuSpacing: MenuRowSpacing = { sides: 14, afterIcon: 14, beforeChevron: 8, minHeight: 64 };
 
 const lightRule = withOpacity(AppColors.white, 0.28);
 
@@ -200,10 +175,6 @@ const styles = StyleSheet.create({
   statValueLarge: AppTypography.variant('h3', { color: AppColors.white, weight: 700, size: 18 }),
   statLabel: { ...AppTypography.variant('caption', { color: withOpacity(AppColors.white, 0.78) }), marginTop: 2 },
   divider: { height: 1, marginLeft: 68, backgroundColor: AppColors.border },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
-  rowPressed: { backgroundColor: AppColors.surfaceMuted },
-  rowIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
-  rowText: { flex: 1, minWidth: 0, marginRight: 8 },
   logOut: { marginHorizontal: AppDimens.screenMargin, marginTop: 20 },
   version: { ...AppTypography.caption, textAlign: 'center', marginTop: 16 },
 });

@@ -15,10 +15,10 @@ import { ErrorState } from '@/core/views/error-state';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { PillTabBar } from '@/core/views/pill-tab-bar';
 import { RulesSkeleton } from '@/core/views/skeleton-lists';
-import { rulesProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 
 import { RulesBody } from './rules-body';
+import { rulesProvider } from './rules-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 /** Every category's rules, one pill tab per document. */

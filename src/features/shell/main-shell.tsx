@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FocusedStatusBar } from './focused-status-bar';
+import { FocusedStatusBar } from '@/core/views/focused-status-bar';
 import { shellTabs } from './shell-tabs';
 import { bottomBarHeight, bottomBarInset, ShellTabBar } from './shell-tab-bar';
 import { SupportLauncher } from './support-launcher';

@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/core/models/app-config';
 import { PaymentMethod } from '@/core/models/wallet-transaction';
-import type { SuccessRow } from '@/features/play/join/success-dialog';
+import type { SuccessRow } from '@/core/views/success-dialog';
 
 import { typedAmount, walletAmountError } from './wallet-amount';
 

@@ -19,8 +19,11 @@ import { playSelection } from '@/core/views/feedback/haptics';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
-import { SuccessDialog, type SuccessRow } from '@/features/play/join/success-dialog';
+import { useControllerState } from '@/core/views/use-controller-state';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
+import { leavePage } from '@/router/leave-page';
+import { SuccessDialog, type SuccessRow } from '@/core/views/success-dialog';
 import { Routes } from '@/router/routes';
 
 import {
@@ -36,7 +39,6 @@ import {
 import { AmountChips } from './amount-chips';
 import { methodColor } from './payment-method-look';
 import { PaymentMethodPicker } from './payment-method-picker';
-import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet-form';
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { AppGlyph } from '@/core/views/app-glyph';
@@ -50,9 +52,9 @@ export function AddMoneyScreen() {
   const insets = useSafeAreaInsets();
   const config = useAtomValue(appConfigValueProvider);
   const controller = useAtomValue(walletControllerProvider);
-  const state = useWalletActionState(controller);
-  const once = useSingleFlight();
-  const shown = useShownRef();
+  const state = useControllerState(controller);
+  const { run: once } = useOneAtATime();
+  const shown = useMountedRef();
 
   const [amountText, setAmountText] = useState('');
   const [numberText, setNumberText] = useState('');

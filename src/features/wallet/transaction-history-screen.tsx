@@ -11,7 +11,7 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { TransactionsSkeleton } from '@/core/views/skeleton-lists';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 
 import { ChoiceChip } from './choice-chip';
 import { emptyHistoryMessage, filterEntries } from './transaction-logic';

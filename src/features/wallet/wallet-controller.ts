@@ -6,11 +6,10 @@ import type { AppConfig } from '@/core/models/app-config';
 import type { AppUser } from '@/core/models/app-user';
 import type { PaymentMethod, WalletTransaction } from '@/core/models/wallet-transaction';
 import { type Result, UnconfirmedFailure } from '@/core/utils/failures';
+import { AuthMessages } from '@/core/repositories/auth-repository';
 import type { WalletRepository } from '@/core/repositories/wallet-repository';
 
 import { WalletActionState } from './wallet-action-state';
-
-export const NOT_SIGNED_IN = 'You are not signed in.';
 
 export interface WalletControllerDeps {
   readonly repository: Pick<WalletRepository, 'requestDeposit' | 'requestWithdraw'>;
@@ -88,7 +87,7 @@ export class WalletController {
   ): Promise<WalletTransaction | null> {
     const user = this._deps.currentUser();
     if (user === null) {
-      this._state.next(WalletActionState.failed(NOT_SIGNED_IN));
+      this._state.next(WalletActionState.failed(AuthMessages.notSignedIn));
       return null;
     }
     this._state.next(WalletActionState.busy);

@@ -4,18 +4,18 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppCard } from '@/core/views/app-card';
-import type { AppIconName } from '@/core/views/app-icon';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { MenuRow } from '@/core/views/menu-row';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider, currentUserValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 import { Routes } from '@/router/routes';
 
 import { WalletBalanceCard } from './wallet-balance-card';
@@ -54,7 +54,7 @@ export function WalletScreen() {
 
           <AppCard shadows={AppShadows.card} padding={{ paddingTop: 16, paddingBottom: 4 }}>
             <Text style={styles.cardHeading}>Quick Actions</Text>
-            <_ActionRow
+            <MenuRow
               testID="wallet-history"
               icon="receipt-long"
               color={AppColors.primary}
@@ -63,7 +63,7 @@ export function WalletScreen() {
               onPress={() => open(Routes.transactionHistory)}
             />
             <View style={styles.divider} />
-            <_ActionRow
+            <MenuRow
               testID="wallet-top-players"
               icon="emoji-events"
               color={AppColors.gold}
@@ -93,35 +93,6 @@ export function WalletScreen() {
   );
 }
 
-type ActionRowProps = Readonly<{
-  icon: AppIconName;
-  color: string;
-  title: string;
-  caption: string;
-  onPress: () => void;
-  testID?: string;
-}>;
-
-function _ActionRow({ icon, color, title, caption, onPress, testID }: ActionRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
-    >
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <AppGlyph name={icon} size={21} color={color} />
-      </View>
-      <View style={styles.actionText}>
-        <Text style={AppTypography.titleMd}>{title}</Text>
-        <Text style={AppTypography.caption}>{caption}</Text>
-      </View>
-      <AppGlyph name="chevron-right" size={22} color={AppColors.textFaint} />
-    </Pressable>
-  );
-}
-
 function _HelpRow({ topic }: { topic: HelpTopic }) {
   const show = () =>
     void AppFeedback.sheet(
@@ -131,7 +102,7 @@ function _HelpRow({ topic }: { topic: HelpTopic }) {
       topic.title,
     );
   return (
-    <_ActionRow testID={`wallet-help-${topic.key}`} icon={topic.icon} color={topic.color} title={topic.title} caption={topic.caption} onPress={show} />
+    <MenuRow testID={`wallet-help-${topic.key}`} icon={topic.icon} color={topic.color} title={topic.title} caption={topic.caption} onPress={show} />
   );
 }
 
@@ -172,9 +143,7 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   cardHeading: { ...AppTypography.h3, paddingHorizontal: 16, marginBottom: 4 },
   divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: 16 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: AppColors.surfaceMuted },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionText: { flex: 1, minWidth: 0 },
   pending: {
     marginTop: 16,

@@ -18,11 +18,13 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { appConfigValueProvider, currentUserValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
-import { SuccessDialog, type SuccessRow } from '@/features/play/join/success-dialog';
+import { useControllerState } from '@/core/views/use-controller-state';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
+import { useOneAtATime } from '@/core/views/use-one-at-a-time';
+import { leavePage } from '@/router/leave-page';
+import { SuccessDialog, type SuccessRow } from '@/core/views/success-dialog';
 
 import { PaymentMethodPicker } from './payment-method-picker';
-import { useShownRef, useSingleFlight, useWalletActionState } from './use-wallet-form';
 import { amountInput, effectiveMinimum, typedAmount } from './wallet-amount';
 import { walletControllerProvider } from './wallet-providers';
 import { canWithdraw, confirmWithdrawalMessage, maxWithdrawal, policyLines, withdrawAmountError } from './withdraw-logic';
@@ -52,9 +54,9 @@ function WithdrawForm({ user }: { user: AppUser }) {
   const insets = useSafeAreaInsets();
   const config = useAtomValue(appConfigValueProvider);
   const controller = useAtomValue(walletControllerProvider);
-  const state = useWalletActionState(controller);
-  const once = useSingleFlight();
-  const shown = useShownRef();
+  const state = useControllerState(controller);
+  const { run: once } = useOneAtATime();
+  const shown = useMountedRef();
 
   const [numberText, setNumberText] = useState(user.mobile);
   const [amountText, setAmountText] = useState('');

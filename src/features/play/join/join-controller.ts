@@ -7,7 +7,7 @@ import type { AppUser } from '@/core/models/app-user';
 import type { Participant, Tournament } from '@/core/models/tournament';
 import type { TournamentRepository } from '@/core/repositories/tournament-repository';
 import { UnconfirmedFailure } from '@/core/utils/failures';
-import { NOT_SIGNED_IN } from '@/features/wallet/wallet-controller';
+import { AuthMessages } from '@/core/repositories/auth-repository';
 
 import { JoinState } from './join-state';
 
@@ -42,7 +42,7 @@ export class JoinController {
   async join({ gameNames, tournament }: { gameNames: readonly string[]; tournament: Tournament }): Promise<Participant | null> {
     const user = this._deps.currentUser();
     if (user === null) {
-      this._state.next(JoinState.failed(NOT_SIGNED_IN));
+      this._state.next(JoinState.failed(AuthMessages.notSignedIn));
       return null;
     }
     this._state.next(JoinState.busy);
@@ -66,7 +66,7 @@ export class JoinController {
   async leave({ tournament }: { tournament: Tournament }): Promise<string | null> {
     const user = this._deps.currentUser();
     // Nothing was attempted, so the state stays as it is.
-    if (user === null) return NOT_SIGNED_IN;
+    if (user === null) return AuthMessages.notSignedIn;
     this._state.next(JoinState.busy);
     const result = await this._deps.repository.leaveTournament({ tournament, user });
     return result.when({

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,18 +21,19 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useControllerState } from '@/core/views/use-controller-state';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { StatCell } from '@/core/views/stat-cell';
 import { currentUserValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 import { joinControllerProvider, tournamentProvider } from '@/features/play/play-providers';
 import { matchIdFromParam, Routes } from '@/router/routes';
 
 import type { JoinController } from './join-controller';
 import { joinBreakdown, seatLabel } from './join-breakdown';
-import { SuccessDialog } from './success-dialog';
-import { useJoinState } from './use-join-state';
+import { SuccessDialog } from '@/core/views/success-dialog';
 import { AppGlyph } from '@/core/views/app-glyph';
 
 
@@ -74,7 +75,7 @@ type JoinFormProps = Readonly<{ tournament: Tournament; user: AppUser; controlle
 function JoinForm({ tournament, user, controller }: JoinFormProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const state = useJoinState(controller);
+  const state = useControllerState(controller);
   const seatsAllowed = tournament.entryType.maxPlayers;
 
   // One field per seat; the first is prefilled with the player's name once per visit, and a
@@ -90,13 +91,7 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
 
   const [joined, setJoined] = useState<Participant | null>(null);
   const fields = useRef<(TextInput | null)[]>([]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const breakdown = joinBreakdown(tournament, names, user.depositBalance + user.winningBalance);
   const short = breakdown.after < 0;
@@ -108,7 +103,7 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
   };
 
   // Taps while a join runs are ignored; after a success the screen only waits to close.
-  const oneAtATime = useOneAtATime();
+  const { run: oneAtATime } = useOneAtATime();
   const submit = () => oneAtATime(async () => {
     const found = names.map((name, i) => (i === 0 || hasVisibleCharacter(name) ? Validators.gameName(name) : null));
     setErrors(found);

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,10 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { useClockSelector } from '@/core/views/clock/app-clock';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
+import { useControllerState } from '@/core/views/use-controller-state';
+import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { currentUserValueProvider } from '@/di/providers';
-import { useJoinState } from '@/features/play/join/use-join-state';
 import { joinControllerProvider } from '@/features/play/play-providers';
 import { usePushOnce } from '@/features/play/use-push-once';
 
@@ -28,18 +29,12 @@ type MatchBottomBarProps = Readonly<{ tournament: Tournament; entry: Participant
 export function MatchBottomBar({ tournament, entry }: MatchBottomBarProps) {
   const insets = useSafeAreaInsets();
   const controller = useAtomValue(joinControllerProvider);
-  const state = useJoinState(controller);
+  const state = useControllerState(controller);
   // The bar outlives the joined form: a successful leave removes the entry before the call returns.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   // One leave at a time, from the first tap to its last toast: no second confirmation.
-  const oneAtATime = useOneAtATime();
+  const { run: oneAtATime } = useOneAtATime();
   const leave = (paidEntryFee: number) => oneAtATime(async () => {
     const confirmed = await AppFeedback.confirm({
       title: 'Leave this match?',

@@ -10,7 +10,7 @@ import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { currentUserValueProvider } from '@/di/providers';
-import { leavePage } from '@/features/play/leave-page';
+import { leavePage } from '@/router/leave-page';
 import { RoomDetailsPanel } from '@/features/play/match-card/room-details-panel';
 import { myEntryProvider, tournamentProvider } from '@/features/play/play-providers';
 import { matchIdFromParam } from '@/router/routes';

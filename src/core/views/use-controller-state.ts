@@ -1,10 +1,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
 
-import type { JoinController } from './join-controller';
-import type { JoinState } from './join-state';
+/** What a screen's controller publishes: its current state, and a stream that says when it changes. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly state$: Observable<unknown>;
+}
 
 /** The controller's state; the calling view re-renders when it changes. */
-export function useJoinState(controller: JoinController): JoinState {
+export function useControllerState<S>(controller: StateSource<S>): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = controller.state$.subscribe(onChange);
