@@ -1,8 +1,6 @@
 // On a phone the app is the embedded store's only writer: one queue in this process is enough.
 import { inProcessLock, type WriterLock } from './in-process-lock';
 
-export { inProcessLock, type WriterLock } from './in-process-lock';
-
 export function writerLock(name: string): WriterLock {
   return inProcessLock(name);
 }

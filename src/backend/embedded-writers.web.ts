@@ -3,8 +3,6 @@
 // channel. What was saved is read back from IndexedDB under the lock, never from the message.
 import { inProcessLock, type WriterLock } from './in-process-lock';
 
-export { inProcessLock, type WriterLock } from './in-process-lock';
-
 interface LockManager {
   request<T>(name: string, body: () => Promise<T>): Promise<T>;
 }

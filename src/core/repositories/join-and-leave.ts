@@ -255,12 +255,12 @@ async function leaveAttempt(tx: DbTransaction, request: LeaveRequest, at: Date):
   }
 
   // The entry's own seats; an entry stored before seats were documents has none.
-  const seatPaths: string[] = [];
+  const ownRun: string[] = [];
   for (let seat = Math.max(entry.slotNumber, 1); seat < entry.slotNumber + entry.seatCount; seat++) {
-    const path = DbPaths.seat(tournament.id, seat);
-    const held = await tx.get(path);
-    if (held !== null && held.userId === uid) seatPaths.push(path);
+    ownRun.push(DbPaths.seat(tournament.id, seat));
   }
+  const held = await Promise.all(ownRun.map((path) => tx.get(path)));
+  const seatPaths = ownRun.filter((_, i) => held[i] !== null && held[i]!.userId === uid);
   const ms = at.getTime();
 
   tx.delete(entryPath);

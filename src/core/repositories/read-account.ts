@@ -1,4 +1,4 @@
-import type { DbTransaction } from '../data/remote-db';
+import type { DbDoc, DbTransaction } from '../data/remote-db';
 import { AppUser } from '../models/app-user';
 import { DbPaths } from '../utils/db-paths';
 import { AuthFailure } from '../utils/failures';
@@ -9,9 +9,13 @@ export async function findAccount(tx: DbTransaction, userId: string): Promise<Ap
   return doc === null ? null : AppUser.fromMap(doc);
 }
 
+/** The player's account from its stored document, which must exist. */
+export function storedAccount(doc: DbDoc | null): AppUser {
+  if (doc === null) throw new AuthFailure('Profile missing for this account.', 'user-not-found');
+  return AppUser.fromMap(doc);
+}
+
 /** The player's account as stored now, read through the transaction. */
 export async function readAccount(tx: DbTransaction, userId: string): Promise<AppUser> {
-  const account = await findAccount(tx, userId);
-  if (account === null) throw new AuthFailure('Profile missing for this account.', 'user-not-found');
-  return account;
+  return storedAccount(await tx.get(DbPaths.user(userId)));
 }

@@ -9,7 +9,7 @@ import { normalizeTrxId } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
 import { startOfWithdrawDay, WithdrawCounter, withdrawalsCounted, withdrawDay } from '../utils/withdraw-day';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
-import { readAccount } from './read-account';
+import { storedAccount } from './read-account';
 import { confirmLanded } from './confirm-landed';
 import { runContended } from './run-contended';
 
@@ -190,7 +190,7 @@ export class WalletRepository {
     }
     if (user.banned) throw new PermissionFailure(WalletMessages.banned);
     const accountDoc = await tx.get(DbPaths.user(user.id));
-    const account = await readAccount(tx, user.id);
+    const account = storedAccount(accountDoc);
     if (account.banned) throw new PermissionFailure(WalletMessages.banned);
     if (belowMinimum(amount, config.minWithdraw)) throw new ValidationFailure(WalletMessages.minWithdraw(config.minWithdraw));
     if (amount > config.maxWithdraw) throw new ValidationFailure(WalletMessages.maxWithdraw(config.maxWithdraw));
