@@ -12,6 +12,7 @@ import { AuthRepository } from '@/core/repositories/auth-repository';
 import { ContentRepository } from '@/core/repositories/content-repository';
 import { TournamentRepository } from '@/core/repositories/tournament-repository';
 import { WalletRepository } from '@/core/repositories/wallet-repository';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import type { Connectivity } from '@/platform/connectivity';
 import { AppPreferences, PrefsSessionStore, type PreferencesStore, SESSION_NOT_SAVED } from '@/platform/prefs-storage';
 import { PackageInfo } from '@/platform/package-info';
@@ -40,6 +41,15 @@ const storeSupply = atom<RegistryStore | null>(null);
  * not be remembered, a request that was not confirmed in time has landed or has not.
  */
 export const laterNoticesProvider = atom(new Subject<string>());
+
+/** Tells a notice raised after the fact: a toast now, and in the app bar until closed. */
+export const tellLaterProvider = atom((get) => {
+  const notices = get(laterNoticesProvider);
+  return (message: string) => {
+    AppFeedback.info(message);
+    notices.next(message);
+  };
+});
 
 function supply<K extends keyof RegistrySupply>(key: K, name: string): Atom<NonNullable<RegistrySupply[K]>> {
   return atom((get) => {

@@ -3,13 +3,12 @@
 import { of } from 'rxjs';
 
 import type { CategoryArt } from '@/core/models/content';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import type { Participant, RoomCredentials } from '@/core/models/tournament';
 import {
   appConfigValueProvider,
   contentRepositoryProvider,
   currentUserValueProvider,
-  laterNoticesProvider,
+  tellLaterProvider,
   readerOf,
   tournamentRepositoryProvider,
 } from '@/di/providers';
@@ -68,9 +67,6 @@ export const joinControllerProvider = disposableValue((get) => {
     repository: get(tournamentRepositoryProvider),
     currentUser: () => read(currentUserValueProvider),
     config: () => read(appConfigValueProvider),
-    tellLater: (message) => {
-      AppFeedback.info(message);
-      read(laterNoticesProvider).next(message);
-    },
+    tellLater: (message) => read(tellLaterProvider)(message),
   });
 }, (controller) => controller.dispose());

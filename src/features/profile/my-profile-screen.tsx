@@ -19,7 +19,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageAppBar } from '@/core/views/page-app-bar';
 import { StatCell } from '@/core/views/stat-cell';
-import { currentUserValueProvider, laterNoticesProvider } from '@/di/providers';
+import { currentUserValueProvider, tellLaterProvider } from '@/di/providers';
 import { useMountedRef } from '@/core/views/use-mounted-ref';
 import { useOneAtATime } from '@/core/views/use-one-at-a-time';
 import { leavePage } from '@/router/leave-page';
@@ -53,10 +53,7 @@ function toast(result: Result<void>, success: string, later?: (message: string) 
       if (!(failure instanceof UnconfirmedFailure)) return AppFeedback.error(failure.message);
       // Sent, not confirmed: neither done nor failed yet, and the player hears the outcome later.
       AppFeedback.info(failure.message);
-      failure.outcome.then((landed) => {
-        AppFeedback.info(lateProfileOutcome(landed));
-        later?.(lateProfileOutcome(landed));
-      }, () => undefined);
+      failure.outcome.then((landed) => (later ?? AppFeedback.info)(lateProfileOutcome(landed)), () => undefined);
     },
   });
 }
@@ -66,7 +63,7 @@ export function MyProfileScreen() {
   const router = useRouter();
   const user = useAtomValue(currentUserValueProvider);
   const controller = useAtomValue(profileControllerProvider);
-  const laterNotices = useAtomValue(laterNoticesProvider);
+  const tellLater = useAtomValue(tellLaterProvider);
   const mounted = useMountedRef();
 
   const [details, setDetails] = useState<DetailFields>({ username: '', mobile: '', gameUid: '' });
@@ -95,7 +92,7 @@ export function MyProfileScreen() {
       Keyboard.dismiss();
       showBusy();
       const result = await controller.saveDetails(details);
-      if (mounted.current) toast(result, 'Profile updated', (message) => laterNotices.next(message));
+      if (mounted.current) toast(result, 'Profile updated', tellLater);
     });
   };
 

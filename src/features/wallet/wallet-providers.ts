@@ -1,8 +1,7 @@
 import { of } from 'rxjs';
 
 import type { WalletTransaction } from '@/core/models/wallet-transaction';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
-import { appConfigValueProvider, currentUserValueProvider, laterNoticesProvider, readerOf, walletRepositoryProvider } from '@/di/providers';
+import { appConfigValueProvider, currentUserValueProvider, tellLaterProvider, readerOf, walletRepositoryProvider } from '@/di/providers';
 import { disposableValue, liveValue } from '@/di/registry';
 
 import { WalletController } from './wallet-controller';
@@ -21,9 +20,6 @@ export const walletControllerProvider = disposableValue((get) => {
     repository: get(walletRepositoryProvider),
     currentUser: () => read(currentUserValueProvider),
     config: () => read(appConfigValueProvider),
-    tellLater: (message) => {
-      AppFeedback.info(message);
-      read(laterNoticesProvider).next(message);
-    },
+    tellLater: (message) => read(tellLaterProvider)(message),
   });
 }, (controller) => controller.dispose());
