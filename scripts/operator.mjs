@@ -178,16 +178,16 @@ async function main(argv) {
     const adminId = values['admin-id'] || EMULATOR_ADMIN_ID;
     const operator = await Operator.actingAs(db, adminId, values['admin-name']);
     const name = operator.admin.name;
-    if (todo.console !== undefined) return await serveConsole(require, { operator, db, port: todo.console, where: target.where, name, adminId });
+    if (todo.console !== undefined) return await serveConsole(require, { operator, port: todo.console, where: target.where, name, adminId });
     return print(await todo.command.run(operator), values.json);
   } finally {
     await firestore.terminate();
   }
 }
 
-async function serveConsole(require, { operator, db, port, where, name, adminId }) {
+async function serveConsole(require, { operator, port, where, name, adminId }) {
   const { startConsole } = require(path.join(ROOT, 'src/operator/console-server.ts'));
-  const server = await startConsole({ operator, db, port });
+  const server = await startConsole({ operator, port });
   console.log(`Operator console on ${where}, acting as ${name} (${adminId}):\n  ${server.url}\nOpen it in a browser on this machine; the address holds the only key. Ctrl-C stops it.`);
   await new Promise((resolve) => {
     process.once('SIGINT', resolve);

@@ -39,7 +39,7 @@ beforeEach(async () => {
     [DbPaths.user('u1')]: userDoc({ username: 'rakib' }),
     [DbPaths.transaction('dep-1')]: { userId: 'u1', username: 'rakib', type: 'deposit', amount: 100, status: 'pending', requestedAt: 1 },
   });
-  server = await startConsole({ operator: new Operator(db, { admin: { id: 'admin-1', name: 'Nadia' } }), db });
+  server = await startConsole({ operator: new Operator(db, { admin: { id: 'admin-1', name: 'Nadia' } }) });
   base = `http://127.0.0.1:${server.port}`;
 });
 

@@ -11,7 +11,6 @@ import path from 'node:path';
 
 import type { Subscription } from 'rxjs';
 
-import type { RemoteDb } from '../core/data/remote-db';
 import type { WalletTransaction } from '../core/models/wallet-transaction';
 import { ValidationFailure } from '../core/utils/failures';
 import type { Operator, OperatorOutcome } from './operator';
@@ -21,7 +20,6 @@ import { parseTime, UsageError } from './operator-commands';
 
 export interface ConsoleOptions {
   readonly operator: Operator;
-  readonly db: RemoteDb;
   /** 0 picks a free port. */
   readonly port?: number;
 }
@@ -166,7 +164,7 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
     '/api/me': async () => ({ id: operator.admin.id, name: operator.admin.name }),
     '/api/pending': async () => (await operator.listPending()).map(entryJson),
     '/api/matches': async () =>
-      Promise.all((await operator.listMatches()).map(async (m) => ({
+      (await operator.listMatches()).map((m) => ({
         id: m.id,
         title: m.title,
         status: m.status.key,
@@ -176,9 +174,7 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
         entryFee: m.entryFee,
         pool: m.totalPrizePool,
         perKill: m.perKill,
-        roomId: (await operator.roomOf(m))?.roomId ?? null,
-        roomReleaseAt: formatTime(m.roomReleaseAt),
-      }))),
+      })),
     '/api/entries': async (url) =>
       (await operator.listEntries(url.searchParams.get('match') ?? '')).map((p) => ({
         userId: p.userId,

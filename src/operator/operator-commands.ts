@@ -378,8 +378,6 @@ const COMMANDS: Readonly<Record<string, CommandSpec>> = {
   },
 };
 
-export const COMMAND_NAMES: readonly string[] = Object.keys(COMMANDS);
-
 /** Every option any command reads. */
 export const ALL_OPTIONS: readonly string[] = [...new Set([...COMMON_OPTIONS, ...Object.values(COMMANDS).flatMap((c) => c.options ?? [])])];
 

@@ -204,7 +204,7 @@ export class Operator {
   /** Puts a request rejected by mistake back in the queue. */
   reopenRequest(txnId: string, reason?: string | null): Promise<Result<OperatorOutcome>> {
     return this._change({ action: 'reopen', target: txnId, need: { duty: Duty.admin }, reason }, 'ledger entry', (tx, id) =>
-      reopenRequest(tx, { txnId: id, at: this._now() }),
+      reopenRequest(tx, { txnId: id }),
     );
   }
 

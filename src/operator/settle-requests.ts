@@ -143,8 +143,7 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
  * Puts a request that was rejected by mistake back in the queue, as it was when filed: a
  * withdrawal's amount is held from the winnings again (its rejection gave it back).
  */
-export async function reopenRequest(tx: DbTransaction, args: { txnId: string; at: Date }): Promise<OperatorOutcome> {
-  const { txnId } = args;
+export async function reopenRequest(tx: DbTransaction, { txnId }: { txnId: string }): Promise<OperatorOutcome> {
   const path = DbPaths.transaction(txnId);
   const doc = await tx.get(path);
   if (doc === null) throw new NotFoundFailure(`There is no ledger entry "${txnId}".`);
