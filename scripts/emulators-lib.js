@@ -42,16 +42,43 @@ function authUnavailableReason() {
   return fs.existsSync(FIREBASE_BIN) ? null : 'firebase-tools is not installed';
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+// Ports already given out by this process: the emulators start side by side, each binding its
+// ports some seconds after choosing them.
+const givenPorts = new Set();
+// Below the system's range for ephemeral ports: a port chosen there could be taken, before the
+// emulator binds it, by any outgoing connection (the Firestore emulator's JVM opens several).
+const CHOSEN_PORTS = { from: 20000, to: 32000 };
+
+/** Binds `port` (0: any the system picks) for a moment; resolves with the port, or null when it is taken. */
+function tryPort(port) {
+  return new Promise((resolve) => {
     const server = net.createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+    server.on('error', () => resolve(null));
+    server.listen(port, HOST, () => {
+      const bound = server.address().port;
+      server.close(() => resolve(bound));
     });
   });
+}
+
+async function unusedPort() {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = await tryPort(CHOSEN_PORTS.from + Math.floor(Math.random() * (CHOSEN_PORTS.to - CHOSEN_PORTS.from)));
+    if (port !== null) return port;
+  }
+  const port = await tryPort(0);
+  if (port === null) throw new Error('No free port on this machine.');
+  return port;
+}
+
+async function freePort() {
+  for (;;) {
+    const port = await unusedPort();
+    if (givenPorts.has(port)) continue;
+    givenPorts.add(port);
+    return port;
+  }
 }
 
 function isAlive(pid) {
