@@ -62,7 +62,7 @@ const startMilestones = { splash: '[data-testid="splash-screen"]', home: '[data-
  * in use right after it; and the stages on the way (the app's own "zorvik:" marks and the first
  * appearance of the splash and the play home).
  */
-async function timeToPaint(browser, url, selector, { rate, storageState }) {
+export async function timeToPaint(browser, url, selector, { rate, storageState }) {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
@@ -71,6 +71,9 @@ async function timeToPaint(browser, url, selector, { rate, storageState }) {
     await page.goto(url);
     await page.waitForFunction(() => globalThis.__paintedAt !== null, null, { timeout: 120_000, polling: 250 });
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    // What stays of it once the garbage is collected: what the page holds on to.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: liveSize } = await cdp.send('Runtime.getHeapUsage');
     const figures = await page.evaluate(() => {
       const at = globalThis.__paintedAt;
       const fonts = performance.getEntriesByType('resource')
@@ -81,7 +84,7 @@ async function timeToPaint(browser, url, selector, { rate, storageState }) {
       }
       return { ms: at, fontBytes: fonts.reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize || 0), 0), fonts: fonts.length, stages };
     });
-    return { ...figures, heapBytes: usedSize };
+    return { ...figures, heapBytes: usedSize, liveHeapBytes: liveSize };
   } finally {
     await context.close();
   }
@@ -120,7 +123,7 @@ const median = (values) => {
 };
 
 /** Median and spread of a figure's samples, or null without samples. */
-const spread = (values) => (values.length === 0 ? null : { median: median(values), min: Math.min(...values), max: Math.max(...values) });
+export const spread = (values) => (values.length === 0 ? null : { median: median(values), min: Math.min(...values), max: Math.max(...values) });
 
 /** The median time of each stage over the runs, in the order they came. */
 function stageMedians(runs) {

@@ -41,9 +41,18 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-/** The embedded store's keys in one IndexedDB object store, read whole at open so reads are immediate. */
+// The saved documents and pictures: the backend holds them decoded from the moment it opens, so
+// their text (a few hundred KB, twice that in memory once it holds a non-Latin character) is
+// handed over once and not kept here too; later reads of them go to the database (reload).
+const HANDED_OVER: ReadonlySet<string> = new Set([EmbeddedKeys.db, EmbeddedKeys.pictures]);
+
+/**
+ * The embedded store's keys in one IndexedDB object store, read whole at open so reads are
+ * immediate. The documents and pictures are read that way once; after that only `reload` reads them.
+ */
 export class IndexedDbParts implements EmbeddedPreferences {
   private readonly _values = new Map<string, string>();
+  private readonly _handedOver = new Set<string>();
 
   private constructor(private readonly _db: IDBDatabase) {
     // A newer version of the app in another tab wants to upgrade the database.
@@ -62,9 +71,21 @@ export class IndexedDbParts implements EmbeddedPreferences {
   }
 
   getString(key: string): string | null {
-    return this._values.get(key) ?? null;
+    if (this._handedOver.has(key)) throw new Error(`${key} was read at open already: read it again with reload().`);
+    const value = this._values.get(key) ?? null;
+    if (HANDED_OVER.has(key)) {
+      this._handedOver.add(key);
+      this._values.delete(key);
+    }
+    return value;
   }
 
+  /** Keeps a value read from or written to the database, unless it was handed over already. */
+  private _keep(key: string, value: string): void {
+    if (!this._handedOver.has(key)) this._values.set(key, value);
+  }
+
+  /** The keys whose values are held here (the ones handed over are not). */
   getKeys(): string[] {
     return [...this._values.keys()];
   }
@@ -79,7 +100,7 @@ export class IndexedDbParts implements EmbeddedPreferences {
     const store = transaction.objectStore(PARTS);
     for (const [key, value] of pairs) store.put(value, key);
     await completion(transaction);
-    for (const [key, value] of pairs) this._values.set(key, value);
+    for (const [key, value] of pairs) this._keep(key, value);
   }
 
   async remove(key: string): Promise<void> {
@@ -92,9 +113,10 @@ export class IndexedDbParts implements EmbeddedPreferences {
   async reload(key: string): Promise<string | null> {
     const transaction = this._db.transaction(PARTS, 'readonly');
     const value = await result(transaction.objectStore(PARTS).get(key));
-    if (typeof value === 'string') this._values.set(key, value);
-    else this._values.delete(key);
-    return this.getString(key);
+    this._values.delete(key);
+    if (typeof value !== 'string') return null;
+    this._keep(key, value);
+    return value;
   }
 
   /**
