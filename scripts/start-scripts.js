@@ -140,6 +140,50 @@ function instrumentArtifacts(artifacts, pathOf) {
   });
 }
 
+// A start module whose functions mostly never run on the first screens (a list component of
+// which only the exports are read, a helper library of which one function is called) stays out:
+// the flag would compile all of it, costing heap and background compile time for code that never
+// runs, while compiling the little that does run on first use is cheap.
+const MOSTLY_RUN = 0.7;
+const RECORDED = /__d\(function\([\w$,]*\)\{\(globalThis\.__startModules\?\?=\[\]\)\.push\(("(?:[^"\\]|\\.)*")\);/g;
+
+/**
+ * Of a recording build's script and its precise coverage (functions with their ranges and call
+ * counts, as the DevTools protocol gives them), the share of each module's code that lies in
+ * functions that ran, by module path. A function that never ran counts with all it holds.
+ */
+function shareRun(source, functions) {
+  const modules = [...source.matchAll(RECORDED)].map((m) => ({ path: JSON.parse(m[1]), start: m.index, unrun: 0 }));
+  modules.forEach((m, k) => {
+    m.end = k + 1 < modules.length ? modules[k + 1].start : source.length;
+  });
+  const moduleAt = (offset) => modules.findLast((m) => m.start <= offset && offset < m.end);
+  const ranges = functions
+    .map((f) => ({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset, ran: f.ranges[0].count > 0 }))
+    .filter((r) => r.start > 0)
+    .sort((a, b) => a.start - b.start);
+  let unrunUntil = -1;
+  for (const range of ranges) {
+    if (range.start < unrunUntil || range.ran) continue;
+    const module = moduleAt(range.start);
+    if (module === undefined) continue;
+    module.unrun += Math.min(range.end, module.end) - range.start;
+    unrunUntil = range.end;
+  }
+  return new Map(modules.map((m) => [m.path, 1 - m.unrun / (m.end - m.start)]));
+}
+
+/**
+ * The modules to load as start scripts: those that ran (`ran`, paths) and whose code mostly ran,
+ * in any of the recordings' coverage (`shares`, from shareRun); a module without coverage counts as run.
+ */
+function startModulesOf(ran, shares) {
+  return [...new Set(ran)].filter((file) => {
+    const known = shares.filter((share) => share.has(file));
+    return known.length === 0 || known.some((share) => share.get(file) >= MOSTLY_RUN);
+  });
+}
+
 /** Paths (from the project folder) of the modules the first screens run; none before a first recording. */
 function readStartModules(file = path.join(__dirname, 'web-start-modules.json')) {
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : [];
@@ -170,4 +214,4 @@ function withStartScripts(config, { projectRoot, env = process.env, startModules
   return config;
 }
 
-module.exports = { splitBundle, splitEntryArtifact, withStartScripts, HINT };
+module.exports = { splitBundle, splitEntryArtifact, withStartScripts, shareRun, startModulesOf, HINT, MOSTLY_RUN };

@@ -108,3 +108,59 @@ describe('the export artifacts', () => {
     expect(vm.runInContext('globalThis.__startModules', context)).toEqual(['src/a.ts', '\0polyfill:b', 'src/cold.ts']);
   });
 });
+
+describe('choosing the start modules from a recording', () => {
+  const { shareRun, startModulesOf } = require('./start-scripts');
+  // A recording build's modules: "a" runs all it has; "b" runs its factory but not its big
+  // helper (whose inner function is counted with it); "c" never runs.
+  const recorded = [
+    'var defs={};function __d(f,id){defs[id]=f}',
+    '__d(function(g,r){(globalThis.__startModules??=[]).push("src/a.ts");function used(){return 1}used()},0,[1]);',
+    '__d(function(g,r){(globalThis.__startModules??=[]).push("src/b.ts");function big(){var long="................................................................................................";function inner(){return long}return inner}},1,[]);',
+    '__d(function(g,r){(globalThis.__startModules??=[]).push("src/c.ts");function never(){}},2,[]);',
+    '__r(0);',
+  ].join('\n');
+  const range = (text, count) => {
+    const start = recorded.indexOf(text);
+    expect(start).toBeGreaterThan(0);
+    // From the function keyword to its closing brace, found by counting braces.
+    let depth = 0;
+    let end = start;
+    for (let k = recorded.indexOf('{', start); k < recorded.length; k++) {
+      if (recorded[k] === '{') depth++;
+      if (recorded[k] === '}' && --depth === 0) {
+        end = k + 1;
+        break;
+      }
+    }
+    return { ranges: [{ startOffset: start, endOffset: end, count }] };
+  };
+  const coverage = [
+    { ranges: [{ startOffset: 0, endOffset: recorded.length, count: 1 }] },
+    range('function(g,r){(globalThis.__startModules??=[]).push("src/a.ts")', 1),
+    range('function used', 3),
+    range('function(g,r){(globalThis.__startModules??=[]).push("src/b.ts")', 1),
+    range('function big', 0),
+    range('function inner', 0),
+    range('function(g,r){(globalThis.__startModules??=[]).push("src/c.ts")', 0),
+    range('function never', 0),
+  ];
+
+  test('each module gets the share of its code that ran, a function that never ran counting with what it holds', () => {
+    const shares = shareRun(recorded, coverage);
+    expect([...shares.keys()]).toEqual(['src/a.ts', 'src/b.ts', 'src/c.ts']);
+    expect(shares.get('src/a.ts')).toBe(1);
+    expect(shares.get('src/b.ts')).toBeGreaterThan(0.1);
+    expect(shares.get('src/b.ts')).toBeLessThan(0.5);
+    expect(shares.get('src/c.ts')).toBeLessThan(0.3);
+    expect(startModulesOf(['src/a.ts', 'src/b.ts', 'src/c.ts'], [shares])).toEqual(['src/a.ts']);
+  });
+
+  test.each([
+    ['a module mostly unrun in every recording stays out', [new Map([['src/a.ts', 1], ['src/b.ts', 0.3]])], ['src/a.ts']],
+    ['one recording that runs it mostly keeps it', [new Map([['src/b.ts', 0.3]]), new Map([['src/b.ts', 0.9]])], ['src/a.ts', 'src/b.ts']],
+    ['a module without coverage (a polyfill) is kept', [new Map([['src/b.ts', 0.1]])], ['src/a.ts']],
+  ])('%s', (_, shares, kept) => {
+    expect(startModulesOf(['src/a.ts', 'src/b.ts', 'src/a.ts'], shares)).toEqual(kept);
+  });
+});

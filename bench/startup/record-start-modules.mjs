@@ -1,12 +1,15 @@
 // Records which modules the first screens run, for the web build's start scripts
 // (scripts/start-scripts.js): builds a web export whose modules report when they first run, opens
 // it as a returning player (up to the category tiles) and as a new visitor (up to the sign-in form),
-// and writes the modules run before either was on screen to scripts/web-start-modules.json. The
+// and writes the modules run before either was on screen to scripts/web-start-modules.json, but
+// for those whose code mostly never ran by then (the functions' coverage says so; see MOSTLY_RUN in
+// scripts/start-scripts.js). The
 // same for a build on the Firestore and Auth emulators when they can run here, for the Firebase
 // modules of such builds (a build leaves out the modules it does not have).
 // Run it again after changing what the first screens import: `npm run record:start-modules`.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,13 +19,20 @@ import { serveDist } from '../../e2e/server.mjs';
 import { appRoot } from './build.mjs';
 import { contextOptions, returningPlayerState } from './measure.mjs';
 
+const { shareRun, startModulesOf } = createRequire(import.meta.url)('../../scripts/start-scripts.js');
 const outFile = join(appRoot, 'scripts', 'web-start-modules.json');
 
-/** The modules that had run when `selector` first matched an element. */
-async function modulesBefore(browser, url, selector, storageState) {
+/**
+ * The modules that had run when `selector` first matched an element, and the share of each
+ * module's code in functions that had run (from V8's precise coverage of the export in `dir`).
+ */
+async function modulesBefore(browser, url, dir, selector, storageState) {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     await page.addInitScript((sel) => {
       const observer = new MutationObserver(() => {
         if (document.querySelector(sel) === null) return;
@@ -33,7 +43,14 @@ async function modulesBefore(browser, url, selector, storageState) {
     }, selector);
     await page.goto(url + '/');
     await page.waitForFunction(() => globalThis.__modulesOnScreen !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => globalThis.__modulesOnScreen);
+    const modules = await page.evaluate(() => globalThis.__modulesOnScreen);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const shares = new Map();
+    for (const script of result.filter((s) => new URL(s.url || 'about:blank').pathname.endsWith('.js'))) {
+      const source = readFileSync(join(dir, decodeURIComponent(new URL(script.url).pathname)), 'utf8');
+      for (const [file, share] of shareRun(source, script.functions)) shares.set(file, share);
+    }
+    return { modules, shares };
   } finally {
     await context.close();
   }
@@ -51,11 +68,12 @@ async function record(env, { viaForm = false } = {}) {
     const app = await serveDist(dir);
     const browser = await launchBrowser();
     try {
-      const returning = await modulesBefore(browser, app.url, '[data-testid^="category-tile-"]', await returningPlayerState(browser, app.url, { viaForm }));
-      const visitor = await modulesBefore(browser, app.url, '[data-testid="login-submit"]', undefined);
-      if (returning.length === 0 || visitor.length === 0) throw new Error('the recording build reported no modules');
-      console.log(`${viaForm ? 'emulator' : 'embedded'} build: ${returning.length} modules for a returning player, ${visitor.length} for a new visitor`);
-      return [...returning, ...visitor];
+      const returning = await modulesBefore(browser, app.url, dir, '[data-testid^="category-tile-"]', await returningPlayerState(browser, app.url, { viaForm }));
+      const visitor = await modulesBefore(browser, app.url, dir, '[data-testid="login-submit"]', undefined);
+      if (returning.modules.length === 0 || visitor.modules.length === 0) throw new Error('the recording build reported no modules');
+      if (returning.shares.size === 0 || visitor.shares.size === 0) throw new Error('the recording build gave no coverage');
+      console.log(`${viaForm ? 'emulator' : 'embedded'} build: ${returning.modules.length} modules for a returning player, ${visitor.modules.length} for a new visitor`);
+      return [returning, visitor];
     } finally {
       await browser.close();
       await app.close();
@@ -77,6 +95,7 @@ if (emulatorsOff) {
     await session.stop();
   }
 }
-const modules = [...new Set(recorded)].sort();
+const ran = recorded.flatMap((r) => r.modules);
+const modules = startModulesOf(ran, recorded.map((r) => r.shares)).sort();
 writeFileSync(outFile, JSON.stringify(modules, null, 1) + '\n');
-console.log(`${modules.length} start modules written to ${outFile}`);
+console.log(`${modules.length} start modules written to ${outFile} (${new Set(ran).size - modules.length} that ran left out: their code mostly did not)`);
