@@ -111,8 +111,10 @@ function splitEntryArtifact(artifacts, startIds) {
     const filename = names[k];
     const isEntry = k === written.length - 1;
     const source = mappings === null ? code : `${code}\n//# sourceMappingURL=/${filename}.map`;
-    // The first script defines the module system, so every other one comes after it.
-    const requires = isEntry ? [...(entry.metadata.requires ?? []), ...names.slice(0, -1)] : k === 0 ? [] : [names[0]];
+    // The first script defines the module system (or, when the bundle has lazy chunks, comes
+    // after the scripts the entry needed first, which define it), so every other one comes after it.
+    const before = entry.metadata.requires ?? [];
+    const requires = isEntry ? [...before, ...names.slice(0, -1)] : k === 0 ? [...before] : [names[0]];
     out.push({ ...entry, filename, source, metadata: isEntry ? { ...entry.metadata, requires } : { isAsync: false, requires } });
     if (mappings !== null) out.push({ ...mapArtifact, filename: `${filename}.map`, source: JSON.stringify({ ...map, mappings }) });
   });

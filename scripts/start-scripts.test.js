@@ -85,6 +85,29 @@ describe('the export artifacts', () => {
     expect(run(...js.map((a) => a.source))).toEqual(run(bundle));
   });
 
+  test('with lazy chunks the module system comes in a script of its own, and the start scripts load after it', () => {
+    const [system, ...rest] = bundle.split('\n');
+    const runtimeName = '_expo/static/js/web/__expo-metro-runtime-0123.js';
+    // In the bundler's order: the entry first.
+    const withRuntime = [
+      { filename: entryName, type: 'js', metadata: { isAsync: false, requires: [runtimeName], paths: {} }, source: rest.join('\n') },
+      { filename: runtimeName, type: 'js', metadata: { isAsync: false, requires: [] }, source: system },
+    ];
+    const out = splitEntryArtifact(withRuntime, new Set([0, 1]));
+    // The order a page loads them in: each after the scripts it requires.
+    const byName = new Map(out.map((a) => [a.filename, a]));
+    const order = [];
+    const visit = (name) => {
+      if (order.includes(name)) return;
+      byName.get(name).metadata.requires.forEach(visit);
+      order.push(name);
+    };
+    out.forEach((a) => visit(a.filename));
+    expect(order[0]).toBe(runtimeName);
+    expect(order.at(-1)).toMatch(/entry-[0-9a-f]{32}\.js$/);
+    expect(run(...order.map((name) => byName.get(name).source))).toEqual(run(bundle));
+  });
+
   test('the wrapped serializer splits web exports only, and the recording build reports each module as it runs', async () => {
     const graph = (platform) => ({
       transformOptions: { platform },

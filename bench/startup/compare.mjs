@@ -2,7 +2,7 @@
 // blank app: alternating runs in one browser, the order turned round each round, so the machine's
 // load falls on every build alike. Prints per build the returning player's tiles, the new
 // visitor's sign-in form and the JS heap at the tiles, as read then and after a forced GC (medians, min-max), their ratios to the
-// blank app, and the first-load JS. Reports only.
+// blank app, the first-load JS and the stages of the returning player's start. Reports only.
 //
 //   node bench/startup/compare.mjs [--runs N] [--rate R] [--via-form] [--blank DIR] NAME=DIR NAME=DIR…
 //
@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from '../../e2e/browser.mjs';
 import { serveDist } from '../../e2e/server.mjs';
 import { firstLoadJs, outputs } from './build.mjs';
-import { returningPlayerState, spread, timeToPaint } from './measure.mjs';
+import { returningPlayerState, spread, stageMedians, timeToPaint } from './measure.mjs';
 
 const { values: opts, positionals } = parseArgs({
   allowPositionals: true,
@@ -41,7 +41,7 @@ try {
     Object.assign(build, await serveDist(build.dir));
     servers.push(build);
     build.state = await returningPlayerState(browser, build.url, { viaForm: opts['via-form'] });
-    build.samples = { tiles: [], heap: [], live: [], signIn: [] };
+    build.samples = { tiles: [], heap: [], live: [], signIn: [], stages: [] };
   }
   const order = [blank, ...builds];
   for (let round = 0; round < runs; round++) {
@@ -57,6 +57,7 @@ try {
       target.samples.tiles.push(tiles.ms);
       target.samples.heap.push(tiles.heapBytes);
       target.samples.live.push(tiles.liveHeapBytes);
+      target.samples.stages.push({ ...tiles.stages, 'tiles painted': tiles.ms });
       target.samples.signIn.push((await timeToPaint(browser, target.url + '/', '[data-testid="login-submit"]', { rate })).ms);
     }
   }
@@ -72,6 +73,10 @@ try {
     const f = { tiles: spread(build.samples.tiles), signIn: spread(build.samples.signIn), heap: spread(build.samples.heap), live: spread(build.samples.live) };
     const js = firstLoadJs(build.dir).gzip;
     console.log(`| ${build.name} | ${ms(f.tiles)} | ${x(f.tiles, b.ready)} | ${ms(f.signIn)} | ${x(f.signIn, b.ready)} | ${mb(f.heap)} | ${x(f.heap, b.heap)} | ${mb(f.live)} | ${x(f.live, b.live)} | ${Math.round(js / 1024)} KB | ${(js / blankJs).toFixed(2)}x |`);
+  }
+  for (const build of builds) {
+    const stages = Object.entries(stageMedians(build.samples.stages)).map(([name, at]) => `${name} ${Math.round(at)}`).join(', ');
+    console.log(`${build.name}: stages to the tiles (medians, ms from navigation): ${stages}`);
   }
   console.log(`load average (1 / 5 / 15 min) at the start: ${loadAtStart}; at the end: ${load()}`);
 } finally {

@@ -126,7 +126,7 @@ const median = (values) => {
 export const spread = (values) => (values.length === 0 ? null : { median: median(values), min: Math.min(...values), max: Math.max(...values) });
 
 /** The median time of each stage over the runs, in the order they came. */
-function stageMedians(runs) {
+export function stageMedians(runs) {
   const names = [...new Set(runs.flatMap((stages) => Object.keys(stages)))];
   return Object.fromEntries(
     names

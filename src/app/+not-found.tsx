@@ -1,1 +1,3 @@
-export { NotFoundScreen as default } from '@/features/shell/not-found-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.notFound.Screen;

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { AppFonts } from '@/core/theme/app-fonts';
 import { fetchLaterFonts } from '@/platform/later-fonts';
+import { preloadLazyScreens } from '@/router/lazy-screens';
 import { type StartedApp, startUp } from '@/root/start-up';
 import { StartUpFailed } from '@/root/start-up-failed';
 import { ZorvikApp } from '@/root/zorvik-app';
@@ -50,6 +51,7 @@ export default function RootLayout() {
     if (!ready) return;
     void SplashScreen.hideAsync().catch(() => {});
     fetchLaterFonts();
+    preloadLazyScreens();
   }, [ready]);
 
   if (!ready) return null;

@@ -1,1 +1,3 @@
-export { DeveloperProfileScreen as default } from '@/features/profile/developer-profile-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.developer.Screen;

@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/forgot-password-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.forgotPassword.Screen;

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/features/notifications/notifications-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.notifications.Screen;

@@ -1,1 +1,3 @@
-export { RegisterScreen as default } from '@/features/auth/register-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.register.Screen;

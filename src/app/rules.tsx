@@ -1,1 +1,3 @@
-export { RulesScreen as default } from '@/features/rules/rules-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.rules.Screen;

@@ -1,1 +1,3 @@
-export { TopPlayersScreen as default } from '@/features/leaderboard/top-players-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.topPlayers.Screen;

@@ -1,1 +1,3 @@
-export { MyProfileScreen as default } from '@/features/profile/my-profile-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.myProfile.Screen;

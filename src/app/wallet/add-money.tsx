@@ -1,1 +1,3 @@
-export { AddMoneyScreen as default } from '@/features/wallet/add-money-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.addMoney.Screen;

@@ -1,1 +1,3 @@
-export { TransactionHistoryScreen as default } from '@/features/wallet/transaction-history-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.history.Screen;

@@ -1,1 +1,3 @@
-export { WalletScreen as default } from '@/features/wallet/wallet-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.wallet.Screen;

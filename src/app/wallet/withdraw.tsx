@@ -1,1 +1,3 @@
-export { WithdrawScreen as default } from '@/features/wallet/withdraw-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.withdraw.Screen;

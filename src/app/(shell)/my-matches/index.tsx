@@ -1,1 +1,3 @@
-export { MyMatchesScreen as default } from '@/features/my-matches/my-matches-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.myMatches.Screen;

@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/features/profile/profile-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.profile.Screen;

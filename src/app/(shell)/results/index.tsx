@@ -1,1 +1,3 @@
-export { ResultsScreen as default } from '@/features/results/results-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.results.Screen;

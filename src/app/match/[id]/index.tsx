@@ -1,1 +1,3 @@
-export { MatchDetailsScreen as default } from '@/features/play/match-details/match-details-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.matchDetails.Screen;

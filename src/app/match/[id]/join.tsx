@@ -1,1 +1,3 @@
-export { JoinMatchScreen as default } from '@/features/play/join/join-match-screen';
+import { LazyScreens } from '@/router/lazy-screens';
+
+export default LazyScreens.joinMatch.Screen;

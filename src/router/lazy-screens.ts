@@ -1,0 +1,48 @@
+// The screens no first screen (the returning player's Play home, the new visitor's sign-in) shows:
+// the web build fetches each one's code when it is opened, or a moment after start-up (preloadLazyScreens).
+import { Platform } from 'react-native';
+
+import { lazyScreen } from './lazy-screen';
+
+export const LazyScreens = {
+  myMatches: lazyScreen(() => import('@/features/my-matches/my-matches-screen').then((m) => m.MyMatchesScreen)),
+  profile: lazyScreen(() => import('@/features/profile/profile-screen').then((m) => m.ProfileScreen)),
+  results: lazyScreen(() => import('@/features/results/results-screen').then((m) => m.ResultsScreen)),
+  notFound: lazyScreen(() => import('@/features/shell/not-found-screen').then((m) => m.NotFoundScreen)),
+  developer: lazyScreen(() => import('@/features/profile/developer-profile-screen').then((m) => m.DeveloperProfileScreen)),
+  forgotPassword: lazyScreen(() => import('@/features/auth/forgot-password-screen').then((m) => m.ForgotPasswordScreen)),
+  matchDetails: lazyScreen(() => import('@/features/play/match-details/match-details-screen').then((m) => m.MatchDetailsScreen)),
+  joinMatch: lazyScreen(() => import('@/features/play/join/join-match-screen').then((m) => m.JoinMatchScreen)),
+  notifications: lazyScreen(() => import('@/features/notifications/notifications-screen').then((m) => m.NotificationsScreen)),
+  myProfile: lazyScreen(() => import('@/features/profile/my-profile-screen').then((m) => m.MyProfileScreen)),
+  register: lazyScreen(() => import('@/features/auth/register-screen').then((m) => m.RegisterScreen)),
+  rules: lazyScreen(() => import('@/features/rules/rules-screen').then((m) => m.RulesScreen)),
+  topPlayers: lazyScreen(() => import('@/features/leaderboard/top-players-screen').then((m) => m.TopPlayersScreen)),
+  addMoney: lazyScreen(() => import('@/features/wallet/add-money-screen').then((m) => m.AddMoneyScreen)),
+  history: lazyScreen(() => import('@/features/wallet/transaction-history-screen').then((m) => m.TransactionHistoryScreen)),
+  wallet: lazyScreen(() => import('@/features/wallet/wallet-screen').then((m) => m.WalletScreen)),
+  withdraw: lazyScreen(() => import('@/features/wallet/withdraw-screen').then((m) => m.WithdrawScreen)),
+};
+
+// After the first screen's pictures and later fonts have had their turn.
+const preloadDelayMs = 2000;
+
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/**
+ * On the web, fetches the lazy screens' code one at a time in idle moments once the first
+ * screen is up, so a tap on the wallet or a match opens it at once. Phones have it all already.
+ */
+export function preloadLazyScreens(): void {
+  if (Platform.OS !== 'web') return;
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  const whenIdle = (run: () => void) => (idle ? idle(run, { timeout: 1000 }) : setTimeout(run, 50));
+  const queue = Object.values(LazyScreens);
+  const next = () => {
+    const screen = queue.shift();
+    if (screen === undefined) return;
+    // A failed fetch is tried again when the screen is opened.
+    screen.preload().catch(() => undefined).finally(() => whenIdle(next));
+  };
+  setTimeout(() => whenIdle(next), preloadDelayMs);
+}
