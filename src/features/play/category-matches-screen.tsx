@@ -14,6 +14,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { playImpact } from '@/core/views/feedback/haptics';
 import { MatchListSkeleton } from '@/core/views/skeleton-lists';
 import { PageAppBar } from '@/core/views/page-app-bar';
+import { TransitionScrollView } from '@/core/views/transition-scroll-view';
 import { categoryKeyFromParam } from '@/router/routes';
 
 import { CategoryMatchCardHost } from './category-match-card-host';
@@ -70,7 +71,15 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
         />
       );
     }
-    return <FlashList data={list} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+    return (
+      <FlashList
+        data={list}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.list}
+        renderScrollComponent={TransitionScrollView}
+      />
+    );
   };
 
   return (
