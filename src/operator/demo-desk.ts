@@ -10,6 +10,7 @@ import { DbPaths } from '../core/utils/db-paths';
 import { DEMO_CATEGORIES, demoMatch, generatedResults } from './demo-schedule';
 import { Operator, type OperatorOutcome } from './operator';
 import type { Result } from '../core/utils/failures';
+import { nextTurn } from '../core/utils/next-turn';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -19,9 +20,7 @@ const SCHEDULE_GAP_MS = 45 * MINUTE;
  * Matches decoded between turns of the event loop: a store of a few hundred matches decoded in
  * one go held the page for over 50 ms on a slow phone, stalling a list being scrolled.
  */
-const DECODE_SLICE = 100;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
+const DECODE_SLICE = 50;
 export const DEMO_DESK_ADMIN = Object.freeze({ id: 'demo-desk', name: 'Zorvik Desk' });
 
 export interface DemoDeskOptions {
