@@ -4,6 +4,7 @@ import { type EmbeddedAuthOptions, EmbeddedAuthService, type EmbeddedAuthState }
 import { MemoryDb } from '@/core/data/memory-db';
 import { parseDocsText } from '@/core/data/memory-snapshot';
 import { DbWrite, DbWriteKind } from '@/core/data/remote-db';
+import { nextTurn } from '@/core/utils/next-turn';
 
 import type { Backend } from './backend';
 import {
@@ -181,6 +182,7 @@ export async function buildEmbeddedBackend({
   let lastGeneration: string | null = null;
   // Until the backend is open, writes (the seed) apply directly: the opening runs under the lock.
   let aroundWrite: AroundWrite = (write) => write();
+  let isOpen = false;
 
   /** True when everything changed is saved. */
   const saveNow = async (): Promise<boolean> => {
@@ -224,7 +226,9 @@ export async function buildEmbeddedBackend({
     saver = new EmbeddedSaver(
       preferences,
       {
-        db: () => db.snapshotText(),
+        // Once open, a large save gives way to the page between slices; the opening's own save
+        // (a first start's seed) is done in one go, as nothing is drawn until it ends.
+        db: () => (isOpen ? db.snapshotTextInSlices(nextTurn) : db.snapshotText()),
         auth: () => JSON.stringify(auth.exportState()),
         pictures: () => JSON.stringify(pictures.exportState()),
       },
@@ -237,6 +241,7 @@ export async function buildEmbeddedBackend({
     return { db, auth, pictures, seeded: openedDb.seeded };
   });
   const { db, auth } = opened;
+  isOpen = true;
 
   /** Takes in what another writer saved since this one last looked. */
   const takeInOthers = async (): Promise<void> => {

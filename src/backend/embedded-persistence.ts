@@ -38,7 +38,7 @@ export class EmbeddedSaver {
 
   constructor(
     private readonly _preferences: EmbeddedPreferences,
-    private readonly _serialise: Record<EmbeddedPart, () => string>,
+    private readonly _serialise: Record<EmbeddedPart, () => string | Promise<string>>,
     private readonly _onSaveFailed: (error: unknown) => void,
   ) {}
 
@@ -59,7 +59,9 @@ export class EmbeddedSaver {
     if (this._preferences.setMany) {
       // One write of every changed part and the generation: a save is whole or not there at all.
       try {
-        await this._preferences.setMany([...parts.map((part) => [EmbeddedKeys[part], this._serialise[part]()] as const), [GENERATION_KEY, generation]]);
+        const texts: (readonly [string, string])[] = [];
+        for (const part of parts) texts.push([EmbeddedKeys[part], await this._serialise[part]()]);
+        await this._preferences.setMany([...texts, [GENERATION_KEY, generation]]);
         return true;
       } catch (error) {
         parts.forEach((part) => this._dirty.add(part));
@@ -68,7 +70,7 @@ export class EmbeddedSaver {
     }
     for (const part of parts) {
       try {
-        await this._preferences.setString(EmbeddedKeys[part], this._serialise[part]());
+        await this._preferences.setString(EmbeddedKeys[part], await this._serialise[part]());
       } catch (error) {
         this._dirty.add(part);
         failure ??= error;

@@ -10,11 +10,17 @@ import { DbPaths } from '../core/utils/db-paths';
 import { DEMO_CATEGORIES, demoMatch, generatedResults } from './demo-schedule';
 import { Operator, type OperatorOutcome } from './operator';
 import type { Result } from '../core/utils/failures';
+import { nextTurn } from '../core/utils/next-turn';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const SCHEDULE_GAP_MS = 45 * MINUTE;
 
+/**
+ * Matches decoded between turns of the event loop: a store of a few hundred matches decoded in
+ * one go held the page for over 50 ms on a slow phone, stalling a list being scrolled.
+ */
+const DECODE_SLICE = 50;
 export const DEMO_DESK_ADMIN = Object.freeze({ id: 'demo-desk', name: 'Zorvik Desk' });
 
 export interface DemoDeskOptions {
@@ -158,7 +164,12 @@ export class DemoDesk {
 
   private async _runMatches(note: (r: Result<OperatorOutcome>) => boolean): Promise<void> {
     const now = this._now();
-    const matches = (await this._db.fetchCollection(DbPaths.tournaments)).map((d) => Tournament.fromMap(d, { now }));
+    const docs = await this._db.fetchCollection(DbPaths.tournaments);
+    const matches: Tournament[] = [];
+    for (const doc of docs) {
+      if (matches.length > 0 && matches.length % DECODE_SLICE === 0) await nextTurn();
+      matches.push(Tournament.fromMap(doc, { now }));
+    }
     const open = matches.filter((m) => m.status === TournamentStatus.upcoming || m.status === TournamentStatus.live);
     for (const match of open) {
       const start = match.matchDateTime.getTime();

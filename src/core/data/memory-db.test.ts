@@ -223,6 +223,25 @@ describe('MemoryDb', () => {
       expect(textSnapshot()?.docs['users/u1']).toEqual({ n: 9, id: 'u1' });
     });
 
+    test('the text made in slices is the same text, giving way only between slices of documents not yet encoded', async () => {
+      for (let i = 0; i < 120; i++) await db.setDoc(`things/t${String(i).padStart(3, '0')}`, { n: i, at: new Date(1718000000000 + i) });
+      // A store just restored, as after a start: none of its 120 documents is encoded yet.
+      const restored = new MemoryDb();
+      restored.restore(db.snapshot());
+      const inSlices = async () => {
+        let turns = 0;
+        const text = await restored.snapshotTextInSlices(async () => {
+          turns += 1;
+        });
+        return { text, turns };
+      };
+      // Slices of 50: two turns between three slices; once encoded, none.
+      expect(await inSlices()).toEqual({ text: db.snapshotText(), turns: 2 });
+      await restored.setDoc('things/t000', { n: -1 });
+      expect(await inSlices()).toEqual({ text: restored.snapshotText(), turns: 0 });
+      expect(parseDocsText(restored.snapshotText())?.snapshot.docs['things/t000']).toEqual({ n: -1, id: 't000' });
+    });
+
     test('damage to one document\'s line spoils that document only', async () => {
       await db.setDoc('users/u1', { name: 'a"b\nc', n: 1 });
       await db.setDoc('users/u2', { n: 2 });

@@ -3,7 +3,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import { comparePaths, compileQuery, type CompiledQuery, type LiveHit, LiveQuery, runQuery } from './memory-query';
-import { decodeDocs, encodeDocs, encodeDocsText, type EncodedTextCache, type MemoryDbSnapshot } from './memory-snapshot';
+import { decodeDocs, encodeDocs, encodeDocsText, encodeDocsTextInSlices, type EncodedTextCache, type MemoryDbSnapshot } from './memory-snapshot';
 import {
   type DbData,
   type DbDoc,
@@ -292,6 +292,11 @@ export class MemoryDb implements RemoteDb {
    */
   snapshotText(): string {
     return encodeDocsText(this._allDocs(), this._encodedText);
+  }
+
+  /** `snapshotText()` of this moment, its documents not yet encoded done in slices between calls of `giveWay`. */
+  snapshotTextInSlices(giveWay: () => Promise<void>): Promise<string> {
+    return encodeDocsTextInSlices(this._allDocs(), this._encodedText, giveWay);
   }
 
   private *_allDocs(): Generator<[string, DbData]> {

@@ -97,6 +97,29 @@ export function encodeDocsText(docs: Iterable<[path: string, data: DbData]>, cac
 }
 
 /**
+ * `encodeDocsText` of the documents as they are when it is called, encoding those not encoded
+ * yet `slice` at a time between calls of `giveWay`: the first save after a start encodes every
+ * document, which in one go held a slow phone's main thread for over 100 ms in a large store.
+ */
+export async function encodeDocsTextInSlices(
+  docs: Iterable<[path: string, data: DbData]>,
+  cache: EncodedTextCache,
+  giveWay: () => Promise<void>,
+  slice = 50,
+): Promise<string> {
+  // Stored documents are never changed in place, so this list stays the picture of now.
+  const all = [...docs];
+  let encoded = 0;
+  for (const [, data] of all) {
+    if (cache.has(data)) continue;
+    if (encoded > 0 && encoded % slice === 0) await giveWay();
+    cache.set(data, JSON.stringify(encode(data)));
+    encoded += 1;
+  }
+  return encodeDocsText(all, cache);
+}
+
+/**
  * Reads saved text back into a snapshot: `null` when the text is not of the one-document-a-line
  * kind (an older save, one JSON value). Lines that cannot be parsed are returned as they were.
  */

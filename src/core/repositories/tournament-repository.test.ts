@@ -72,6 +72,17 @@ describe('current matches by category, and their counts', () => {
     list.stop();
     counts.stop();
   });
+
+  test('a new snapshot keeps the objects of the matches that did not change', async () => {
+    const list = new StreamProbe(repo.watchByCategoryKey('CLASH_SQUAD'));
+    const [cs2, cs1] = await list.waitFor((l) => l.length === 2);
+    await seed(db, { 'tournaments/cs1': { ...current('CLASH_SQUAD', tomorrow), joinedCount: 5 } });
+    const after = await list.waitFor((l) => l.some((t) => t.id === 'cs1' && t.joinedCount === 5));
+    expect(after[0]).toBe(cs2);
+    expect(after[1]).not.toBe(cs1);
+    expect(after[1].joinedCount).toBe(5);
+    list.stop();
+  });
 });
 
 test('results: the 50 latest completed matches of the category, latest first, never a live one', async () => {

@@ -1,5 +1,5 @@
 // The one way to read matches and entries, and to join and leave matches.
-import { catchError, defer, map, type Observable, of, retry, timer } from 'rxjs';
+import { catchError, defer, map, type MonoTypeOperatorFunction, type Observable, of, retry, timer } from 'rxjs';
 
 import { DbFilter, DbOp, DbOrder, DbQuery, type RemoteDb } from '../data/remote-db';
 import type { AppConfig } from '../models/app-config';
@@ -52,6 +52,30 @@ export function countByCategory(matches: readonly Tournament[], now: Date): Map<
   return counts;
 }
 
+/**
+ * Every snapshot decodes each match afresh; one equal to the last list's keeps that object, so
+ * a list redraws only the rows whose match changed (a long list hears of every write in it).
+ */
+function keepingUnchanged(): MonoTypeOperatorFunction<Tournament[]> {
+  return (source) =>
+    defer(() => {
+      let last = new Map<string, Tournament>();
+      return source.pipe(
+        map((list) => {
+          const kept = new Map<string, Tournament>();
+          const out = list.map((match) => {
+            const before = last.get(match.id);
+            const same = before !== undefined && before.equals(match) ? before : match;
+            kept.set(match.id, same);
+            return same;
+          });
+          last = kept;
+          return out;
+        }),
+      );
+    });
+}
+
 export class TournamentRepository {
   private readonly _now: () => Date;
   private readonly _roomRetryDelayMs: number;
@@ -92,6 +116,7 @@ export class TournamentRepository {
         const now = this._now();
         return this._decode(docs).filter((t) => t.isVisibleOn({ now }));
       }),
+      keepingUnchanged(),
     );
   }
 

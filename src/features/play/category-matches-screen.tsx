@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Tournament } from '@/core/models/tournament';
@@ -14,6 +14,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { playImpact } from '@/core/views/feedback/haptics';
 import { MatchListSkeleton } from '@/core/views/skeleton-lists';
 import { PageAppBar } from '@/core/views/page-app-bar';
+import { TransitionScrollView } from '@/core/views/transition-scroll-view';
 import { categoryKeyFromParam } from '@/router/routes';
 
 import { CategoryMatchCardHost } from './category-match-card-host';
@@ -40,6 +41,9 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
   const matchesAtom = categoryMatchesProvider(category);
   const matches = useAtomValue(matchesAtom);
   const restart = useSetAtom(matchesAtom);
+  // A new snapshot (a seat taken, a match starting) reaches the list as a transition, so the
+  // list's redraw of a long category is done in slices rather than in one long task.
+  const shown = useDeferredValue(matches);
   // One guard for the whole list rather than a focus listener in every card.
   const push = usePushOnce();
   const renderCard = useCallback(({ item }: { item: Tournament }) => <CategoryMatchCardHost tournament={item} push={push} />, [push]);
@@ -51,13 +55,13 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
   };
 
   const body = () => {
-    if (matches.hasError) {
-      const message = matches.error instanceof Failure ? matches.error.message : 'Could not load matches.';
+    if (shown.hasError) {
+      const message = shown.error instanceof Failure ? shown.error.message : 'Could not load matches.';
       return <ErrorState message={message} onRetry={() => restart('discard')} />;
     }
     // A reload keeps showing the last list.
-    if (!matches.hasValue) return <MatchListSkeleton />;
-    const list = matches.value!;
+    if (!shown.hasValue) return <MatchListSkeleton />;
+    const list = shown.value!;
     if (list.length === 0) {
       return (
         <EmptyState
@@ -70,7 +74,15 @@ export function CategoryMatchesScreen({ category }: { category: string }) {
         />
       );
     }
-    return <FlashList data={list} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+    return (
+      <FlashList
+        data={list}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.list}
+        renderScrollComponent={TransitionScrollView}
+      />
+    );
   };
 
   return (
