@@ -61,6 +61,24 @@ describe('MemoryDb', () => {
       (first[0].list as number[]).push(2);
       expect(second[0].list).toEqual([1]);
     });
+
+    test('a watch hands out its copy of a document again until that document changes', async () => {
+      await db.setDoc('things/a', { n: 1 });
+      await db.setDoc('things/b', { n: 2 });
+      const probe = new StreamProbe(db.watchCollection('things'));
+      const [a1, b1] = await probe.waitFor((docs) => docs.length === 2);
+      await db.updateDoc('things/b', { n: 3 });
+      const [a2, b2] = await probe.waitFor((docs) => docs[1]?.n === 3);
+      // Written again with the same fields: a new stored document, so a new copy.
+      await db.setDoc('things/a', { n: 1 });
+      await db.setDoc('things/c', { n: 4 });
+      const [a3, b3] = await probe.waitFor((docs) => docs.length === 3);
+      expect([a2 === a1, b2 === b1, b3 === b2]).toEqual([true, false, true]);
+      expect(a3).toEqual({ n: 1, id: 'a' });
+      const other = await firstValueFrom(db.watchCollection('things'));
+      expect(other[0]).not.toBe(a3);
+      probe.stop();
+    });
   });
 
   describe('live streams', () => {

@@ -179,19 +179,25 @@ export class MemoryDb implements RemoteDb {
       const compiled = compileQuery(query);
       let live: LiveQuery;
       let last: LiveHit[] = [];
+      let copies: EmittedCopies = new Map();
+      const emit = (hits: readonly LiveHit[]) => {
+        const out = docsOf(hits, copies);
+        copies = new Map(hits.map((hit, i) => [hit.id, { data: hit.data, doc: out[i] }]));
+        return out;
+      };
       return {
         parent,
         start: () => {
           live = new LiveQuery(compiled, this._collections.get(parent) ?? new Map<string, DbData>());
           last = live.result();
-          return docsOf(last);
+          return emit(last);
         },
         next: (changes) => {
           if (!live.apply(changes.map((c) => [c.at.id, c.next] as const))) return unchanged;
           const result = live.result();
           if (sameHits(result, last)) return unchanged;
           last = result;
-          return docsOf(result);
+          return emit(result);
         },
       };
     });
@@ -487,9 +493,21 @@ export class MemoryDb implements RemoteDb {
   }
 }
 
-/** Fresh copies of the result's documents, with their ids. */
-function docsOf(hits: readonly LiveHit[]): DbDoc[] {
-  return hits.map((hit) => withId(hit.id, hit.data));
+/** The copies a watch handed out last, by id, with the stored data each was made from. */
+type EmittedCopies = ReadonlyMap<string, { readonly data: DbData; readonly doc: DbDoc }>;
+
+/**
+ * Copies of the result's documents, with their ids. A watch hands out again the copy it made
+ * of a document that has not changed since (the store never changes stored data in place), so a
+ * long list hears of a write to one of its documents without every other one copied, and a
+ * reader can keep what it derived from an unchanged document. Readers only read the copies
+ * (the app's records decode them), so each watch still has copies of its own.
+ */
+function docsOf(hits: readonly LiveHit[], before: EmittedCopies = new Map()): DbDoc[] {
+  return hits.map((hit) => {
+    const kept = before.get(hit.id);
+    return kept !== undefined && kept.data === hit.data ? kept.doc : withId(hit.id, hit.data);
+  });
 }
 
 /** Whether two results hold the same documents in the same order with the same fields. */

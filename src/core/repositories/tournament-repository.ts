@@ -79,6 +79,9 @@ function keepingUnchanged(): MonoTypeOperatorFunction<Tournament[]> {
 export class TournamentRepository {
   private readonly _now: () => Date;
   private readonly _roomRetryDelayMs: number;
+  // Matches decoded from a document the store handed out before (the embedded store hands out
+  // an unchanged document again): a long list is not decoded whole for each write in it.
+  private readonly _decoded = new WeakMap<object, Tournament>();
 
   constructor(
     private readonly _db: RemoteDb,
@@ -90,7 +93,15 @@ export class TournamentRepository {
 
   private _decode(docs: readonly Record<string, unknown>[]): Tournament[] {
     const now = this._now();
-    return docs.map((d) => Tournament.fromMap(d, { now }));
+    return docs.map((d) => {
+      let match = this._decoded.get(d);
+      if (match === undefined) {
+        match = Tournament.fromMap(d, { now });
+        // A document without a start reads as now: decoded again each time.
+        if (d.matchDateTime != null) this._decoded.set(d, match);
+      }
+      return match;
+    });
   }
 
   /** The match, or null while its document does not exist. */
