@@ -63,6 +63,11 @@ function dbFailingCommits(failures: unknown[]): { db: RemoteDb; attempts: () => 
 test.each<[string, unknown]>([
   ['the store gave up with "aborted"', new DbError('aborted', 'Transaction failed after 5 attempts.')],
   ['a commit met a changed document ("failed-precondition")', firestoreError('failed-precondition', 'the stored version does not match the required base version')],
+  [
+    'the server dropped the call ("cancelled")',
+    firestoreError('cancelled', '1 CANCELLED: call already cancelled. Use ServerCallStreamObserver.setOnCancelHandler() to disable this exception'),
+  ],
+  ['the server failed inside ("internal")', firestoreError('internal', '13 INTERNAL: Received RST_STREAM with code 2')],
 ])('runs the transaction again when %s', async (_case, failure) => {
   const { db, attempts } = dbFailingCommits([failure, failure]);
   await expect(runContended(db, async () => 'done')).resolves.toBe('done');

@@ -12,6 +12,15 @@ import { Failure } from '../utils/failures';
 const CONTENTION_CODES: ReadonlySet<string> = new Set(['aborted', 'already-exists', 'failed-precondition']);
 
 /**
+ * Codes of an attempt the server gave up on without judging it: a dropped call ("cancelled",
+ * seen from the emulator under load), an internal error, a moment of overload. The Firestore SDK
+ * runs a transaction again on these itself; its retries are handed to this loop, so it does the
+ * same. An attempt that did land is recognised by the caller's read-back. A lost connection is
+ * not among them: the connection guard tells it and reads the outcome back.
+ */
+const TRANSIENT_CODES: ReadonlySet<string> = new Set(['cancelled', 'unknown', 'internal', 'resource-exhausted']);
+
+/**
  * The access rules judge a commit against the documents as they are at that moment, so a
  * transaction whose reads went stale can be refused by them ("permission-denied") instead of
  * being reported as contention. Such a refusal is run again on fresh data; only a refusal of
@@ -54,11 +63,12 @@ class BodyError {
   }
 }
 
-/** Contention: a body that saw a newer document, or a commit refused for changed reads. */
-function isContention(error: unknown, fromBody: boolean): boolean {
+/** Worth another round: a body that saw a newer document, a commit refused for changed reads, or a dropped attempt. */
+function isRetryable(error: unknown, fromBody: boolean): boolean {
   if (error instanceof StaleRead) return true;
-  if (fromBody || error instanceof Failure) return false;
-  return CONTENTION_CODES.has(codeOf(error));
+  if (error instanceof Failure) return false;
+  if (TRANSIENT_CODES.has(codeOf(error))) return true;
+  return !fromBody && CONTENTION_CODES.has(codeOf(error));
 }
 
 function codeOf(error: unknown): string {
@@ -145,7 +155,7 @@ export async function runContended<T>(
         refusedReads = reads;
       } else {
         contended += 1;
-        if (contended >= CONTENDED_ROUNDS || !isContention(error, fromBody)) throw error;
+        if (contended >= CONTENDED_ROUNDS || !isRetryable(error, fromBody)) throw error;
       }
       await pause(contended + denied);
     }
