@@ -21,6 +21,7 @@ const SCHEDULE_GAP_MS = 45 * MINUTE;
  * one go held the page for over 50 ms on a slow phone, stalling a list being scrolled.
  */
 const DECODE_SLICE = 50;
+
 export const DEMO_DESK_ADMIN = Object.freeze({ id: 'demo-desk', name: 'Zorvik Desk' });
 
 export interface DemoDeskOptions {

@@ -30,10 +30,10 @@ const PLACE_LABELS = ['1st Place', '2nd Place', '3rd Place', '4th Place'];
 
 export const DEMO_CATEGORIES: readonly TournamentCategory[] = KINDS.map((k) => k.category);
 
-/** A new match of `category` starting at `start`; its id follows from both, so scheduling twice makes one match. */
 // Made on first use and kept: `toLocaleTimeString` with options builds a new formatter each call.
 let clockFormat: Intl.DateTimeFormat | null = null;
 
+/** A new match of `category` starting at `start`; its id follows from both, so scheduling twice makes one match. */
 export function demoMatch(category: TournamentCategory, start: Date): MatchDraft {
   const kind = KINDS.find((k) => k.category === category) ?? KINDS[0];
   clockFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });

@@ -53,8 +53,8 @@ export function countByCategory(matches: readonly Tournament[], now: Date): Map<
 }
 
 /**
- * Every snapshot decodes each match afresh; one equal to the last list's keeps that object, so
- * a list redraws only the rows whose match changed (a long list hears of every write in it).
+ * A snapshot from Firestore decodes each match afresh; one equal to the last list's keeps that
+ * object, so a list redraws only the rows whose match changed (a long list hears of every write in it).
  */
 function keepingUnchanged(): MonoTypeOperatorFunction<Tournament[]> {
   return (source) =>
