@@ -2,6 +2,7 @@
 // makes up for a finished match.
 import type { Participant, Tournament } from '../core/models/tournament';
 import { TournamentCategory } from '../core/models/tournament';
+import { Fmt } from '../core/utils/fmt';
 import type { MatchDraft } from './content-operations';
 import type { EntryResult } from './match-operations';
 
@@ -30,14 +31,11 @@ const PLACE_LABELS = ['1st Place', '2nd Place', '3rd Place', '4th Place'];
 
 export const DEMO_CATEGORIES: readonly TournamentCategory[] = KINDS.map((k) => k.category);
 
-// Made on first use and kept: `toLocaleTimeString` with options builds a new formatter each call.
-let clockFormat: Intl.DateTimeFormat | null = null;
-
 /** A new match of `category` starting at `start`; its id follows from both, so scheduling twice makes one match. */
 export function demoMatch(category: TournamentCategory, start: Date): MatchDraft {
   const kind = KINDS.find((k) => k.category === category) ?? KINDS[0];
-  clockFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-  const clock = clockFormat.format(start);
+  // Not Intl: the first Intl date formatter loads its locale data, tens of ms on a slow phone.
+  const clock = Fmt.clock(start);
   const team = { solo: 'Solo', duo: 'Duo', squad: 'Squad' }[kind.entryType];
   return {
     id: `desk-${category.key.toLowerCase().replace(/_/g, '-')}-${start.getTime()}`,

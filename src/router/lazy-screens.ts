@@ -26,23 +26,44 @@ export const LazyScreens = {
 
 // After the first screen's pictures and later fonts have had their turn.
 const preloadDelayMs = 2000;
+// What an idle period must leave free for a step. In the short gaps of a busy moment (a scroll
+// drawing new rows, a burst of live updates) fetching and running a screen's code held frames
+// back for over 100 ms on a slow phone; there each step waits for a quieter moment instead.
+const quietSliceMs = 10;
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+export type IdleDeadline = { timeRemaining: () => number };
+export type RequestIdle = (run: (deadline: IdleDeadline) => void) => unknown;
 
 /**
- * On the web, fetches the lazy screens' code one at a time in idle moments once the first
- * screen is up, so a tap on the wallet or a match opens it at once. Phones have it all already.
+ * Runs the steps one at a time, each in an idle period with at least `quietSliceMs` left and
+ * only once the one before has settled. A page that is never that quiet fetches nothing ahead:
+ * its screens still load when opened.
+ */
+export function runInQuietMoments(steps: (() => Promise<unknown>)[], requestIdle: RequestIdle): void {
+  const queue = [...steps];
+  const whenQuiet = (run: () => void) => {
+    const wait = (deadline: IdleDeadline) => (deadline.timeRemaining() >= quietSliceMs ? run() : requestIdle(wait));
+    requestIdle(wait);
+  };
+  const next = () => {
+    const step = queue.shift();
+    if (step === undefined) return;
+    // A failed fetch is tried again when the screen is opened.
+    step().catch(() => undefined).finally(() => whenQuiet(next));
+  };
+  whenQuiet(next);
+}
+
+type IdleWindow = { requestIdleCallback?: RequestIdle };
+
+/**
+ * On the web, fetches the lazy screens' code in quiet moments once the first screen is up, so a
+ * tap on the wallet or a match opens it at once. Phones have it all already.
  */
 export function preloadLazyScreens(): void {
   if (Platform.OS !== 'web') return;
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const whenIdle = (run: () => void) => (idle ? idle(run, { timeout: 1000 }) : setTimeout(run, 50));
-  const queue = Object.values(LazyScreens);
-  const next = () => {
-    const screen = queue.shift();
-    if (screen === undefined) return;
-    // A failed fetch is tried again when the screen is opened.
-    screen.preload().catch(() => undefined).finally(() => whenIdle(next));
-  };
-  setTimeout(() => whenIdle(next), preloadDelayMs);
+  const idle = (globalThis as IdleWindow).requestIdleCallback?.bind(globalThis);
+  // Without idle callbacks (Safari) a short pause between steps stands in for them.
+  const requestIdle: RequestIdle = idle ?? ((run) => setTimeout(() => run({ timeRemaining: () => quietSliceMs }), 50));
+  setTimeout(() => runInQuietMoments(Object.values(LazyScreens).map((screen) => screen.preload), requestIdle), preloadDelayMs);
 }

@@ -42,18 +42,19 @@ describe('money and numbers', () => {
 });
 
 describe('date patterns', () => {
-  test.each<[string, Date, string, string, string, string, string]>([
-    // name, time, dayMonthYear, dayMonth, cardStamp, adminStamp, resultStamp
-    ['evening', evening, '05 Mar 2025', '05 Mar', '05/03/2025, 07:30 PM', '05 Mar 2025, 07:30 PM', '2025-03-05 at 07:30 PM'],
-    ['00:05', justAfterMidnight, '05 Mar 2025', '05 Mar', '05/03/2025, 12:05 AM', '05 Mar 2025, 12:05 AM', '2025-03-05 at 12:05 AM'],
-    ['noon', noon, '25 Dec 2025', '25 Dec', '25/12/2025, 12:00 PM', '25 Dec 2025, 12:00 PM', '2025-12-25 at 12:00 PM'],
-    ['morning', morning, '09 Jan 2024', '09 Jan', '09/01/2024, 09:07 AM', '09 Jan 2024, 09:07 AM', '2024-01-09 at 09:07 AM'],
-  ])('%s', (_name, time, dayMonthYear, dayMonth, cardStamp, adminStamp, resultStamp) => {
+  test.each<[string, Date, string, string, string, string, string, string]>([
+    // name, time, dayMonthYear, dayMonth, cardStamp, adminStamp, resultStamp, clock
+    ['evening', evening, '05 Mar 2025', '05 Mar', '05/03/2025, 07:30 PM', '05 Mar 2025, 07:30 PM', '2025-03-05 at 07:30 PM', '7:30 PM'],
+    ['00:05', justAfterMidnight, '05 Mar 2025', '05 Mar', '05/03/2025, 12:05 AM', '05 Mar 2025, 12:05 AM', '2025-03-05 at 12:05 AM', '12:05 AM'],
+    ['noon', noon, '25 Dec 2025', '25 Dec', '25/12/2025, 12:00 PM', '25 Dec 2025, 12:00 PM', '2025-12-25 at 12:00 PM', '12:00 PM'],
+    ['morning', morning, '09 Jan 2024', '09 Jan', '09/01/2024, 09:07 AM', '09 Jan 2024, 09:07 AM', '2024-01-09 at 09:07 AM', '9:07 AM'],
+  ])('%s', (_name, time, dayMonthYear, dayMonth, cardStamp, adminStamp, resultStamp, clock) => {
     expect(Fmt.dayMonthYear(time)).toBe(dayMonthYear);
     expect(Fmt.dayMonth(time)).toBe(dayMonth);
     expect(Fmt.cardStamp(time)).toBe(cardStamp);
     expect(Fmt.adminStamp(time)).toBe(adminStamp);
     expect(Fmt.resultStamp(time)).toBe(resultStamp);
+    expect(Fmt.clock(time)).toBe(clock);
   });
 
   test('every English month abbreviation', () => {

@@ -36,6 +36,7 @@ const _dayMonth = datePattern('dd MMM');
 const _cardDate = datePattern('dd/MM/yyyy, hh:mm a');
 const _admin = datePattern('dd MMM yyyy, hh:mm a');
 const _full = datePattern("yyyy-MM-dd 'at' hh:mm a");
+const _clock = datePattern('h:mm a');
 
 /** "1234567" -> "1,234,567". */
 function withCommas(digits: string): string {
@@ -92,6 +93,11 @@ export const Fmt = {
   /** "05 Mar 2025, 07:30 PM" */
   adminStamp(time: Date): string {
     return _admin()(time);
+  },
+
+  /** "7:30 PM" */
+  clock(time: Date): string {
+    return _clock()(time);
   },
 
   /** "2025-03-05 at 07:30 PM" */
