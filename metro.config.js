@@ -1,13 +1,13 @@
 // Expo's Metro set-up with inline requires, the transform cache kept in the project and keyed by
 // the public build settings (see scripts/metro-cache-key.js); builds without Firebase settings
-// leave Firebase out (scripts/build-backend.js), Android bundles take only the rxjs the app uses
-// (scripts/android-bundle.js), and web exports load the code of the first
+// leave Firebase out (scripts/build-backend.js), bundles take only the rxjs the app uses
+// (scripts/lean-bundle.js), and web exports load the code of the first
 // screens as scripts compiled while the page loads (scripts/start-scripts.js).
 const { getConfig } = require('@expo/config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withLeanRxjs } = require('./scripts/android-bundle');
+const { withLeanRxjs } = require('./scripts/lean-bundle');
 const { withBuildBackend } = require('./scripts/build-backend');
 const { withStartScripts } = require('./scripts/start-scripts');
 const { cacheFolder } = require('./scripts/metro-cache-key');

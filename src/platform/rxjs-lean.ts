@@ -1,6 +1,6 @@
-// The part of rxjs the app uses, module by module. Android bundles resolve the app's own imports
-// of 'rxjs' and 'rxjs/operators' here (scripts/android-bundle.js): through the package's index
-// the one bytecode file carries every operator rxjs has (~200 KB of source), used or not.
+// The part of rxjs the app uses, module by module. Bundles resolve the app's own imports of
+// 'rxjs' and 'rxjs/operators' here (scripts/lean-bundle.js): through the package's index a
+// bundle carries every operator rxjs has (~200 KB of source), used or not.
 // Using something new from rxjs means adding it here; rxjs-lean.test.ts says what is missing.
 export { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 export { combineLatest } from 'rxjs/internal/observable/combineLatest';

@@ -1,11 +1,10 @@
-// What Android bundles resolve differently from the web, to keep the one bytecode file small:
+// What every bundle (web and Android) resolves differently, to keep the code a player downloads small:
 // - the app's own rxjs imports go to the part of rxjs it uses (src/platform/rxjs-lean.ts), since
 //   Metro bundles every module an index re-exports; rxjs imports from libraries are left alone;
 // - tslib in one copy: rxjs imports its ES module and other libraries require its CommonJS file,
 //   the same helpers twice;
 // - re2js, which Firestore imports only for the regular expressions of pipeline queries (the app
 //   has none), goes to a stand-in that says so if it is ever called.
-// Web builds are left alone.
 const { existsSync, realpathSync } = require('node:fs');
 const path = require('node:path');
 
@@ -24,12 +23,12 @@ function withLeanRxjs(config) {
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const origin = context.originModulePath ?? '';
-    if (platform === 'android' && RXJS_ENTRIES.has(moduleName) && origin.startsWith(appSource) && origin !== leanRxjs) {
+    if (RXJS_ENTRIES.has(moduleName) && origin.startsWith(appSource) && origin !== leanRxjs) {
       return { type: 'sourceFile', filePath: leanRxjs };
     }
-    if (platform === 'android' && moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsStandIn };
+    if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsStandIn };
     const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-    if (platform === 'android' && resolved.type === 'sourceFile' && resolved.filePath === tslibModule) {
+    if (resolved.type === 'sourceFile' && resolved.filePath === tslibModule) {
       return { type: 'sourceFile', filePath: tslibCommonJs };
     }
     return resolved;
