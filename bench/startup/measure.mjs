@@ -139,7 +139,7 @@ export function stageMedians(runs) {
  * Alternating runs of the app and the blank app: the returning player's category tiles and the
  * blank app's text at each CPU rate, and a new visitor's sign-in form at CPU x1. Each figure is
  * its median and spread (min-max); the JS heap is read when the tiles (or the blank app's text)
- * are painted. `viaForm` signs the returning player in through the form (Firebase builds).
+ * are painted, and again after a forced GC. `viaForm` signs the returning player in through the form (Firebase builds).
  */
 export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }, viaForm = false }) {
   const app = await serveDist(appDir);
@@ -150,16 +150,18 @@ export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }
     const figures = {};
     for (const [rateText, runs] of Object.entries(runsAt)) {
       const rate = Number(rateText);
-      const samples = { tiles: [], blank: [], signIn: [], tileFonts: [], tileHeap: [], blankHeap: [], stages: [] };
+      const samples = { tiles: [], blank: [], signIn: [], tileFonts: [], tileHeap: [], blankHeap: [], tileLive: [], blankLive: [], stages: [] };
       for (let i = 0; i < runs; i++) {
         const tiles = await timeToPaint(browser, app.url + '/', '[data-testid^="category-tile-"]', { rate, storageState });
         samples.tiles.push(tiles.ms);
         samples.tileFonts.push(tiles.fontBytes);
         samples.tileHeap.push(tiles.heapBytes);
+        samples.tileLive.push(tiles.liveHeapBytes);
         samples.stages.push({ ...tiles.stages, 'tiles painted': tiles.ms });
         const blankRun = await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate });
         samples.blank.push(blankRun.ms);
         samples.blankHeap.push(blankRun.heapBytes);
+        samples.blankLive.push(blankRun.liveHeapBytes);
         if (rate === 1) {
           samples.signIn.push((await timeToPaint(browser, app.url + '/', '[data-testid="login-submit"]', { rate })).ms);
         }
@@ -170,6 +172,8 @@ export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }
         signIn: spread(samples.signIn),
         tileHeap: spread(samples.tileHeap),
         blankHeap: spread(samples.blankHeap),
+        tileLive: spread(samples.tileLive),
+        blankLive: spread(samples.blankLive),
         tileFontBytes: median(samples.tileFonts),
         stages: stageMedians(samples.stages),
         runs,

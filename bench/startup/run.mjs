@@ -70,6 +70,9 @@ function startUpRows(label, figures) {
   }
   row(`${label} new visitor: sign-in form painted (CPU x1)`, timed(x1.signIn), timed(x1.blank), ratioOf(x1.signIn, x1.blank));
   row(`${label} JS heap in use when the tiles are painted (x1)`, heap(x1.tileHeap), heap(x1.blankHeap), ratioOf(x1.tileHeap, x1.blankHeap));
+  // The figure above moves by a young-generation collection run or not just before it; this one
+  // is what the page holds on to.
+  row(`${label} the same after a forced GC (x1)`, heap(x1.tileLive), heap(x1.blankLive), ratioOf(x1.tileLive, x1.blankLive));
   row(`${label} font bytes fetched before the tiles (x1)`, kb(x1.tileFontBytes), '-', '-');
   const stages = Object.entries(x1.stages).map(([name, at]) => `${name} ${Math.round(at)}`).join(', ');
   row(`${label} stages to the tiles (x1, medians, ms from navigation)`, stages, '-', '-');
