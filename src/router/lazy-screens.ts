@@ -28,7 +28,7 @@ export const LazyScreens = {
 const preloadDelayMs = 2000;
 // What an idle period must leave free for a step. In the short gaps of a busy moment (a scroll
 // drawing new rows, a burst of live updates) fetching and running a screen's code held frames
-// back for over 100 ms on a slow phone; there each step waits for a quieter moment instead.
+// back for over 100 ms with the CPU slowed four times; there each step waits for a quieter moment.
 const quietSliceMs = 10;
 
 export type IdleDeadline = { timeRemaining: () => number };
