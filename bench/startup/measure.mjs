@@ -139,7 +139,8 @@ export function stageMedians(runs) {
  * Alternating runs of the app and the blank app: the returning player's category tiles and the
  * blank app's text at each CPU rate, and a new visitor's sign-in form at CPU x1. Each figure is
  * its median and spread (min-max); the JS heap is read when the tiles (or the blank app's text)
- * are painted, and again after a forced GC. `viaForm` signs the returning player in through the form (Firebase builds).
+ * are painted, and again after a forced GC. `viaForm` signs the returning player in through the
+ * form (Firebase builds).
  */
 export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }, viaForm = false }) {
   const app = await serveDist(appDir);
