@@ -126,6 +126,23 @@ function splitEntryArtifact(artifacts, startIds) {
   });
 }
 
+// Lazy chunks that every start loads: the Firebase backend, on builds for a Firebase project
+// (other builds have no such chunk). Start-up asks for it only once the first scripts have run;
+// preloaded from the page's head, it downloads and parses alongside them instead.
+const EVERY_START_CHUNKS = ['src/backend/firebase-backend.ts'];
+
+/**
+ * The artifacts with a preload in the page's head for each lazy chunk holding one of `modulePaths`
+ * (absolute). The export writes an external link's text into the head as it stands, and no file.
+ */
+function preloadChunkArtifacts(artifacts, modulePaths) {
+  const preloads = artifacts
+    .filter((a) => a.type === 'js' && a.metadata?.isAsync && a.metadata.modulePaths?.some((p) => modulePaths.has(p)))
+    .map((a) => ({ type: 'css-external', filename: a.filename, originFilename: a.originFilename, metadata: {},
+      source: `<link rel="preload" href="/${a.filename}" as="script">` }));
+  return [...artifacts, ...preloads];
+}
+
 /**
  * The recording build (bench/startup/record-start-modules.mjs): each module pushes its path onto
  * `globalThis.__startModules` when it first runs.
@@ -192,10 +209,13 @@ function readStartModules(file = path.join(__dirname, 'web-start-modules.json'))
 }
 
 /**
- * Wraps the bundler's serializer: web exports get their start scripts, or, for the recording
- * build (ZORVIK_RECORD_START_MODULES=1), modules that report when they first run.
+ * Wraps the bundler's serializer: web exports get their start scripts and the preloads of the
+ * chunks every start loads, or, for the recording build (ZORVIK_RECORD_START_MODULES=1), modules
+ * that report when they first run.
  */
-function withStartScripts(config, { projectRoot, env = process.env, startModules = readStartModules() } = {}) {
+function withStartScripts(config, {
+  projectRoot, env = process.env, startModules = readStartModules(), startChunks = EVERY_START_CHUNKS,
+} = {}) {
   const serializer = config.serializer.customSerializer;
   if (typeof serializer !== 'function') return config;
   const wrapped = async (entryPoint, preModules, graph, options) => {
@@ -210,7 +230,8 @@ function withStartScripts(config, { projectRoot, env = process.env, startModules
     // Virtual modules (polyfills, shims) are named as they are, files by their path in the project.
     const inGraph = (file) => [path.join(projectRoot, file), file].find((key) => graph.dependencies.has(key));
     const startIds = new Set(startModules.map(inGraph).filter((key) => key !== undefined).map((key) => options.createModuleId(key)));
-    return { ...result, artifacts: splitEntryArtifact(result.artifacts, startIds) };
+    const chunkModules = new Set(startChunks.map((file) => path.join(projectRoot, file)));
+    return { ...result, artifacts: preloadChunkArtifacts(splitEntryArtifact(result.artifacts, startIds), chunkModules) };
   };
   config.serializer.customSerializer = Object.assign(wrapped, serializer);
   return config;

@@ -108,6 +108,19 @@ describe('the export artifacts', () => {
     expect(run(...order.map((name) => byName.get(name).source))).toEqual(run(bundle));
   });
 
+  test('the wrapped serializer preloads the lazy chunks every start loads from the page head', async () => {
+    const lazy = (name, modulePaths) => ({ filename: `_expo/static/js/web/${name}.js`, type: 'js', metadata: { isAsync: true, modulePaths }, source: '' });
+    const config = { serializer: { customSerializer: async () => ({
+      artifacts: [artifacts()[0], lazy('backend-1', ['/app/src/backend.ts', '/app/node_modules/sdk/index.js']), lazy('screen-2', ['/app/src/screen.tsx'])],
+    }) } };
+    withStartScripts(config, { projectRoot: '/app', env: {}, startModules: ['src/a.ts'], startChunks: ['src/backend.ts'] });
+    const graph = { transformOptions: { platform: 'web' }, dependencies: new Map([['/app/src/a.ts', {}]]) };
+    const { artifacts: out } = await config.serializer.customSerializer('/app/entry.js', [], graph, { dev: false, createModuleId: () => 0 });
+    expect(out.filter((a) => a.type === 'css-external').map((a) => a.source))
+      .toEqual(['<link rel="preload" href="/_expo/static/js/web/backend-1.js" as="script">']);
+    expect(out.filter((a) => a.metadata.isAsync).map((a) => a.filename.split('/').pop())).toEqual(['backend-1.js', 'screen-2.js']);
+  });
+
   test('the wrapped serializer splits web exports only, and the recording build reports each module as it runs', async () => {
     const graph = (platform) => ({
       transformOptions: { platform },

@@ -126,6 +126,18 @@ test('a signed-out deep link to the wallet lands on sign-in', async () => {
   await p.context.close();
 });
 
+const firebaseOnly = { skip: process.env.E2E_BACKEND !== 'emulators' && 'the embedded build has no Firebase code' };
+
+test('a Firebase build fetches its Firebase code once, preloaded by the page head', firebaseOnly, async () => {
+  const p = await openPage(browser);
+  await openSignIn(p.page);
+  const fetches = await p.page.evaluate(() => performance.getEntriesByType('resource')
+    .filter((r) => /\/firebase-backend-[0-9a-f]+\.js$/.test(r.name)).map((r) => r.initiatorType));
+  assert.deepEqual(fetches, ['link']);
+  p.assertNoErrors();
+  await p.context.close();
+});
+
 // The demo account chooser is the embedded backend's own; Firebase's web sign-in is Google's pop-up.
 const embeddedOnly = { skip: process.env.E2E_BACKEND === 'emulators' && 'Google sign-in on Firebase opens Google\'s own pop-up' };
 
