@@ -4,21 +4,22 @@
 // visitor's sign-in form and the JS heap at the tiles, as read then and after a forced GC (medians, min-max), their ratios to the
 // blank app, the first-load JS and the stages of the returning player's start. Reports only.
 //
-//   node bench/startup/compare.mjs [--runs N] [--rate R] [--via-form] [--blank DIR] NAME=DIR NAME=DIR…
+//   node bench/startup/compare.mjs [--runs N] [--rate R] [--via-form] [--phone-network] [--blank DIR] NAME=DIR…
 //
 // --via-form signs the returning player in through the form (builds on the emulators, which must
-// be running, seeded, on the ports the builds were made with).
+// be running, seeded, on the ports the builds were made with). --phone-network runs every page over
+// measure.mjs's phone network, the builds served compressed.
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { launchBrowser } from '../../e2e/browser.mjs';
 import { serveDist } from '../../e2e/server.mjs';
 import { firstLoadJs, outputs } from './build.mjs';
-import { returningPlayerState, spread, stageMedians, timeToPaint } from './measure.mjs';
+import { phoneNetwork, returningPlayerState, spread, stageMedians, timeToPaint } from './measure.mjs';
 
 const { values: opts, positionals } = parseArgs({
   allowPositionals: true,
-  options: { runs: { type: 'string', default: '7' }, rate: { type: 'string', default: '1' }, 'via-form': { type: 'boolean' }, blank: { type: 'string' } },
+  options: { runs: { type: 'string', default: '7' }, rate: { type: 'string', default: '1' }, 'via-form': { type: 'boolean' }, 'phone-network': { type: 'boolean' }, blank: { type: 'string' } },
 });
 const builds = positionals.map((arg) => {
   const at = arg.indexOf('=');
@@ -28,6 +29,8 @@ const builds = positionals.map((arg) => {
 if (builds.length === 0) throw new Error('name at least one build: NAME=DIR');
 const runs = Number(opts.runs);
 const rate = Number(opts.rate);
+const network = opts['phone-network'] ? phoneNetwork : undefined;
+const served = (dir) => serveDist(dir, { gzip: Boolean(network) });
 const blankDir = opts.blank ?? outputs.blank.web;
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' / ');
 const loadAtStart = load();
@@ -35,10 +38,10 @@ const loadAtStart = load();
 const browser = await launchBrowser();
 const servers = [];
 try {
-  const blank = { name: 'blank', ...(await serveDist(blankDir)), samples: { ready: [], heap: [], live: [] } };
+  const blank = { name: 'blank', ...(await served(blankDir)), samples: { ready: [], heap: [], live: [] } };
   servers.push(blank);
   for (const build of builds) {
-    Object.assign(build, await serveDist(build.dir));
+    Object.assign(build, await served(build.dir));
     servers.push(build);
     build.state = await returningPlayerState(browser, build.url, { viaForm: opts['via-form'] });
     build.samples = { tiles: [], heap: [], live: [], signIn: [], stages: [] };
@@ -47,18 +50,18 @@ try {
   for (let round = 0; round < runs; round++) {
     for (const target of round % 2 ? [...order].reverse() : order) {
       if (target === blank) {
-        const run = await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate });
+        const run = await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate, network });
         blank.samples.ready.push(run.ms);
         blank.samples.heap.push(run.heapBytes);
         blank.samples.live.push(run.liveHeapBytes);
         continue;
       }
-      const tiles = await timeToPaint(browser, target.url + '/', '[data-testid^="category-tile-"]', { rate, storageState: target.state });
+      const tiles = await timeToPaint(browser, target.url + '/', '[data-testid^="category-tile-"]', { rate, storageState: target.state, network });
       target.samples.tiles.push(tiles.ms);
       target.samples.heap.push(tiles.heapBytes);
       target.samples.live.push(tiles.liveHeapBytes);
       target.samples.stages.push({ ...tiles.stages, 'tiles painted': tiles.ms });
-      target.samples.signIn.push((await timeToPaint(browser, target.url + '/', '[data-testid="login-submit"]', { rate })).ms);
+      target.samples.signIn.push((await timeToPaint(browser, target.url + '/', '[data-testid="login-submit"]', { rate, network })).ms);
     }
   }
   const b = { ready: spread(blank.samples.ready), heap: spread(blank.samples.heap), live: spread(blank.samples.live) };
@@ -66,7 +69,8 @@ try {
   const mb = (f) => `${(f.median / 1048576).toFixed(2)} (${(f.min / 1048576).toFixed(1)}-${(f.max / 1048576).toFixed(1)})`;
   const x = (f, g) => `${(f.median / g.median).toFixed(2)}x`;
   const blankJs = firstLoadJs(blankDir).gzip;
-  console.log(`\nCPU x${rate}, ${runs} rounds; blank: ready ${ms(b.ready)} ms, heap ${mb(b.heap)} MB (after a GC ${mb(b.live)}), first-load JS ${Math.round(blankJs / 1024)} KB gzip`);
+  const over = network ? `, over a phone network (round trip ${network.latencyMs} ms, ${network.mbps} Mbit/s)` : '';
+  console.log(`\nCPU x${rate}${over}, ${runs} rounds; blank: ready ${ms(b.ready)} ms, heap ${mb(b.heap)} MB (after a GC ${mb(b.live)}), first-load JS ${Math.round(blankJs / 1024)} KB gzip`);
   console.log('| build | tiles ms | ratio | sign-in ms | ratio | heap MB | ratio | after a GC | ratio | first-load JS gzip | ratio |');
   console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const build of builds) {

@@ -48,9 +48,22 @@ function paintWatch([selector, milestones]) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function throttled(context, page, rate) {
+/**
+ * A phone network, for the runs that ask for one: each request waits a round trip, and bytes
+ * come at the bandwidth (a quarter of it upward). Firebase's requests pay it too.
+ */
+export const phoneNetwork = { latencyMs: 100, mbps: 10 };
+
+async function throttled(context, page, rate, network) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (network) {
+    const bytesPerSecond = (network.mbps * 1e6) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false, latency: network.latencyMs, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond / 4,
+    });
+  }
   return cdp;
 }
 
@@ -60,14 +73,15 @@ const startMilestones = { splash: '[data-testid="splash-screen"]', home: '[data-
 /**
  * Navigation start to the selector painted, in ms; the font bytes fetched before it; the JS heap
  * in use right after it; and the stages on the way (the app's own "zorvik:" marks and the first
- * appearance of the splash and the play home).
+ * appearance of the splash and the play home). With `network` (say `phoneNetwork`) the page runs
+ * over that network.
  */
-export async function timeToPaint(browser, url, selector, { rate, storageState }) {
+export async function timeToPaint(browser, url, selector, { rate, storageState, network }) {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
     await page.addInitScript(paintWatch, [selector, startMilestones]);
-    const cdp = await throttled(context, page, rate);
+    const cdp = await throttled(context, page, rate, network);
     await page.goto(url);
     await page.waitForFunction(() => globalThis.__paintedAt !== null, null, { timeout: 120_000, polling: 250 });
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -140,11 +154,12 @@ export function stageMedians(runs) {
  * blank app's text at each CPU rate, and a new visitor's sign-in form at CPU x1. Each figure is
  * its median and spread (min-max); the JS heap is read when the tiles (or the blank app's text)
  * are painted, and again after a forced GC. `viaForm` signs the returning player in through the
- * form (Firebase builds).
+ * form (Firebase builds). With `network` every run goes over that network, both apps served
+ * compressed.
  */
-export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }, viaForm = false }) {
-  const app = await serveDist(appDir);
-  const blank = await serveDist(blankDir);
+export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }, viaForm = false, network }) {
+  const app = await serveDist(appDir, { gzip: Boolean(network) });
+  const blank = await serveDist(blankDir, { gzip: Boolean(network) });
   const browser = await launchBrowser();
   try {
     const storageState = await returningPlayerState(browser, app.url, { viaForm });
@@ -153,18 +168,18 @@ export async function measureStartUp({ appDir, blankDir, runsAt = { 1: 5, 4: 3 }
       const rate = Number(rateText);
       const samples = { tiles: [], blank: [], signIn: [], tileFonts: [], tileHeap: [], blankHeap: [], tileLive: [], blankLive: [], stages: [] };
       for (let i = 0; i < runs; i++) {
-        const tiles = await timeToPaint(browser, app.url + '/', '[data-testid^="category-tile-"]', { rate, storageState });
+        const tiles = await timeToPaint(browser, app.url + '/', '[data-testid^="category-tile-"]', { rate, storageState, network });
         samples.tiles.push(tiles.ms);
         samples.tileFonts.push(tiles.fontBytes);
         samples.tileHeap.push(tiles.heapBytes);
         samples.tileLive.push(tiles.liveHeapBytes);
         samples.stages.push({ ...tiles.stages, 'tiles painted': tiles.ms });
-        const blankRun = await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate });
+        const blankRun = await timeToPaint(browser, blank.url + '/', '[data-testid="ready"]', { rate, network });
         samples.blank.push(blankRun.ms);
         samples.blankHeap.push(blankRun.heapBytes);
         samples.blankLive.push(blankRun.liveHeapBytes);
         if (rate === 1) {
-          samples.signIn.push((await timeToPaint(browser, app.url + '/', '[data-testid="login-submit"]', { rate })).ms);
+          samples.signIn.push((await timeToPaint(browser, app.url + '/', '[data-testid="login-submit"]', { rate, network })).ms);
         }
       }
       figures[rate] = {

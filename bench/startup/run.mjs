@@ -7,7 +7,7 @@ import { loadavg } from 'node:os';
 
 import { emulatorsUnavailableReason, startSeededEmulators } from '../../scripts/emulator-session.mjs';
 import { buildAll, buildEmulatorWeb, firstLoadJs, hermesBytes, outputs } from './build.mjs';
-import { measureLongList, measureStartUp } from './measure.mjs';
+import { measureLongList, measureStartUp, phoneNetwork } from './measure.mjs';
 
 const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -37,16 +37,20 @@ const startUp = await step('start-up', () =>
 // The road real players take: Firebase (here its emulators, seeded), a session resumed by Firebase Auth.
 const emulatorsOff = process.env.BENCH_EMULATORS === '0' ? 'BENCH_EMULATORS=0' : emulatorsUnavailableReason();
 let emulatorStartUp = null;
+let emulatorOnPhoneNetwork = null;
 if (emulatorsOff) {
   console.log(`the emulator build is left out: ${emulatorsOff}`);
 } else {
-  emulatorStartUp = await step('emulator build', async () => {
+  await step('emulator build', async () => {
     const session = await startSeededEmulators();
     try {
       buildEmulatorWeb(session.appEnv);
-      return await measureStartUp({
-        appDir: outputs.app.webEmulators, blankDir: outputs.blank.web, runsAt: { 1: runsX1 }, viaForm: true,
+      const measured = (network) => measureStartUp({
+        appDir: outputs.app.webEmulators, blankDir: outputs.blank.web, runsAt: { 1: runsX1 }, viaForm: true, network,
       });
+      emulatorStartUp = await measured();
+      // Where a round trip costs what it does on a phone: what the page waits for shows.
+      emulatorOnPhoneNetwork = await measured(phoneNetwork);
     } finally {
       await session.stop();
     }
@@ -61,7 +65,7 @@ const row = (figure, app, blank, r) => rows.push([figure, app, blank, r]);
 const timed = (f) => (f == null ? '-' : `${ms(f.median)} (${Math.round(f.min)}-${Math.round(f.max)})`);
 const heap = (f) => (f == null ? '-' : `${mb(f.median)} (${(f.min / 1024 / 1024).toFixed(1)}-${(f.max / 1024 / 1024).toFixed(1)})`);
 const ratioOf = (a, b) => ratio(a?.median, b?.median);
-function startUpRows(label, figures) {
+function startUpRows(label, figures, { timesOnly = false } = {}) {
   const x1 = figures[1];
   row(`${label} returning player: tiles painted (CPU x1, median of ${x1.runs}, min-max)`, timed(x1.tiles), timed(x1.blank), ratioOf(x1.tiles, x1.blank));
   if (figures[4]) {
@@ -69,16 +73,22 @@ function startUpRows(label, figures) {
     row(`${label} the same at CPU x4 (median of ${x4.runs})`, timed(x4.tiles), timed(x4.blank), ratioOf(x4.tiles, x4.blank));
   }
   row(`${label} new visitor: sign-in form painted (CPU x1)`, timed(x1.signIn), timed(x1.blank), ratioOf(x1.signIn, x1.blank));
-  row(`${label} JS heap in use when the tiles are painted (x1)`, heap(x1.tileHeap), heap(x1.blankHeap), ratioOf(x1.tileHeap, x1.blankHeap));
-  // The figure above moves by a young-generation collection run or not just before it; this one
-  // is what the page holds on to.
-  row(`${label} the same after a forced GC (x1)`, heap(x1.tileLive), heap(x1.blankLive), ratioOf(x1.tileLive, x1.blankLive));
-  row(`${label} font bytes fetched before the tiles (x1)`, kb(x1.tileFontBytes), '-', '-');
+  if (!timesOnly) {
+    row(`${label} JS heap in use when the tiles are painted (x1)`, heap(x1.tileHeap), heap(x1.blankHeap), ratioOf(x1.tileHeap, x1.blankHeap));
+    // The figure above moves by a young-generation collection run or not just before it; this one
+    // is what the page holds on to.
+    row(`${label} the same after a forced GC (x1)`, heap(x1.tileLive), heap(x1.blankLive), ratioOf(x1.tileLive, x1.blankLive));
+    row(`${label} font bytes fetched before the tiles (x1)`, kb(x1.tileFontBytes), '-', '-');
+  }
   const stages = Object.entries(x1.stages).map(([name, at]) => `${name} ${Math.round(at)}`).join(', ');
   row(`${label} stages to the tiles (x1, medians, ms from navigation)`, stages, '-', '-');
 }
 if (startUp) startUpRows('embedded:', startUp);
 if (emulatorStartUp) startUpRows('emulators:', emulatorStartUp);
+if (emulatorOnPhoneNetwork) {
+  const { latencyMs, mbps } = phoneNetwork;
+  startUpRows(`emulators, phone network (${latencyMs} ms round trip, ${mbps} Mbit/s):`, emulatorOnPhoneNetwork, { timesOnly: true });
+}
 if (sizes) {
   row('web first-load JS, gzip', kb(sizes.app.gzip), kb(sizes.blank.gzip), ratio(sizes.app.gzip, sizes.blank.gzip));
   row('web JS in all, gzip (with lazy chunks)', `${kb(sizes.app.allGzip)} / ${sizes.app.chunks} files`, kb(sizes.blank.allGzip), '-');
