@@ -16,7 +16,7 @@ import { DbPaths } from '../utils/db-paths';
 import { AuthFailure, guard, type Result, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
 import { NewPasswordMessages } from '../utils/validators';
 
-import { confirmLanded } from './confirm-landed';
+import { confirmLanded, readFromServer } from './confirm-landed';
 import type { SessionStore } from './session-store';
 
 export interface RegisterArgs {
@@ -182,7 +182,7 @@ export class AuthRepository {
     // The sign-in account exists; its profile may not. Finish when the profile landed after
     // all, else take the account back so the address can register again.
     const landed = await confirmLanded(result, async () => {
-      const doc = await this._db.fetchDoc(DbPaths.user(account.uid));
+      const doc = await readFromServer(this._db, DbPaths.user(account.uid));
       if (doc === null) return null;
       await this._session.writeUserId(account.uid);
       this._setUser(account.uid);
@@ -320,7 +320,7 @@ export class AuthRepository {
     const attempted = written.update;
     if (attempted === null) return result;
     return confirmLanded(result, async () => {
-      const doc = await this._db.fetchDoc(DbPaths.user(attempted.uid));
+      const doc = await readFromServer(this._db, DbPaths.user(attempted.uid));
       return doc !== null && Object.entries(attempted.changes).every(([k, v]) => doc[k] === v) ? undefined : null;
     });
   }

@@ -1,4 +1,5 @@
 import { NOT_CONFIRMED_MESSAGE, UNREACHABLE_MESSAGE, UnansweredWrite } from '../data/connection-guard';
+import type { DbDoc, RemoteDb } from '../data/remote-db';
 import { Failed, NetworkFailure, type Result, Success, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
 
 export interface ConfirmLandedOptions {
@@ -13,6 +14,15 @@ export interface ConfirmLandedOptions {
   readonly checkMs?: number;
   /** Waits between looks while the outcome is not known, doubling up to the last. */
   readonly retryMs?: readonly [first: number, most: number];
+}
+
+/**
+ * One document as the server holds it now, for a look. Read inside a transaction: a plain read
+ * on Firestore is answered from a live view of the document the client already holds, which
+ * can still lack a write whose answer was just lost.
+ */
+export function readFromServer(db: RemoteDb, path: string): Promise<DbDoc | null> {
+  return db.runTransaction((tx) => tx.get(path));
 }
 
 /** How long a look may take and how often it is tried again; tests make these short. */
@@ -66,7 +76,8 @@ async function followUp<T>(
  * landed all the same (the answer, not the write, may have been lost): one that did is
  * reported as done. A write that was sent and whose fate cannot be known yet is reported as
  * `UnconfirmedFailure`, whose outcome follows it to the end. Anything else keeps the failure.
- * `landed` must recognise the request's own write, never an earlier request's.
+ * `landed` must recognise the request's own write, never an earlier request's, and read what it
+ * looks at with `readFromServer`.
  */
 export async function confirmLanded<T>(
   result: Result<T>,

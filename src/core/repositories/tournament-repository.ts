@@ -14,7 +14,7 @@ import {
 } from '../models/tournament';
 import { DbPaths } from '../utils/db-paths';
 import { guard, type Result, ValidationFailure } from '../utils/failures';
-import { confirmLanded } from './confirm-landed';
+import { confirmLanded, readFromServer } from './confirm-landed';
 import { joinTournament, leaveTournament } from './join-and-leave';
 import { type MyMatch, watchMyMatches } from './my-matches';
 import type { StreamEvent } from './stream-event';
@@ -207,7 +207,7 @@ export class TournamentRepository {
     return confirmLanded(
       result,
       async () => {
-        const doc = await this._db.fetchDoc(DbPaths.participant(request.tournament.id, request.user.id));
+        const doc = await readFromServer(this._db, DbPaths.participant(request.tournament.id, request.user.id));
         if (doc === null) return null;
         const entry = Participant.fromMap(doc);
         // After a lost answer any entry is this request's; after a refusal, only one that an attempt of it wrote.
@@ -220,7 +220,7 @@ export class TournamentRepository {
   /** Gives up the player's entry before the match and files a refund request for a paid one. */
   async leaveTournament(request: { tournament: Tournament; user: AppUser }): Promise<Result<void>> {
     return confirmLanded(await guard(() => leaveTournament(this._db, request, this._now)), async () =>
-      (await this._db.fetchDoc(DbPaths.participant(request.tournament.id, request.user.id))) === null ? undefined : null,
+      (await readFromServer(this._db, DbPaths.participant(request.tournament.id, request.user.id))) === null ? undefined : null,
     );
   }
 }

@@ -10,7 +10,7 @@ import { DbPaths } from '../utils/db-paths';
 import { startOfWithdrawDay, WithdrawCounter, withdrawalsCounted, withdrawDay } from '../utils/withdraw-day';
 import { guard, PermissionFailure, type Result, ValidationFailure } from '../utils/failures';
 import { storedAccount } from './read-account';
-import { confirmLanded } from './confirm-landed';
+import { confirmLanded, readFromServer } from './confirm-landed';
 import { runContended } from './run-contended';
 
 export const WalletMessages = Object.freeze({
@@ -170,7 +170,7 @@ export class WalletRepository {
   /** The entry one of this request's attempts wrote, if the store holds it. */
   private async _ownEntry(userId: string, written: readonly string[]): Promise<WalletTransaction | null> {
     for (const id of written) {
-      const doc = await this._db.fetchDoc(DbPaths.transaction(id));
+      const doc = await readFromServer(this._db, DbPaths.transaction(id));
       if (doc !== null && doc.userId === userId) return WalletTransaction.fromMap(doc);
     }
     return null;

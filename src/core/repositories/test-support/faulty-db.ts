@@ -1,5 +1,8 @@
 // A store whose connection fails at a chosen step: the n-th read or write is refused before it
-// reaches the store, or reaches it and loses its answer (the connection drops mid-commit).
+// reaches the store, or reaches it and loses its answer (the connection drops mid-commit). After
+// a transaction's lost answer, plain reads of what it wrote still give the documents as they
+// were, as the Firestore client's live view of them may until the change reaches it; reads
+// inside a transaction go to the store.
 import type { Observable } from 'rxjs';
 
 import { type DbData, type DbDoc, DbError, type DbPathDoc, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb, type TransactionOptions } from '@/core/data/remote-db';
@@ -37,8 +40,11 @@ export class FaultyDb implements RemoteDb {
     return result;
   }
 
+  /** Documents a commit whose answer was lost wrote, as they were before it. */
+  private readonly _lagging = new Map<string, DbDoc | null>();
+
   fetchDoc(path: string): Promise<DbDoc | null> {
-    return this._step(() => this._db.fetchDoc(path));
+    return this._step(async () => (this._lagging.has(path) ? this._lagging.get(path)! : this._db.fetchDoc(path)));
   }
 
   fetchCollection(path: string, query?: DbQuery | null): Promise<DbDoc[]> {
@@ -80,12 +86,23 @@ export class FaultyDb implements RemoteDb {
   /** The transaction's reads are steps of their own; its commit is one step. */
   async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
     let commitStep = 0;
+    let before = new Map<string, DbDoc | null>();
     const value = await this._db.runTransaction(async (tx) => {
+      const written = new Set<string>();
       const counted: DbTransaction = {
         get: (path) => this._step(() => tx.get(path)),
-        set: (path, data) => tx.set(path, data),
-        update: (path, data) => tx.update(path, data),
-        delete: (path) => tx.delete(path),
+        set: (path, data) => {
+          written.add(path);
+          tx.set(path, data);
+        },
+        update: (path, data) => {
+          written.add(path);
+          tx.update(path, data);
+        },
+        delete: (path) => {
+          written.add(path);
+          tx.delete(path);
+        },
       };
       const result = await body(counted);
       if (!this._armed) return result;
@@ -93,10 +110,14 @@ export class FaultyDb implements RemoteDb {
       commitStep = this.steps;
       // Refused before the commit: the store drops the transaction.
       if (this._fault?.step === commitStep && this._fault.timing === 'before') throw lost();
+      before = new Map(await Promise.all([...written].map(async (path) => [path, await this._db.fetchDoc(path)] as const)));
       return result;
     }, options);
     // Committed, but the answer never came back.
-    if (this._fault?.step === commitStep && this._fault.timing === 'after') throw lost();
+    if (this._fault?.step === commitStep && this._fault.timing === 'after') {
+      for (const [path, doc] of before) this._lagging.set(path, doc);
+      throw lost();
+    }
     return value;
   }
 }
