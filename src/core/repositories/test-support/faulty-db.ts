@@ -86,6 +86,7 @@ export class FaultyDb implements RemoteDb {
   /** The transaction's reads are steps of their own; its commit is one step. */
   async runTransaction<T>(body: (tx: DbTransaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
     let commitStep = 0;
+    const answerLost = () => this._fault?.step === commitStep && this._fault.timing === 'after';
     let before = new Map<string, DbDoc | null>();
     const value = await this._db.runTransaction(async (tx) => {
       const written = new Set<string>();
@@ -110,11 +111,12 @@ export class FaultyDb implements RemoteDb {
       commitStep = this.steps;
       // Refused before the commit: the store drops the transaction.
       if (this._fault?.step === commitStep && this._fault.timing === 'before') throw lost();
-      before = new Map(await Promise.all([...written].map(async (path) => [path, await this._db.fetchDoc(path)] as const)));
+      // What the lagging view will go on showing, read only when the answer is to be lost.
+      if (answerLost()) before = new Map(await Promise.all([...written].map(async (path) => [path, await this._db.fetchDoc(path)] as const)));
       return result;
     }, options);
     // Committed, but the answer never came back.
-    if (this._fault?.step === commitStep && this._fault.timing === 'after') {
+    if (answerLost()) {
       for (const [path, doc] of before) this._lagging.set(path, doc);
       throw lost();
     }
