@@ -71,10 +71,16 @@ async function throttled(context, page, rate, network) {
 const startMilestones = { splash: '[data-testid="splash-screen"]', home: '[data-testid="play-screen"]' };
 
 /**
+ * The Firebase requests a returning player's start waits for, one after the other: Auth checks
+ * the stored user, then Firestore opens its Listen channel. The first of each becomes two stages.
+ */
+const backendRequests = [['auth lookup', 'accounts:lookup'], ['firestore listen', 'Firestore/Listen/channel']];
+
+/**
  * Navigation start to the selector painted, in ms; the font bytes fetched before it; the JS heap
- * in use right after it; and the stages on the way (the app's own "zorvik:" marks and the first
- * appearance of the splash and the play home). With `network` (say `phoneNetwork`) the page runs
- * over that network.
+ * in use right after it; and the stages on the way (the app's own "zorvik:" marks, the first
+ * appearance of the splash and the play home, and on Firebase its first requests). With `network`
+ * (say `phoneNetwork`) the page runs over that network.
  */
 export async function timeToPaint(browser, url, selector, { rate, storageState, network }) {
   const context = await browser.newContext({ ...contextOptions, storageState });
@@ -88,7 +94,7 @@ export async function timeToPaint(browser, url, selector, { rate, storageState, 
     // What stays of it once the garbage is collected: what the page holds on to.
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize: liveSize } = await cdp.send('Runtime.getHeapUsage');
-    const figures = await page.evaluate(() => {
+    const figures = await page.evaluate((requests) => {
       const at = globalThis.__paintedAt;
       const fonts = performance.getEntriesByType('resource')
         .filter((r) => /\.(ttf|woff2?|otf)(\?|$)/.test(r.name) && r.responseEnd <= at);
@@ -96,8 +102,12 @@ export async function timeToPaint(browser, url, selector, { rate, storageState, 
       for (const mark of performance.getEntriesByType('mark')) {
         if (mark.name.startsWith('zorvik:')) stages[mark.name.slice('zorvik:'.length)] = mark.startTime;
       }
+      for (const [name, part] of requests) {
+        const first = performance.getEntriesByType('resource').find((r) => r.name.includes(part) && r.startTime < at);
+        if (first) Object.assign(stages, { [`${name} sent`]: first.startTime, [`${name} answered`]: first.responseEnd });
+      }
       return { ms: at, fontBytes: fonts.reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize || 0), 0), fonts: fonts.length, stages };
-    });
+    }, backendRequests);
     return { ...figures, heapBytes: usedSize, liveHeapBytes: liveSize };
   } finally {
     await context.close();
