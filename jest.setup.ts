@@ -8,8 +8,6 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@/backend/load-firebase-backend', () => ({
   loadFirebaseBackend: async () => require('@/backend/firebase-backend').buildFirebaseBackend,
 }));
-// Icons render a blank until their font loads and then update outside act(); load it up front.
-void require('@expo/vector-icons/MaterialIcons').default.loadFont();
 // FlashList measures its window natively; give it a phone-sized one (its own jestSetup
 // swaps in an export that 2.0 no longer has, so only the measuring part is taken here).
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

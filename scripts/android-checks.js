@@ -82,6 +82,10 @@ const DEMO_MODULES = [
   /src\/root\/embedded-demo\.ts$/,
 ];
 const TEST_HOOK = /src\/root\/embedded-test-hook\.ts$/;
+const CUT_FONTS = [
+  ['Poppins', /^Poppins/, 'Poppins without its Devanagari'],
+  ['icon', /^MaterialIcons$/, "the icon font with only the app's icons"],
+];
 
 /**
  * Checks an Android export: `assets` are the asset map's entries ({ name, type, files }),
@@ -94,13 +98,16 @@ function checkAndroidBundle({ assets, sources, kind }) {
   const fonts = assets.filter((a) => ['ttf', 'otf'].includes(a.type));
   const symbols = fonts.filter((a) => /MaterialSymbols/.test(a.name));
   check('no Material Symbols font', symbols.length === 0, `ships ${symbols.map((a) => a.name).join(', ')}`);
-  const poppins = fonts.filter((a) => /^Poppins/.test(a.name));
-  const untrimmed = poppins.filter((a) => !a.files.every((f) => /src\/core\/theme\/fonts\//.test(f)));
-  check(
-    'Poppins without its Devanagari',
-    poppins.length > 0 && untrimmed.length === 0,
-    poppins.length === 0 ? 'no Poppins font' : `whole faces: ${untrimmed.flatMap((a) => a.files).join(', ')}`,
-  );
+  // The app's own cuts (scripts/make-app-fonts.py), never the font packages' whole files.
+  for (const [family, pattern, name] of CUT_FONTS) {
+    const faces = fonts.filter((a) => pattern.test(a.name));
+    const whole = faces.filter((a) => !a.files.every((f) => /src\/core\/theme\/fonts\//.test(f)));
+    check(
+      name,
+      faces.length > 0 && whole.length === 0,
+      faces.length === 0 ? `no ${family} font` : `whole faces: ${whole.flatMap((a) => a.files).join(', ')}`,
+    );
+  }
   const demo = sources.filter((s) => DEMO_MODULES.some((m) => m.test(s)));
   const hook = sources.filter((s) => TEST_HOOK.test(s));
   if (kind === 'embedded') {

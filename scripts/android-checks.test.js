@@ -346,7 +346,7 @@ describe('keep rules and Maven libraries', () => {
 describe('checkAndroidBundle', () => {
   const font = (name, file) => ({ name, type: 'ttf', files: [file] });
   const TRIMMED = ['400Regular', '700Bold'].map((w) => font(`Poppins_${w}`, `/p/src/core/theme/fonts/Poppins_${w}.ttf`));
-  const ICONS = font('MaterialIcons', '/p/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+  const ICONS = font('MaterialIcons', '/p/src/core/theme/fonts/MaterialIcons.ttf');
   const DEMO = ['/p/src/backend/embedded-backend.ts', '/p/src/backend/seed/seed.ts', '/p/src/operator/demo-desk.ts', '/p/src/root/embedded-demo.ts'];
   const HOOK = '/p/src/root/embedded-test-hook.ts';
   const APP = ['/p/src/root/start-up.ts', '/p/src/backend/embedded-backend.absent.ts', '/p/src/root/embedded-test-hook.absent.ts'];
@@ -361,7 +361,9 @@ describe('checkAndroidBundle', () => {
     ['a Firebase build with the test hook', 'firebase', { sources: [...APP, HOOK] }, ['firebase build: no browser test hook']],
     ['an emulator build', 'emulators', {}, []],
     ['Material Symbols', 'firebase', { assets: [...TRIMMED, ICONS, font('MaterialSymbols_400Regular', '/p/node_modules/@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf')] }, ['firebase build: no Material Symbols font']],
-    ['a whole Poppins face', 'firebase', { assets: [...TRIMMED, font('Poppins_500Medium', '/p/node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf')] }, ['firebase build: Poppins without its Devanagari']],
+    ['a whole Poppins face', 'firebase', { assets: [...TRIMMED, ICONS, font('Poppins_500Medium', '/p/node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf')] }, ['firebase build: Poppins without its Devanagari']],
+    ['the packaged icon font', 'firebase', { assets: [...TRIMMED, font('MaterialIcons', '/p/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')] }, ["firebase build: the icon font with only the app's icons"]],
+    ['no icon font', 'firebase', { assets: TRIMMED }, ["firebase build: the icon font with only the app's icons"]],
   ])('%s', (_name, kind, parts, expected) => {
     expect(bundle(kind, parts)).toEqual(expected);
   });

@@ -1,11 +1,15 @@
-"""Writes the app's Poppins faces (src/core/theme/fonts/), cut down to the Latin letters the app writes in.
+"""Writes the app's fonts (src/core/theme/fonts/): the Poppins faces cut down to the Latin letters
+the app writes in, and the Material icon font cut down to the icons the app draws.
 
 The packaged Poppins files also carry Devanagari, about two thirds of each file; the app's texts,
 names and amounts are Latin script (the Taka sign and Bengali come from the system font, which
-Poppins lacks anyway). The Android build ships these files; run again after updating the font
-package:
+Poppins lacks anyway). The icon font holds over two thousand icons; the app draws the hundred or so
+named in src/core/theme/app-icon-glyphs.json. The Android build ships these files; run again after
+updating a font package or that list:
     python3 -m pip install fonttools && python3 scripts/make-app-fonts.py
+    (or apt-get install python3-fonttools && /usr/bin/python3 scripts/make-app-fonts.py)
 """
+import json
 from pathlib import Path
 
 from fontTools import subset
@@ -38,3 +42,14 @@ for weight in WEIGHTS:
     target = out / f"Poppins_{weight}.ttf"
     font.save(target)
     print(f"{target.relative_to(root)}: {source.stat().st_size // 1024} KB -> {target.stat().st_size // 1024} KB")
+
+# The icons the app draws, by their code points; nothing else of the font is needed.
+icons = json.loads((root / "src" / "core" / "theme" / "app-icon-glyphs.json").read_text())
+source = root / "node_modules" / "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"
+font = TTFont(source)
+cutter = subset.Subsetter(subset.Options())
+cutter.populate(unicodes=sorted(icons.values()))
+cutter.subset(font)
+target = out / "MaterialIcons.ttf"
+font.save(target)
+print(f"{target.relative_to(root)}: {source.stat().st_size // 1024} KB -> {target.stat().st_size // 1024} KB")

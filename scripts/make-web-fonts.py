@@ -1,5 +1,6 @@
-"""Writes the web build's fonts: WOFF2 copies of the packaged Poppins weights and Material Icons,
-and the Bengali letters of Noto Sans Bengali for the same weights.
+"""Writes the web build's fonts: WOFF2 copies of the packaged Poppins weights and of the icons of
+Material Icons the app draws (src/core/theme/app-icon-glyphs.json), and the Bengali letters of
+Noto Sans Bengali for the same weights.
 
 public/index.html declares and preloads them, so the browser fetches them while the bundle
 loads instead of after it has run. Poppins has no Bengali: the taka sign and the wallet's help
@@ -9,6 +10,7 @@ screen. Phones draw these with the system font. Run again after updating a font 
     python3 -m pip install fonttools brotli && python3 scripts/make-web-fonts.py
     (or apt-get install python3-fonttools python3-brotli && /usr/bin/python3 scripts/make-web-fonts.py)
 """
+import json
 from pathlib import Path
 
 from fontTools import subset
@@ -52,10 +54,8 @@ LATIN = [
 for name, source in sources.items():
     target = out / f"{name}.woff2"
     if name == "MaterialIcons":
-        font = TTFont(source)
-        font.flavor = "woff2"
-        font.save(target)
-        print(f"{target.relative_to(root)}: {source.stat().st_size // 1024} KB -> {target.stat().st_size // 1024} KB")
+        icons = json.loads((root / "src" / "core" / "theme" / "app-icon-glyphs.json").read_text())
+        save_subset(source, target, sorted(icons.values()))
     else:
         save_subset(source, target, LATIN)
 

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
+import { appIcon } from '../theme/app-icons';
 import { defineEnum } from '../utils/enum';
 import { UserRole } from './app-user';
 import { defineRecord, Fields, type RecordOf, uncompared } from './record-schema';
@@ -14,15 +15,15 @@ export const BannerPlacement = defineEnum('BannerPlacement', {
 export type BannerPlacement = (typeof BannerPlacement.values)[number];
 
 /**
- * `icon` names a MaterialIcons glyph of @expo/vector-icons; `tone` names the theme
+ * `icon` is one of the app's Material icons; `tone` names the theme
  * colour that tints it in the notification list.
  */
 export const NotificationKind = defineEnum('NotificationKind', {
-  general: { key: 'general', icon: 'campaign', tone: 'primary' },
-  match: { key: 'match', icon: 'sports-esports', tone: 'info' },
-  wallet: { key: 'wallet', icon: 'account-balance-wallet', tone: 'success' },
-  result: { key: 'result', icon: 'emoji-events', tone: 'gold' },
-  system: { key: 'system', icon: 'settings-suggest', tone: 'textMuted' },
+  general: { key: 'general', icon: appIcon('campaign'), tone: 'primary' },
+  match: { key: 'match', icon: appIcon('sports-esports'), tone: 'info' },
+  wallet: { key: 'wallet', icon: appIcon('account-balance-wallet'), tone: 'success' },
+  result: { key: 'result', icon: appIcon('emoji-events'), tone: 'gold' },
+  system: { key: 'system', icon: appIcon('settings-suggest'), tone: 'textMuted' },
 });
 export type NotificationKind = (typeof NotificationKind.values)[number];
 

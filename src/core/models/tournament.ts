@@ -1,20 +1,21 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
 import { AppColors } from '../theme/app-colors';
+import { appIcon } from '../theme/app-icons';
 import { DbCodec, textForm, type DbMap } from '../utils/db-codec';
 import { defineEnum } from '../utils/enum';
 import { defineRecord, type Field, Fields, leftOutWhenNull, type RecordOf, storedAs, uncompared } from './record-schema';
 
 /**
- * Kinds of match, in the order of the play home's tiles. `icon` names a MaterialIcons
- * glyph of @expo/vector-icons (the rounded variants are not in that set).
+ * Kinds of match, in the order of the play home's tiles. `icon` is one of the app's Material
+ * icons (the rounded variants are not in that set).
  */
 const categories = defineEnum('TournamentCategory', {
-  brMatch: { key: 'BR_MATCH', label: 'BR MATCH', resultsTabLabel: 'FF FULLMAP', icon: 'public' },
-  brSurvival: { key: 'BR_SURVIVAL', label: 'BR SURVIVAL', resultsTabLabel: 'BR Survival', icon: 'shield-moon' },
-  clashSquad: { key: 'CLASH_SQUAD', label: 'Clash Squad', resultsTabLabel: 'FF Clash Squad', icon: 'groups-2' },
-  cs2v2: { key: 'CS_2V2', label: 'CS 2 VS 2', resultsTabLabel: 'CS 2v2', icon: 'sports-kabaddi' },
-  loneWolf: { key: 'LONE_WOLF', label: 'Lone Wolf', resultsTabLabel: 'LoneWolf', icon: 'person' },
-  freeMatch: { key: 'FREE_MATCH', label: 'Free Match', resultsTabLabel: 'Free Match', icon: 'card-giftcard' },
+  brMatch: { key: 'BR_MATCH', label: 'BR MATCH', resultsTabLabel: 'FF FULLMAP', icon: appIcon('public') },
+  brSurvival: { key: 'BR_SURVIVAL', label: 'BR SURVIVAL', resultsTabLabel: 'BR Survival', icon: appIcon('shield-moon') },
+  clashSquad: { key: 'CLASH_SQUAD', label: 'Clash Squad', resultsTabLabel: 'FF Clash Squad', icon: appIcon('groups-2') },
+  cs2v2: { key: 'CS_2V2', label: 'CS 2 VS 2', resultsTabLabel: 'CS 2v2', icon: appIcon('sports-kabaddi') },
+  loneWolf: { key: 'LONE_WOLF', label: 'Lone Wolf', resultsTabLabel: 'LoneWolf', icon: appIcon('person') },
+  freeMatch: { key: 'FREE_MATCH', label: 'Free Match', resultsTabLabel: 'Free Match', icon: appIcon('card-giftcard') },
 });
 export type TournamentCategory = (typeof categories.values)[number];
 

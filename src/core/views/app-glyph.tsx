@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { appIconGlyphs, ICON_FONT_FAMILY } from '../theme/app-icons';
 import type { AppIconName } from './app-icon';
 import { decorative } from './decorative';
 
@@ -14,7 +14,6 @@ export type AppGlyphProps = Readonly<{
 
 type GlyphStyle = Readonly<{ fontFamily: string; fontSize: number; color: string; fontWeight: 'normal'; fontStyle: 'normal' }>;
 
-const family = MaterialIcons.getFontFamily();
 const styles = new Map<string, GlyphStyle>();
 
 // Registered once per size and colour: the icon set's own component builds its font style
@@ -23,14 +22,14 @@ function glyphStyle(size: number, color: string): GlyphStyle {
   const key = `${size}|${color}`;
   let style = styles.get(key);
   if (style === undefined) {
-    style = StyleSheet.create({ glyph: { fontFamily: family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' } as const }).glyph;
+    style = StyleSheet.create({ glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' } as const }).glyph;
     styles.set(key, style);
   }
   return style;
 }
 
 function glyphOf(name: AppIconName): string {
-  const code = MaterialIcons.glyphMap[name];
+  const code = appIconGlyphs[name];
   return typeof code === 'number' ? String.fromCodePoint(code) : '?';
 }
 

@@ -1,5 +1,2 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
-/** Names of the Material icon set every shared view draws from. */
-export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** Names of the Material icons every shared view draws from. */
+export type { AppIconName } from '../theme/app-icons';

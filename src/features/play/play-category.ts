@@ -50,7 +50,7 @@ export class PlayCategory {
  */
 export function buildPlayCategories(art: ReadonlyMap<string, CategoryArt>): PlayCategory[] {
   const builtIn = TournamentCategory.values.map(
-    (category, position) => new PlayCategory(category.key, category.label, category.icon as AppIconName, position, art.get(category.key) ?? null),
+    (category, position) => new PlayCategory(category.key, category.label, category.icon, position, art.get(category.key) ?? null),
   );
   const custom = [...art.values()]
     .filter((entry) => entry.isCustom)

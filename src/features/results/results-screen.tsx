@@ -10,7 +10,6 @@ import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppCard } from '@/core/views/app-card';
-import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
@@ -79,7 +78,7 @@ const ResultCard = memo(function ResultCard({ match }: { match: Tournament }) {
       onPress={() => router.push(Routes.matchPath(match.id))}
     >
       <View style={styles.head}>
-        <AppImage url={match.bannerUrl} seed={match.id} width={52} height={40} radius={14} icon={match.category.icon as AppIconName} />
+        <AppImage url={match.bannerUrl} seed={match.id} width={52} height={40} radius={14} icon={match.category.icon} />
         <View style={styles.headTexts}>
           <Text style={AppTypography.titleMd}>
             {match.title}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Keyboard, Modal, Pressable, Text, TextInput } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
+import { appIconGlyphs, type AppIconName } from '@/core/theme/app-icons';
 
 import { AppFeedback } from './app-feedback';
 import { FeedbackHost } from './feedback-host';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 /** Icons draw as a text holding their glyph. */
-const glyph = (name: keyof typeof MaterialIcons.glyphMap) => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+const glyph = (name: AppIconName) => String.fromCodePoint(appIconGlyphs[name]);
 
 const toastText = () => screen.queryByTestId('app-toast') && screen.getByTestId('app-toast');
 

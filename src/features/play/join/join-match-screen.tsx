@@ -14,7 +14,6 @@ import { Validators } from '@/core/utils/validators';
 import { hasVisibleCharacter } from '@/core/utils/visible-text';
 import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppCard } from '@/core/views/app-card';
-import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
 import { AppTextField } from '@/core/views/app-text-field';
 import { EmptyState } from '@/core/views/empty-state';
@@ -228,7 +227,7 @@ function SummaryCard({ tournament }: { tournament: Tournament }) {
           width={56}
           height={42}
           radius={12}
-          icon={tournament.category.icon as AppIconName}
+          icon={tournament.category.icon}
         />
         <View style={styles.summaryText}>
           <Text style={AppTypography.titleMd} numberOfLines={2}>

@@ -59,7 +59,7 @@ export const MatchCard = memo(function MatchCard({ tournament, myEntry, onJoin, 
             style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.headerPressed]}
           />
           <View style={[styles.headPicture, styles.passThrough]}>
-            <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon as AppIconName} />
+            <AppImage url={tournament.bannerUrl} seed={id} width={62} height={46} radius={14} icon={tournament.category.icon} />
           </View>
           <View style={[styles.headTexts, styles.passThrough]}>
             {/* Long titles wrap: the name of a match is never cut short. */}

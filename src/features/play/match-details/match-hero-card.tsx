@@ -8,7 +8,6 @@ import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppCard } from '@/core/views/app-card';
-import type { AppIconName } from '@/core/views/app-icon';
 import { AppImage } from '@/core/views/app-image';
 import { AppPill } from '@/core/views/app-pill';
 import { useClockSelector } from '@/core/views/clock/app-clock';
@@ -25,7 +24,7 @@ export const MatchHeroCard = memo(function MatchHeroCard({ tournament }: { tourn
           seed={tournament.id}
           width="100%"
           height={140}
-          icon={tournament.category.icon as AppIconName}
+          icon={tournament.category.icon}
         />
         <LinearGradient colors={shade} start={{ x: 0.5, y: 0.2 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
         <View style={styles.overlay}>
