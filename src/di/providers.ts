@@ -121,6 +121,9 @@ export const currentUserProvider = liveValue((get) => get(authRepositoryProvider
 /** The latest signed-in record, or null; passes on only changes the record's equality sees. */
 export const currentUserValueProvider = distinctValue((get) => get(currentUserProvider).valueOr(null), sameRecord);
 
+/** The scope of a live value that follows the signed-in player: their id, or null. */
+export const signedInScope = (get: Getter): string | null => get(currentUserValueProvider)?.id ?? null;
+
 /** The remote configuration, live. */
 export const appConfigProvider = liveValue((get) => get(contentRepositoryProvider).watchConfig(), { keepAlive: true });
 
@@ -132,7 +135,7 @@ export const notificationsProvider = liveValue((get) => {
   const user = get(currentUserValueProvider);
   if (user === null) return of<AppNotification[]>([]);
   return get(contentRepositoryProvider).watchNotifications(user.role, user.id);
-}, { keepAlive: true });
+}, { keepAlive: true, scope: signedInScope });
 
 /** How many of the listed notifications the signed-in player has not opened. */
 export const unreadNotificationCountProvider = atom((get) => {

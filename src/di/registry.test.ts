@@ -102,6 +102,32 @@ describe('liveValue', () => {
     expect(opened).toEqual(['a', 'b']);
     expect(closed).toEqual(['a']);
   });
+
+  test("carries the last value into a new stream only within its scope: one player's never shows while another's loads", () => {
+    const player = atom<{ id: string; name: string } | null>({ id: 'a', name: 'Rafi' });
+    const streams: Subject<string>[] = [];
+    const live = liveValue((get) => {
+      get(player);
+      const s = new Subject<string>();
+      streams.push(s);
+      return s;
+    }, { keepAlive: true, scope: (get) => get(player)?.id ?? null });
+    const store = createStore();
+    const stop = store.sub(live, () => {});
+    streams[0].next("a's ledger");
+
+    store.set(player, { id: 'a', name: 'Rafi renamed' });
+    expect([store.get(live).status, store.get(live).value]).toEqual(['loading', "a's ledger"]);
+
+    // Signed out and another player in while no page watched it.
+    stop();
+    store.set(player, null);
+    store.set(player, { id: 'b', name: 'Mim' });
+    store.sub(live, () => {});
+    expect([store.get(live).status, store.get(live).hasValue]).toEqual(['loading', false]);
+    streams[streams.length - 1].next("b's ledger");
+    expect(store.get(live).value).toBe("b's ledger");
+  });
 });
 
 describe('liveFamily', () => {

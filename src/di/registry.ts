@@ -16,11 +16,17 @@ export interface LiveOptions {
    * loading with a fresh stream instead of seeing the last value first.
    */
   dropWhenUnwatched?: boolean;
+  /**
+   * Whose value this is (say the signed-in player's id). The last value is carried into a new
+   * stream only while this stays the same, so one player's data never shows while another's loads.
+   */
+  scope?: (get: Getter) => unknown;
 }
 
 interface Carry<T> {
   last: Live<T> | null;
   closeKept: (() => void) | null;
+  scope: unknown;
 }
 
 /**
@@ -74,7 +80,7 @@ function streamAtom<T>(
 /**
  * A live value built from a stream recipe. The recipe may watch other registry values with
  * `get`; when one of them changes, a new stream is opened (keeping the latest value while it
- * loads). Writing `'discard'` rebuilds it, which is the retry of every error view.
+ * loads, unless its `scope` changed). Writing `'discard'` rebuilds it, which is the retry of every error view.
  */
 export function liveValue<T>(recipe: (get: Getter) => Observable<T>, options: LiveOptions = {}): LiveAtom<T> {
   return liveEvents((get) => recipe(get).pipe(map((value) => ({ ok: true as const, value }))), options);
@@ -88,9 +94,14 @@ export function liveEvents<T>(recipe: (get: Getter) => Observable<StreamEvent<T>
   const keepAlive = options.keepAlive ?? false;
   const dropWhenUnwatched = options.dropWhenUnwatched ?? false;
   const generation = atom(0);
-  const carry: Carry<T> = { last: null, closeKept: null };
+  const carry: Carry<T> = { last: null, closeKept: null, scope: undefined };
   const holder = atom((get) => {
     get(generation);
+    const scope = options.scope?.(get);
+    if (!Object.is(scope, carry.scope)) {
+      carry.last = null;
+      carry.scope = scope;
+    }
     const stream = recipe(get);
     carry.closeKept?.();
     carry.closeKept = null;

@@ -10,6 +10,7 @@ import {
   currentUserValueProvider,
   tellLaterProvider,
   readerOf,
+  signedInScope,
   tournamentRepositoryProvider,
 } from '@/di/providers';
 import { disposableValue, distinctValue, liveFamily, liveValue, sameRecords } from '@/di/registry';
@@ -32,7 +33,7 @@ export const myEntryProvider = liveFamily((get, matchId: string) => {
   const user = get(currentUserValueProvider);
   if (user === null) return of<Participant | null>(null);
   return get(tournamentRepositoryProvider).watchMyEntry(matchId, user.id);
-});
+}, { scope: signedInScope });
 
 /**
  * The match's room from its private place, for the signed-in player. Watched only by the room
@@ -42,7 +43,7 @@ export const roomProvider = liveFamily((get, matchId: string) => {
   const user = get(currentUserValueProvider);
   if (user === null) return of<RoomCredentials | null>(null);
   return get(tournamentRepositoryProvider).watchRoom(matchId);
-});
+}, { scope: signedInScope });
 
 export const participantsProvider = liveFamily((get, matchId: string) =>
   get(tournamentRepositoryProvider).watchParticipants(matchId),

@@ -1,7 +1,7 @@
 import { of } from 'rxjs';
 
 import type { WalletTransaction } from '@/core/models/wallet-transaction';
-import { appConfigValueProvider, currentUserValueProvider, tellLaterProvider, readerOf, walletRepositoryProvider } from '@/di/providers';
+import { appConfigValueProvider, currentUserValueProvider, readerOf, signedInScope, tellLaterProvider, walletRepositoryProvider } from '@/di/providers';
 import { disposableValue, liveValue } from '@/di/registry';
 
 import { WalletController } from './wallet-controller';
@@ -11,7 +11,7 @@ export const myTransactionsProvider = liveValue((get) => {
   const user = get(currentUserValueProvider);
   if (user === null) return of<WalletTransaction[]>([]);
   return get(walletRepositoryProvider).watchMyTransactions(user.id);
-}, { keepAlive: true });
+}, { keepAlive: true, scope: signedInScope });
 
 /** Built afresh on every visit of the add-money or withdraw screen. */
 export const walletControllerProvider = disposableValue((get) => {
