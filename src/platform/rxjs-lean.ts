@@ -10,6 +10,7 @@ export { EMPTY } from 'rxjs/internal/observable/empty';
 export { from } from 'rxjs/internal/observable/from';
 export { merge } from 'rxjs/internal/observable/merge';
 export { of } from 'rxjs/internal/observable/of';
+export { throwError } from 'rxjs/internal/observable/throwError';
 export { timer } from 'rxjs/internal/observable/timer';
 export { Observable } from 'rxjs/internal/Observable';
 export { catchError } from 'rxjs/internal/operators/catchError';

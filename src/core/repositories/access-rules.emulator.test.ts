@@ -757,7 +757,7 @@ describeOnEmulator('Firestore access rules', () => {
     test("the app's watch shows an entrant the room, and a refused one reads as no room", async () => {
       const repo = new TournamentRepository(project.player('u1'));
       expect(await firstValueFrom(repo.watchRoom('joined'))).toEqual(new RoomCredentials('4471093', 'zv112', new Date(now - MINUTE)));
-      const outsider = new TournamentRepository(project.player('u3'), { roomRetryDelayMs: 10 });
+      const outsider = new TournamentRepository(project.player('u3'), { roomRetryDelaysMs: [10] });
       expect(await firstValueFrom(outsider.watchRoom('joined'), { defaultValue: 'none' })).toBeNull();
     });
   });

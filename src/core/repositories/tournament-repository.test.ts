@@ -73,7 +73,7 @@ describe('current matches by category, and their counts', () => {
     counts.stop();
   });
 
-  test('a new snapshot keeps the objects of the matches that did not change', async () => {
+  test('a new snapshot keeps the objects of the matches that did not change, rules included', async () => {
     const list = new StreamProbe(repo.watchByCategoryKey('CLASH_SQUAD'));
     const [cs2, cs1] = await list.waitFor((l) => l.length === 2);
     await seed(db, { 'tournaments/cs1': { ...current('CLASH_SQUAD', tomorrow), joinedCount: 5 } });
@@ -81,6 +81,10 @@ describe('current matches by category, and their counts', () => {
     expect(after[0]).toBe(cs2);
     expect(after[1]).not.toBe(cs1);
     expect(after[1].joinedCount).toBe(5);
+    // The match's own rules count as a change here, though the match's equality leaves them out.
+    await seed(db, { 'tournaments/cs1': { ...current('CLASH_SQUAD', tomorrow), joinedCount: 5, rulesOverride: 'No emulators.' } });
+    const ruled = await list.waitFor((l) => l[1].rulesOverride === 'No emulators.');
+    expect(ruled[0]).toBe(cs2);
     list.stop();
   });
 });
@@ -333,18 +337,23 @@ describe('the private room', () => {
     room.stop();
   });
 
-  test('a refused read is tried again, then reads as no room rather than failing', async () => {
+  test('a refused read reads as no room, and is tried again until the server admits it', async () => {
+    // The server judges the release by its own clock; a device clock running ahead asks too early.
+    await seed(db, { [DbPaths.room('m1')]: { roomId: '4471', roomPass: 'zx9', roomReleaseAt: at(-MINUTE).getTime() } });
     let reads = 0;
-    const refusing = new Proxy(db, {
+    const earlyAtFirst = new Proxy(db, {
       get(target, key) {
         if (key !== 'watchDoc') return Reflect.get(target, key, target);
-        return () => new Observable<DbDoc | null>((s) => {
+        return (path: string) => {
           reads += 1;
-          s.error(new Error('7 PERMISSION_DENIED: Missing or insufficient permissions.'));
-        });
+          if (reads > 6) return target.watchDoc(path);
+          return new Observable<DbDoc | null>((s) => s.error(new Error('7 PERMISSION_DENIED: Missing or insufficient permissions.')));
+        };
       },
     }) as RemoteDb;
-    const watched = await firstValueFrom(new TournamentRepository(refusing, { roomRetryDelayMs: 1 }).watchRoom('m1'));
-    expect([watched, reads]).toEqual([null, 5]);
+    const room = new StreamProbe(new TournamentRepository(earlyAtFirst, { roomRetryDelaysMs: [1, 2] }).watchRoom('m1'));
+    expect(await room.waitFor((r) => r !== null)).toEqual(new RoomCredentials('4471', 'zx9', at(-MINUTE)));
+    room.stop();
+    expect([room.events[0], room.events.length, reads, room.error]).toEqual([null, 2, 7, null]);
   });
 });

@@ -1,5 +1,5 @@
 // The one way to read matches and entries, and to join and leave matches.
-import { catchError, defer, map, type MonoTypeOperatorFunction, type Observable, of, retry, timer } from 'rxjs';
+import { catchError, concat, defer, distinctUntilChanged, map, type MonoTypeOperatorFunction, type Observable, of, retry, throwError, timer } from 'rxjs';
 
 import { DbFilter, DbOp, DbOrder, DbQuery, type RemoteDb } from '../data/remote-db';
 import type { AppConfig } from '../models/app-config';
@@ -22,13 +22,12 @@ import type { StreamEvent } from './stream-event';
 export interface TournamentRepositoryOptions {
   /** The device's clock; tests pass a fixed one. */
   readonly now?: () => Date;
-  /** How long a refused room read waits before it is tried again; tests pass a short one. */
-  readonly roomRetryDelayMs?: number;
+  /** The waits before each new try of a refused room read, the last one repeated; tests pass short ones. */
+  readonly roomRetryDelaysMs?: readonly number[];
 }
 
-/** A refused room read is tried again this many times, this far apart, before it reads as no room. */
-const ROOM_READ_RETRIES = 4;
-const ROOM_RETRY_DELAY_MS = 15_000;
+/** Soon at first (a device clock a few seconds ahead), then every 15 s while the room is watched. */
+const ROOM_RETRY_DELAYS_MS = [2_000, 5_000, 15_000];
 
 /** How many completed matches of a category the results show. */
 export const RESULTS_LIMIT = 50;
@@ -55,6 +54,7 @@ export function countByCategory(matches: readonly Tournament[], now: Date): Map<
 /**
  * A snapshot from Firestore decodes each match afresh; one equal to the last list's keeps that
  * object, so a list redraws only the rows whose match changed (a long list hears of every write in it).
+ * The match's own rules are left out of its equality but shown by the card's rules dialog.
  */
 function keepingUnchanged(): MonoTypeOperatorFunction<Tournament[]> {
   return (source) =>
@@ -65,7 +65,7 @@ function keepingUnchanged(): MonoTypeOperatorFunction<Tournament[]> {
           const kept = new Map<string, Tournament>();
           const out = list.map((match) => {
             const before = last.get(match.id);
-            const same = before !== undefined && before.equals(match) ? before : match;
+            const same = before !== undefined && before.equals(match) && before.rulesOverride === match.rulesOverride ? before : match;
             kept.set(match.id, same);
             return same;
           });
@@ -78,7 +78,7 @@ function keepingUnchanged(): MonoTypeOperatorFunction<Tournament[]> {
 
 export class TournamentRepository {
   private readonly _now: () => Date;
-  private readonly _roomRetryDelayMs: number;
+  private readonly _roomRetryDelaysMs: readonly number[];
   // Matches decoded from a document the store handed out before (the embedded store hands out
   // an unchanged document again): a long list is not decoded whole for each write in it.
   private readonly _decoded = new WeakMap<object, Tournament>();
@@ -88,7 +88,7 @@ export class TournamentRepository {
     options: TournamentRepositoryOptions = {},
   ) {
     this._now = options.now ?? (() => new Date());
-    this._roomRetryDelayMs = options.roomRetryDelayMs ?? ROOM_RETRY_DELAY_MS;
+    this._roomRetryDelaysMs = options.roomRetryDelaysMs ?? ROOM_RETRY_DELAYS_MS;
   }
 
   private _decode(docs: readonly Record<string, unknown>[]): Tournament[] {
@@ -169,14 +169,17 @@ export class TournamentRepository {
 
   /**
    * The match's room from its private document, or null while none is published. Only an
-   * entrant may read it, and only from its release time on: a refused read (a device clock
-   * running ahead, say) is tried again a few times, then reads as no room yet, never as a fault.
+   * entrant may read it, and only from its release time by the server's clock: a refused read
+   * (a device clock running ahead, say) reads as no room yet, never as a fault, and is tried
+   * again for as long as the room is watched, so it appears once the server admits it.
    */
   watchRoom(tournamentId: string): Observable<RoomCredentials | null> {
+    const waits = this._roomRetryDelaysMs;
     return defer(() => this._db.watchDoc(DbPaths.room(tournamentId))).pipe(
       map((d) => (d === null ? null : RoomCredentials.fromMap(d))),
-      retry({ count: ROOM_READ_RETRIES, delay: () => timer(this._roomRetryDelayMs) }),
-      catchError(() => of(null)),
+      catchError((error: unknown) => concat(of(null), throwError(() => error))),
+      retry({ delay: (_error, tries) => timer(waits[Math.min(tries, waits.length) - 1]) }),
+      distinctUntilChanged(),
     );
   }
 
