@@ -171,6 +171,9 @@ const WORLD: Record<string, DbData> = {
   'tournaments/free': game({ title: 'Free Friday', isFree: true, entryFee: 0 }),
   'tournaments/started': game({ matchDateTime: now - MINUTE }),
   'tournaments/cancelled': game({ status: 'cancelled' }),
+  'tournaments/finished': game({ status: 'Completed' }),
+  // Marked live by the administrators before its start: still open for joining.
+  'tournaments/liveEarly': game({ title: 'Early Live', status: 'live' }),
   'tournaments/full': game({ joinedCount: 48 }),
   // u1 holds a paid seat here, and u2 one as well.
   'tournaments/joined': game({ title: 'Late Solo', joinedCount: 2 }),
@@ -541,6 +544,7 @@ describeOnEmulator('Firestore access rules', () => {
     // 30 deposited, 200 of winnings: a fee of 50 takes the 30, then 20 of the winnings.
     ['a squad join keeping the split of its fee', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50, paidFromWinning: 20 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
     ['a join paid from deposits alone, its split kept', () => commit('u1', join({ entry: { paidFromWinning: 0 } }))],
+    ['a join of a match marked live before its start', () => commit('u1', join({ matchId: 'liveEarly', ledger: { relatedTournamentTitle: 'Early Live' } }))],
     ['a leave whose refund carries the split the entry kept', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo', fromWinning: 5 } }))],
     ['a leave of a split entry filing its refund without the split', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
@@ -613,6 +617,7 @@ describeOnEmulator('Firestore access rules', () => {
     ['joining a started match', () => commit('u1', join({ matchId: 'started' }))],
     ['joining a full match', () => commit('u1', join({ matchId: 'full', match: { joinedCount: 49 }, entry: { slotNumber: 49 } }))],
     ['joining a cancelled match', () => commit('u1', join({ matchId: 'cancelled' }))],
+    ['joining a finished match', () => commit('u1', join({ matchId: 'finished' }))],
     ['taking more seats than paid for', () => commit('u1', join({ matchId: 'squad', match: { joinedCount: 3 }, entry: { gameNames: ['A', 'B', 'C'], paidEntryFee: 25 }, user: { depositBalance: 5 }, ledger: { amount: 25, balanceAfter: 205, relatedTournamentTitle: 'Squad Night' } }))],
     ['bringing more players than a solo entry holds', () => commit('u1', join({ match: { joinedCount: 2 }, entry: { gameNames: ['A', 'B'], paidEntryFee: 40 }, user: { depositBalance: 0, winningBalance: 190 }, ledger: { amount: 40, balanceAfter: 190 } }))],
     ['joining with results already filled in', () => commit('u1', join({ entry: { prizeWon: 500, placement: 1 } }))],
