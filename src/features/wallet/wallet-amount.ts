@@ -9,8 +9,10 @@ import { Validators } from '@/core/utils/validators';
 export function walletAmountError(text: string, label: string, minimum: number, max?: number): string | null {
   const value = text.trim();
   if (value !== '' && !/^\d+$/.test(value)) return 'Enter a valid number';
-  // Digits past what a number holds exactly are above any maximum: told so, not as invalid.
-  const shown = max != null && value !== '' && Number(value) > max ? String(max + 1) : value;
+  // Digits past what a number holds exactly are above any maximum: told so, not as invalid. An
+  // amount that is exact is checked as typed, so a maximum set below the minimum is still told.
+  const exact = value === '' || Number.isSafeInteger(Number(value));
+  const shown = exact || max == null ? value : String(Math.max(max + 1, effectiveMinimum(minimum)));
   return Validators.amount(shown, label, effectiveMinimum(minimum), { max: max ?? null });
 }
 

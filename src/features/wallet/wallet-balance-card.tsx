@@ -21,7 +21,7 @@ export function WalletBalanceCard({ user }: { user: AppUser }) {
       </View>
       <View>
         <Text style={styles.caption}>Available Balance</Text>
-        <Text testID="wallet-total" style={styles.total}>
+        <Text testID="wallet-total" style={styles.total} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
           {Fmt.taka(user.depositBalance + user.winningBalance)}
         </Text>
       </View>

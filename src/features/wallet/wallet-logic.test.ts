@@ -99,6 +99,14 @@ describe('add money', () => {
     expect(depositAmountError(typed, new AppConfig({ minDeposit: 50 }))).toBe(error);
   });
 
+  test.each([
+    ['200', 'Maximum Withdrawal is 50 TK'],
+    ['9007199254740993', 'Maximum Withdrawal is 50 TK'],
+    ['60', 'Minimum Withdrawal is 100 TK'],
+  ])('a maximum set below the minimum: %j is told %p', (typed, error) => {
+    expect(walletAmountError(typed, 'Withdrawal', 100, 50)).toBe(error);
+  });
+
   test.each([['007', 7], ['', 0], ['-5', 0], ['1e3', 0], ['12', 12]])('the typed amount of %j is %d', (text, amount) => {
     expect(typedAmount(text)).toBe(amount);
   });

@@ -125,7 +125,7 @@ const _PendingSummary = memo(function PendingSummary() {
         <Text testID="wallet-pending-title" style={AppTypography.titleMd}>
           {summary.title}
         </Text>
-        <Text testID="wallet-pending-line" style={AppTypography.bodySm}>
+        <Text testID="wallet-pending-line" style={AppTypography.bodySm} numberOfLines={1}>
           {summary.line}
         </Text>
       </View>
