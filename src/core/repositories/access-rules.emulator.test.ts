@@ -470,18 +470,19 @@ describeOnEmulator('Firestore access rules', () => {
   const refundId = `txn_${at}_refund_u1`;
 
   /** u1 leaves the match "joined" (paid 20, counter 2, seat 1): entry and seat gone, counter and account, refund. */
-  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[]; seats?: number[] } = {}): Write[] {
+  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; refundId?: string; extra?: Write[]; seats?: number[] } = {}): Write[] {
     const matchId = o.matchId ?? 'joined';
+    const id = o.refundId ?? refundId;
     const writes: Write[] = [
       ['delete', `tournaments/${matchId}/participants/u1`],
       ...(o.seats ?? [1]).map((n): Write => ['delete', `tournaments/${matchId}/seats/${n}`]),
       ['update', `tournaments/${matchId}`, { joinedCount: increment(-1), ...o.match }],
-      ['update', 'users/u1', { matchesJoined: 1, lastMatchId: matchId, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
+      ['update', 'users/u1', { matchesJoined: 1, lastMatchId: matchId, ...(o.refund === null ? {} : { lastRequestId: id }), ...o.user }],
     ];
     if (o.refund !== null) {
       writes.push([
         'set',
-        `wallet_transactions/${refundId}`,
+        `wallet_transactions/${id}`,
         ledger({
           type: 'refund',
           amount: 20,
@@ -499,12 +500,13 @@ describeOnEmulator('Firestore access rules', () => {
   const withdrawId = `txn_${at}_wd`;
 
   /** u1 asks to withdraw 100 of its 200 winnings. */
-  function withdraw(o: { entry?: DbData; user?: DbData | null; extra?: Write[] } = {}): Write[] {
+  function withdraw(o: { id?: string; entry?: DbData; user?: DbData | null; extra?: Write[] } = {}): Write[] {
+    const id = o.id ?? withdrawId;
     const writes: Write[] = [
-      ['set', `wallet_transactions/${withdrawId}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
+      ['set', `wallet_transactions/${id}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
     ];
     if (o.user !== null) {
-      writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, withdrawDay: withdrawDay(new Date(at)), withdrawCount: 1, ...o.user }]);
+      writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: id, withdrawDay: withdrawDay(new Date(at)), withdrawCount: 1, ...o.user }]);
     }
     return [...writes, ...(o.extra ?? [])];
   }
@@ -521,12 +523,13 @@ describeOnEmulator('Firestore access rules', () => {
   const depositId = `txn_${at}_dep`;
 
   /** u1 files a deposit of 100 with a fresh transaction id, claimed in the same write. */
-  function deposit(o: { entry?: DbData; trxId?: string; claimId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
+  function deposit(o: { id?: string; entry?: DbData; trxId?: string; claimId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
     const trxId = o.trxId ?? 'FRESH999';
+    const id = o.id ?? depositId;
     const writes: Write[] = [
-      ['set', `wallet_transactions/${depositId}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
+      ['set', `wallet_transactions/${id}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
     ];
-    if (o.claim !== false) writes.push(['set', `trx_id_claims/${o.claimId ?? trxId}`, { transactionId: depositId }]);
+    if (o.claim !== false) writes.push(['set', `trx_id_claims/${o.claimId ?? trxId}`, { transactionId: id }]);
     return [...writes, ...(o.extra ?? [])];
   }
 
@@ -547,6 +550,9 @@ describeOnEmulator('Firestore access rules', () => {
     ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
     ['a deposit', () => commit('u1', deposit())],
     ['a deposit of exactly the configured maximum', () => commit('u1', deposit({ entry: { amount: 25000 } }))],
+    // The app moves a request's id on by a millisecond while another entry holds it.
+    ['a deposit under an id moved on past a taken one', () => commit('u1', deposit({ id: `txn_${at + 1}_dep` }))],
+    ['a withdrawal under an id moved on past a taken one', () => commit('u1', withdraw({ id: `txn_${at + 2}_wd` }))],
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://lh3.googleusercontent.com/a/photo=s96-c', lastSeenAt: at, fcmToken: 'tok' }]])],
     ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a read mark', () => updateDoc(doc(player('u1'), 'notifications/all'), { readBy: arrayUnion('u1') })],
@@ -697,6 +703,13 @@ describeOnEmulator('Firestore access rules', () => {
     ['a withdrawal dated 30 hours ago, out of today’s count', () => commit('u6', withdrawAs('u6', 1, at - 30 * HOUR))],
     ['a withdrawal dated tomorrow, into a fresh count', () => commit('u6', withdrawAs('u6', 1, at + 30 * HOUR))],
     ['two withdrawals held once', () => commit('u1', withdraw({ extra: [['set', `${'wallet_transactions/'}${withdrawId}_2`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130 })]] }))],
+    // The operators' tools write their entries under ids of their own (a cancelled match's
+    // refunds, a match's prizes, a deposit's bonus) and stop, for the whole match, when one is taken.
+    ["a deposit request under the id of another player's cancellation refund", () => commit('u1', deposit({ id: 'txn_cancel_joined_u2' }))],
+    ['a deposit request under the id of the own prize of a match', () => commit('u1', deposit({ id: 'txn_win_joined_u1' }))],
+    ["a deposit request under the id of the bonus of another player's deposit", () => commit('u1', deposit({ id: 'txn_1_dep_bonus' }))],
+    ["a withdrawal under the id of another player's prize", () => commit('u1', withdraw({ id: 'txn_win_joined_u2' }))],
+    ['a refund request under the id of a cancellation refund', () => commit('u1', leave({ refundId: 'txn_cancel_joined_u1' }))],
     ['writing a winning entry', () => setDoc(doc(u1(), 'wallet_transactions/w1'), { ...ledger({ type: 'winning', amount: 1000, status: 'approved' }), id: 'w1' })],
     ['writing a bonus entry', () => setDoc(doc(u1(), 'wallet_transactions/b1'), { ...ledger({ type: 'bonus', amount: 100, status: 'approved' }), id: 'b1' })],
     ["filing a request in another player's name", () => commit('u1', deposit({ entry: { userId: 'u2', username: 'mim' } }))],
