@@ -164,6 +164,9 @@ const WORLD: Record<string, DbData> = {
   // One withdrawal filed today already, and one yesterday.
   'users/u6': account({ username: 'wd6', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)), withdrawCount: 1 }),
   'users/u7': account({ username: 'wd7', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)) - 1, withdrawCount: 1 }),
+  // The last withdrawal five days ago, and none ever.
+  'users/u8': account({ username: 'wd8', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)) - 5, withdrawCount: 1 }),
+  'users/u10': account({ username: 'wd10', winningBalance: 200 }),
   'username_claims/rakib': { id: 'rakib', userId: 'u1' },
   'username_claims/mim': { id: 'mim', userId: 'u2' },
   'tournaments/solo': game(),
@@ -426,7 +429,7 @@ describeOnEmulator('Firestore access rules', () => {
   const at = now;
   const feeId = `txn_${at}_u1`;
 
-  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5', u6: 'wd6', u7: 'wd7' };
+  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5', u6: 'wd6', u7: 'wd7', u8: 'wd8', u10: 'wd10' };
 
   /**
    * u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat: the entry, its seats
@@ -548,6 +551,7 @@ describeOnEmulator('Firestore access rules', () => {
     ['a leave of a split entry filing its refund without the split', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
     ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
+    ['a withdrawal from a phone a few minutes slow', () => commit('u8', withdrawAs('u8', 1, at - 5 * MINUTE))],
     ['a deposit', () => commit('u1', deposit())],
     ['a deposit of exactly the configured maximum', () => commit('u1', deposit({ entry: { amount: 25000 } }))],
     // The app moves a request's id on by a millisecond while another entry holds it.
@@ -702,6 +706,9 @@ describeOnEmulator('Firestore access rules', () => {
     ['a second withdrawal on the same day without counting it', () => commit('u6', withdrawAs('u6', 1))],
     ['a withdrawal dated 30 hours ago, out of today’s count', () => commit('u6', withdrawAs('u6', 1, at - 30 * HOUR))],
     ['a withdrawal dated tomorrow, into a fresh count', () => commit('u6', withdrawAs('u6', 1, at + 30 * HOUR))],
+    // Each back-dated request would count toward a day of its own, past, that nobody counts any more.
+    ['a first withdrawal dated a month ago', () => commit('u10', withdrawAs('u10', 1, at - 30 * 24 * HOUR))],
+    ['a withdrawal dated to a day between the last one and today', () => commit('u8', withdrawAs('u8', 1, at - 3 * 24 * HOUR))],
     ['two withdrawals held once', () => commit('u1', withdraw({ extra: [['set', `${'wallet_transactions/'}${withdrawId}_2`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130 })]] }))],
     // The operators' tools write their entries under ids of their own (a cancelled match's
     // refunds, a match's prizes, a deposit's bonus) and stop, for the whole match, when one is taken.
