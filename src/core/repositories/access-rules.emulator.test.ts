@@ -414,8 +414,8 @@ describeOnEmulator('Firestore access rules', () => {
   // below differs from an allowed one in the one way it names.
   type Write = readonly [kind: 'set' | 'update' | 'delete', path: string, data?: DocumentData];
 
-  function commit(uid: string, writes: readonly Write[]): Promise<void> {
-    const db = player(uid);
+  function commit(who: string | Firestore, writes: readonly Write[]): Promise<void> {
+    const db = typeof who === 'string' ? player(who) : who;
     const batch = writeBatch(db);
     for (const [kind, p, data] of writes) {
       const ref = doc(db, p);
@@ -425,6 +425,10 @@ describeOnEmulator('Firestore access rules', () => {
     }
     return batch.commit();
   }
+
+  /** A player signed in with an e-mail address: by default the one the fixtures' accounts hold. */
+  const signedUp = (uid: string, email = 'player@example.com') =>
+    rules.authenticatedContext(uid, { email }).firestore() as unknown as Firestore;
 
   const at = now;
   const feeId = `txn_${at}_u1`;
@@ -563,7 +567,9 @@ describeOnEmulator('Firestore access rules', () => {
     ['a read mark already there', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: arrayUnion('u2') })],
     ['a rename that only changes case, keeping its claim', () => updateDoc(doc(u1(), 'users/u1'), { username: 'Rakib' })],
     ['a picture of our own storage', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2Fu1%2Fprofile.jpg?alt=media&token=abc' })],
-    ['a new account claiming its name', () => commit('u9', [['set', 'users/u9', account({ username: 'Sky.Walker' })], ['set', 'username_claims/sky.walker', { userId: 'u9' }]])],
+    ['a new account claiming its name', () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'Sky.Walker' })], ['set', 'username_claims/sky.walker', { userId: 'u9' }]])],
+    ['a new account of a sign-in without an e-mail address, holding none', () => commit('u9', [['set', 'users/u9', account({ username: 'sky', email: '' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
+    ['a new account of a sign-in whose address has capitals, stored in small letters', () => commit(signedUp('u9', 'Player@Example.com'), [['set', 'users/u9', account({ username: 'sky' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
     ['a name the form takes that the store would reserve, encoded', () => commit('u1', [['update', 'users/u1', { username: '__ace__' }], ['set', 'username_claims/%5F_ace__', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a transaction id with a slash, encoded', () => commit('u1', deposit({ trxId: 'AB/12', claimId: 'AB%2F12' }))],
   ])('hand-made in the app’s shape and allowed: %s', async (_case, request) => {
@@ -590,9 +596,12 @@ describeOnEmulator('Firestore access rules', () => {
     ['raising the own total won', () => updateDoc(doc(u1(), 'users/u1'), { totalWon: 9000 })],
     ['raising the own wins', () => updateDoc(doc(u1(), 'users/u1'), { matchesWon: 9 })],
     ['setting the own approval limit', () => updateDoc(doc(u1(), 'users/u1'), { moderatorApprovalLimit: 100000 })],
-    ['creating an account with money', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ depositBalance: 500 }), id: 'u9' })],
-    ['creating an account as a moderator', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ role: 'moderator' }), id: 'u9' })],
-    ['creating an account for someone else', () => setDoc(doc(player('u9'), 'users/u8'), { ...account(), id: 'u8' })],
+    ['creating an account with money', () => setDoc(doc(signedUp('u9'), 'users/u9'), { ...account({ depositBalance: 500 }), id: 'u9' })],
+    ['creating an account as a moderator', () => setDoc(doc(signedUp('u9'), 'users/u9'), { ...account({ role: 'moderator' }), id: 'u9' })],
+    // The operators find players by their e-mail address: an account holds the one it signs in with.
+    ["creating an account under another player's e-mail address", () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'sky', email: 'mim@example.com' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
+    ['creating an account with an e-mail address the sign-in has none of', () => commit('u9', [['set', 'users/u9', account({ username: 'sky' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
+    ['creating an account for someone else', () => setDoc(doc(signedUp('u9'), 'users/u8'), { ...account(), id: 'u8' })],
     ['replacing the own account whole', () => setDoc(doc(u1(), 'users/u1'), { ...account({ username: 'rakib', winningBalance: 999 }), id: 'u1' })],
     ['deleting the own account', () => deleteDoc(doc(u1(), 'users/u1'))],
     ["reading another player's account", () => getDoc(doc(u1(), 'users/u2'))],
@@ -657,9 +666,9 @@ describeOnEmulator('Firestore access rules', () => {
     // Names, transaction ids and sizes
     ['renaming while keeping the old name reserved', () => commit('u1', [['update', 'users/u1', { username: 'admin' }], ['set', 'username_claims/admin', { userId: 'u1' }]])],
     ['taking a name held in another case', () => commit('u1', [['update', 'users/u1', { username: 'MIM' }], ['set', 'username_claims/MIM', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
-    ['an account created without claiming its name', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ username: 'skywalker' }), id: 'u9' })],
-    ['an account under a name somebody holds', () => commit('u9', [['set', 'users/u9', account({ username: 'Mim' })], ['set', 'username_claims/mim', { userId: 'u9' }]])],
-    ['a user name of 900,000 characters', () => commit('u9', [['set', 'users/u9', account({ username: 'a'.repeat(900_000) })]])],
+    ['an account created without claiming its name', () => setDoc(doc(signedUp('u9'), 'users/u9'), { ...account({ username: 'skywalker' }), id: 'u9' })],
+    ['an account under a name somebody holds', () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'Mim' })], ['set', 'username_claims/mim', { userId: 'u9' }]])],
+    ['a user name of 900,000 characters', () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'a'.repeat(900_000) })]])],
     ['a picture address of 900,000 characters', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `data:image/jpeg;base64,${'A'.repeat(900_000)}` })],
     ['a picture of another site', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://example.com/a.jpg' })],
     ["another player's picture in our storage", () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2Fu2%2Fprofile.jpg?alt=media' })],
