@@ -624,6 +624,11 @@ describeOnEmulator('Firestore access rules', () => {
     ['joining paying from winnings first', () => commit('u1', join({ user: { depositBalance: 30, winningBalance: 180 } }))],
     ['joining a paid match as if it were free', () => commit('u1', join({ user: { depositBalance: 30 }, entry: { paidEntryFee: 0 }, ledger: null }))],
     ['joining without the fee in the ledger', () => commit('u1', join({ ledger: null }))],
+    // An earlier join of the match (since left) filed its fee under the same join time.
+    ['joining again with the fee record of an earlier join standing in for its own', async () => {
+      await seed(project.admin, { [`wallet_transactions/${feeId}`]: ledger({ type: 'entryFee', amount: 20, status: 'approved', requestedAt: at, resolvedAt: at, relatedTournamentId: 'solo', relatedTournamentTitle: 'Evening Solo', balanceAfter: 230 }) });
+      return commit('u1', join({ ledger: null }));
+    }],
     ['joining without taking the seat in the counter', () => commit('u1', join().filter(([, p]) => p !== 'tournaments/solo'))],
     ['joining while writing the counter lower than the seats held', () => commit('u1', join({ matchId: 'joined', match: { joinedCount: 2 }, entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Late Solo' } }).filter(([k, p]) => !(k === 'set' && p.endsWith('participants/u1'))).concat([['set', 'tournaments/joined/participants/u9', entry('joined', 'u9')]]))],
     ['joining past the seats of the match', () => commit('u1', join({ match: { joinedCount: 49 }, entry: { slotNumber: 49 } }))],
