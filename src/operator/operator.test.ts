@@ -84,10 +84,11 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     return valueOf(await wallet.requestDeposit({ amount, config, method: PaymentMethod.bkash, mobileNumber: '01712345678', trxId, user })).id;
   }
 
+  /** Files a withdrawal as the player does, at the real time: the security rules date it by the server's clock. */
   async function fileWithdrawal(amount: number): Promise<string> {
     const user = await readUser(stores.playerDb, 'u1');
     const config = AppConfig.fromMap(CONFIG);
-    return valueOf(await wallet.requestWithdraw({ amount, config, method: PaymentMethod.nagad, mobileNumber: '01712345678', user })).id;
+    return valueOf(await new WalletRepository(stores.playerDb).requestWithdraw({ amount, config, method: PaymentMethod.nagad, mobileNumber: '01712345678', user })).id;
   }
 
   describe('deposits', () => {

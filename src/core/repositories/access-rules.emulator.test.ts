@@ -164,6 +164,9 @@ const WORLD: Record<string, DbData> = {
   // One withdrawal filed today already, and one yesterday.
   'users/u6': account({ username: 'wd6', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)), withdrawCount: 1 }),
   'users/u7': account({ username: 'wd7', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)) - 1, withdrawCount: 1 }),
+  // The last withdrawal five days ago, and none ever.
+  'users/u8': account({ username: 'wd8', winningBalance: 200, withdrawDay: withdrawDay(new Date(now)) - 5, withdrawCount: 1 }),
+  'users/u10': account({ username: 'wd10', winningBalance: 200 }),
   'username_claims/rakib': { id: 'rakib', userId: 'u1' },
   'username_claims/mim': { id: 'mim', userId: 'u2' },
   'tournaments/solo': game(),
@@ -414,8 +417,8 @@ describeOnEmulator('Firestore access rules', () => {
   // below differs from an allowed one in the one way it names.
   type Write = readonly [kind: 'set' | 'update' | 'delete', path: string, data?: DocumentData];
 
-  function commit(uid: string, writes: readonly Write[]): Promise<void> {
-    const db = player(uid);
+  function commit(who: string | Firestore, writes: readonly Write[]): Promise<void> {
+    const db = typeof who === 'string' ? player(who) : who;
     const batch = writeBatch(db);
     for (const [kind, p, data] of writes) {
       const ref = doc(db, p);
@@ -426,10 +429,14 @@ describeOnEmulator('Firestore access rules', () => {
     return batch.commit();
   }
 
+  /** A player signed in with an e-mail address: by default the one the fixtures' accounts hold. */
+  const signedUp = (uid: string, email = 'player@example.com') =>
+    rules.authenticatedContext(uid, { email }).firestore() as unknown as Firestore;
+
   const at = now;
   const feeId = `txn_${at}_u1`;
 
-  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5', u6: 'wd6', u7: 'wd7' };
+  const NAMES: Record<string, string> = { u1: 'rakib', u2: 'mim', u3: 'cheater', u4: 'ban4', u5: 'ban5', u6: 'wd6', u7: 'wd7', u8: 'wd8', u10: 'wd10' };
 
   /**
    * u1 joins the solo match (fee 20, deposit 30, winnings 200) for one seat: the entry, its seats
@@ -473,18 +480,19 @@ describeOnEmulator('Firestore access rules', () => {
   const refundId = `txn_${at}_refund_u1`;
 
   /** u1 leaves the match "joined" (paid 20, counter 2, seat 1): entry and seat gone, counter and account, refund. */
-  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; extra?: Write[]; seats?: number[] } = {}): Write[] {
+  function leave(o: { matchId?: string; match?: DbData; user?: DbData; refund?: DbData | null; refundId?: string; extra?: Write[]; seats?: number[] } = {}): Write[] {
     const matchId = o.matchId ?? 'joined';
+    const id = o.refundId ?? refundId;
     const writes: Write[] = [
       ['delete', `tournaments/${matchId}/participants/u1`],
       ...(o.seats ?? [1]).map((n): Write => ['delete', `tournaments/${matchId}/seats/${n}`]),
       ['update', `tournaments/${matchId}`, { joinedCount: increment(-1), ...o.match }],
-      ['update', 'users/u1', { matchesJoined: 1, lastMatchId: matchId, ...(o.refund === null ? {} : { lastRequestId: refundId }), ...o.user }],
+      ['update', 'users/u1', { matchesJoined: 1, lastMatchId: matchId, ...(o.refund === null ? {} : { lastRequestId: id }), ...o.user }],
     ];
     if (o.refund !== null) {
       writes.push([
         'set',
-        `wallet_transactions/${refundId}`,
+        `wallet_transactions/${id}`,
         ledger({
           type: 'refund',
           amount: 20,
@@ -502,12 +510,13 @@ describeOnEmulator('Firestore access rules', () => {
   const withdrawId = `txn_${at}_wd`;
 
   /** u1 asks to withdraw 100 of its 200 winnings. */
-  function withdraw(o: { entry?: DbData; user?: DbData | null; extra?: Write[] } = {}): Write[] {
+  function withdraw(o: { id?: string; entry?: DbData; user?: DbData | null; extra?: Write[] } = {}): Write[] {
+    const id = o.id ?? withdrawId;
     const writes: Write[] = [
-      ['set', `wallet_transactions/${withdrawId}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
+      ['set', `wallet_transactions/${id}`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130, ...o.entry })],
     ];
     if (o.user !== null) {
-      writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: withdrawId, withdrawDay: withdrawDay(new Date(at)), withdrawCount: 1, ...o.user }]);
+      writes.push(['update', 'users/u1', { winningBalance: 100, lastRequestId: id, withdrawDay: withdrawDay(new Date(at)), withdrawCount: 1, ...o.user }]);
     }
     return [...writes, ...(o.extra ?? [])];
   }
@@ -524,12 +533,13 @@ describeOnEmulator('Firestore access rules', () => {
   const depositId = `txn_${at}_dep`;
 
   /** u1 files a deposit of 100 with a fresh transaction id, claimed in the same write. */
-  function deposit(o: { entry?: DbData; trxId?: string; claimId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
+  function deposit(o: { id?: string; entry?: DbData; trxId?: string; claimId?: string; claim?: boolean; extra?: Write[] } = {}): Write[] {
     const trxId = o.trxId ?? 'FRESH999';
+    const id = o.id ?? depositId;
     const writes: Write[] = [
-      ['set', `wallet_transactions/${depositId}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
+      ['set', `wallet_transactions/${id}`, ledger({ method: 'bkash', mobileNumber: '01712345678', trxId, ...o.entry })],
     ];
-    if (o.claim !== false) writes.push(['set', `trx_id_claims/${o.claimId ?? trxId}`, { transactionId: depositId }]);
+    if (o.claim !== false) writes.push(['set', `trx_id_claims/${o.claimId ?? trxId}`, { transactionId: id }]);
     return [...writes, ...(o.extra ?? [])];
   }
 
@@ -549,15 +559,21 @@ describeOnEmulator('Firestore access rules', () => {
     ['a leave of a split entry filing its refund without the split', () => commit('u1', leave({ matchId: 'joinedSplit', refund: { relatedTournamentTitle: 'Split Solo' } }))],
     ['a withdrawal', () => commit('u1', withdraw())],
     ['a withdrawal the day after one', () => commit('u7', withdrawAs('u7', 1))],
+    ['a withdrawal from a phone a few minutes slow', () => commit('u8', withdrawAs('u8', 1, at - 5 * MINUTE))],
     ['a deposit', () => commit('u1', deposit())],
     ['a deposit of exactly the configured maximum', () => commit('u1', deposit({ entry: { amount: 25000 } }))],
+    // The app moves a request's id on by a millisecond while another entry holds it.
+    ['a deposit under an id moved on past a taken one', () => commit('u1', deposit({ id: `txn_${at + 1}_dep` }))],
+    ['a withdrawal under an id moved on past a taken one', () => commit('u1', withdraw({ id: `txn_${at + 2}_wd` }))],
     ['a profile change', () => commit('u1', [['update', 'users/u1', { mobile: '01899999999', gameUid: '77', avatarUrl: 'https://lh3.googleusercontent.com/a/photo=s96-c', lastSeenAt: at, fcmToken: 'tok' }]])],
     ['a rename with its claim', () => commit('u1', [['update', 'users/u1', { username: 'rakib2' }], ['set', 'username_claims/rakib2', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a read mark', () => updateDoc(doc(player('u1'), 'notifications/all'), { readBy: arrayUnion('u1') })],
     ['a read mark already there', () => updateDoc(doc(player('u2'), 'notifications/all'), { readBy: arrayUnion('u2') })],
     ['a rename that only changes case, keeping its claim', () => updateDoc(doc(u1(), 'users/u1'), { username: 'Rakib' })],
     ['a picture of our own storage', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2Fu1%2Fprofile.jpg?alt=media&token=abc' })],
-    ['a new account claiming its name', () => commit('u9', [['set', 'users/u9', account({ username: 'Sky.Walker' })], ['set', 'username_claims/sky.walker', { userId: 'u9' }]])],
+    ['a new account claiming its name', () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'Sky.Walker' })], ['set', 'username_claims/sky.walker', { userId: 'u9' }]])],
+    ['a new account of a sign-in without an e-mail address, holding none', () => commit('u9', [['set', 'users/u9', account({ username: 'sky', email: '' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
+    ['a new account of a sign-in whose address has capitals, stored in small letters', () => commit(signedUp('u9', 'Player@Example.com'), [['set', 'users/u9', account({ username: 'sky' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
     ['a name the form takes that the store would reserve, encoded', () => commit('u1', [['update', 'users/u1', { username: '__ace__' }], ['set', 'username_claims/%5F_ace__', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
     ['a transaction id with a slash, encoded', () => commit('u1', deposit({ trxId: 'AB/12', claimId: 'AB%2F12' }))],
   ])('hand-made in the app’s shape and allowed: %s', async (_case, request) => {
@@ -584,9 +600,12 @@ describeOnEmulator('Firestore access rules', () => {
     ['raising the own total won', () => updateDoc(doc(u1(), 'users/u1'), { totalWon: 9000 })],
     ['raising the own wins', () => updateDoc(doc(u1(), 'users/u1'), { matchesWon: 9 })],
     ['setting the own approval limit', () => updateDoc(doc(u1(), 'users/u1'), { moderatorApprovalLimit: 100000 })],
-    ['creating an account with money', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ depositBalance: 500 }), id: 'u9' })],
-    ['creating an account as a moderator', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ role: 'moderator' }), id: 'u9' })],
-    ['creating an account for someone else', () => setDoc(doc(player('u9'), 'users/u8'), { ...account(), id: 'u8' })],
+    ['creating an account with money', () => setDoc(doc(signedUp('u9'), 'users/u9'), { ...account({ depositBalance: 500 }), id: 'u9' })],
+    ['creating an account as a moderator', () => setDoc(doc(signedUp('u9'), 'users/u9'), { ...account({ role: 'moderator' }), id: 'u9' })],
+    // The operators find players by their e-mail address: an account holds the one it signs in with.
+    ["creating an account under another player's e-mail address", () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'sky', email: 'mim@example.com' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
+    ['creating an account with an e-mail address the sign-in has none of', () => commit('u9', [['set', 'users/u9', account({ username: 'sky' })], ['set', 'username_claims/sky', { userId: 'u9' }]])],
+    ['creating an account for someone else', () => setDoc(doc(signedUp('u9'), 'users/u8'), { ...account(), id: 'u8' })],
     ['replacing the own account whole', () => setDoc(doc(u1(), 'users/u1'), { ...account({ username: 'rakib', winningBalance: 999 }), id: 'u1' })],
     ['deleting the own account', () => deleteDoc(doc(u1(), 'users/u1'))],
     ["reading another player's account", () => getDoc(doc(u1(), 'users/u2'))],
@@ -609,6 +628,11 @@ describeOnEmulator('Firestore access rules', () => {
     ['joining paying from winnings first', () => commit('u1', join({ user: { depositBalance: 30, winningBalance: 180 } }))],
     ['joining a paid match as if it were free', () => commit('u1', join({ user: { depositBalance: 30 }, entry: { paidEntryFee: 0 }, ledger: null }))],
     ['joining without the fee in the ledger', () => commit('u1', join({ ledger: null }))],
+    // An earlier join of the match (since left) filed its fee under the same join time.
+    ['joining again with the fee record of an earlier join standing in for its own', async () => {
+      await seed(project.admin, { [`wallet_transactions/${feeId}`]: ledger({ type: 'entryFee', amount: 20, status: 'approved', requestedAt: at, resolvedAt: at, relatedTournamentId: 'solo', relatedTournamentTitle: 'Evening Solo', balanceAfter: 230 }) });
+      return commit('u1', join({ ledger: null }));
+    }],
     ['joining without taking the seat in the counter', () => commit('u1', join().filter(([, p]) => p !== 'tournaments/solo'))],
     ['joining while writing the counter lower than the seats held', () => commit('u1', join({ matchId: 'joined', match: { joinedCount: 2 }, entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Late Solo' } }).filter(([k, p]) => !(k === 'set' && p.endsWith('participants/u1'))).concat([['set', 'tournaments/joined/participants/u9', entry('joined', 'u9')]]))],
     ['joining past the seats of the match', () => commit('u1', join({ match: { joinedCount: 49 }, entry: { slotNumber: 49 } }))],
@@ -652,9 +676,9 @@ describeOnEmulator('Firestore access rules', () => {
     // Names, transaction ids and sizes
     ['renaming while keeping the old name reserved', () => commit('u1', [['update', 'users/u1', { username: 'admin' }], ['set', 'username_claims/admin', { userId: 'u1' }]])],
     ['taking a name held in another case', () => commit('u1', [['update', 'users/u1', { username: 'MIM' }], ['set', 'username_claims/MIM', { userId: 'u1' }], ['delete', 'username_claims/rakib']])],
-    ['an account created without claiming its name', () => setDoc(doc(player('u9'), 'users/u9'), { ...account({ username: 'skywalker' }), id: 'u9' })],
-    ['an account under a name somebody holds', () => commit('u9', [['set', 'users/u9', account({ username: 'Mim' })], ['set', 'username_claims/mim', { userId: 'u9' }]])],
-    ['a user name of 900,000 characters', () => commit('u9', [['set', 'users/u9', account({ username: 'a'.repeat(900_000) })]])],
+    ['an account created without claiming its name', () => setDoc(doc(signedUp('u9'), 'users/u9'), { ...account({ username: 'skywalker' }), id: 'u9' })],
+    ['an account under a name somebody holds', () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'Mim' })], ['set', 'username_claims/mim', { userId: 'u9' }]])],
+    ['a user name of 900,000 characters', () => commit(signedUp('u9'), [['set', 'users/u9', account({ username: 'a'.repeat(900_000) })]])],
     ['a picture address of 900,000 characters', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: `data:image/jpeg;base64,${'A'.repeat(900_000)}` })],
     ['a picture of another site', () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://example.com/a.jpg' })],
     ["another player's picture in our storage", () => updateDoc(doc(u1(), 'users/u1'), { avatarUrl: 'https://firebasestorage.googleapis.com/v0/b/zorvik.appspot.com/o/avatars%2Fu2%2Fprofile.jpg?alt=media' })],
@@ -701,7 +725,17 @@ describeOnEmulator('Firestore access rules', () => {
     ['a second withdrawal on the same day without counting it', () => commit('u6', withdrawAs('u6', 1))],
     ['a withdrawal dated 30 hours ago, out of today’s count', () => commit('u6', withdrawAs('u6', 1, at - 30 * HOUR))],
     ['a withdrawal dated tomorrow, into a fresh count', () => commit('u6', withdrawAs('u6', 1, at + 30 * HOUR))],
+    // Each back-dated request would count toward a day of its own, past, that nobody counts any more.
+    ['a first withdrawal dated a month ago', () => commit('u10', withdrawAs('u10', 1, at - 30 * 24 * HOUR))],
+    ['a withdrawal dated to a day between the last one and today', () => commit('u8', withdrawAs('u8', 1, at - 3 * 24 * HOUR))],
     ['two withdrawals held once', () => commit('u1', withdraw({ extra: [['set', `${'wallet_transactions/'}${withdrawId}_2`, ledger({ type: 'withdraw', amount: 100, method: 'bkash', mobileNumber: '01712345678', balanceAfter: 130 })]] }))],
+    // The operators' tools write their entries under ids of their own (a cancelled match's
+    // refunds, a match's prizes, a deposit's bonus) and stop, for the whole match, when one is taken.
+    ["a deposit request under the id of another player's cancellation refund", () => commit('u1', deposit({ id: 'txn_cancel_joined_u2' }))],
+    ['a deposit request under the id of the own prize of a match', () => commit('u1', deposit({ id: 'txn_win_joined_u1' }))],
+    ["a deposit request under the id of the bonus of another player's deposit", () => commit('u1', deposit({ id: 'txn_1_dep_bonus' }))],
+    ["a withdrawal under the id of another player's prize", () => commit('u1', withdraw({ id: 'txn_win_joined_u2' }))],
+    ['a refund request under the id of a cancellation refund', () => commit('u1', leave({ refundId: 'txn_cancel_joined_u1' }))],
     ['writing a winning entry', () => setDoc(doc(u1(), 'wallet_transactions/w1'), { ...ledger({ type: 'winning', amount: 1000, status: 'approved' }), id: 'w1' })],
     ['writing a bonus entry', () => setDoc(doc(u1(), 'wallet_transactions/b1'), { ...ledger({ type: 'bonus', amount: 100, status: 'approved' }), id: 'b1' })],
     ["filing a request in another player's name", () => commit('u1', deposit({ entry: { userId: 'u2', username: 'mim' } }))],
