@@ -172,6 +172,8 @@ const WORLD: Record<string, DbData> = {
   'tournaments/solo': game(),
   'tournaments/squad': game({ title: 'Squad Night', entryType: 'squad', entryFee: 25 }),
   'tournaments/free': game({ title: 'Free Friday', isFree: true, entryFee: 0 }),
+  // Free by a flag stored as text, as other tools may write it; the app reads it as free.
+  'tournaments/freeText': game({ title: 'Free Text', isFree: ' Yes', entryFee: 20 }),
   'tournaments/started': game({ matchDateTime: now - MINUTE }),
   'tournaments/cancelled': game({ status: 'cancelled' }),
   'tournaments/finished': game({ status: 'Completed' }),
@@ -546,6 +548,7 @@ describeOnEmulator('Firestore access rules', () => {
   test.each<[string, () => Promise<unknown>]>([
     ['a join paid from deposit first', () => commit('u1', join())],
     ['a free join', () => commit('u1', join({ matchId: 'free', user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
+    ['a free join of a match whose free flag is stored as text', () => commit('u1', join({ matchId: 'freeText', user: { depositBalance: 30 }, ledger: null, entry: { paidEntryFee: 0 } }))],
     ['a leave with its refund', () => commit('u1', leave())],
     ['a leave of a free seat', () => commit('u1', leave({ matchId: 'joinedFree', refund: null }))],
     ['a leave of an entry already refunded, filing nothing', () => commit('u1', leave({ matchId: 'refunded', refund: null }))],
