@@ -47,6 +47,11 @@ export class Live<T> {
     return this._latest ? this._latest.value : fallback;
   }
 
+  /** What a page shows: the latest value, also while a new stream loads; the fallback once failed or before any. */
+  shownOr<F>(fallback: F): T | F {
+    return this.hasError ? fallback : this.valueOr(fallback);
+  }
+
   when<R>(handlers: { loading: () => R; value: (value: T) => R; error: (error: unknown) => R }): R {
     if (this.status === 'value') return handlers.value(this._latest!.value);
     if (this.status === 'error') return handlers.error(this.error);

@@ -68,9 +68,15 @@ describe('registry', () => {
     await db.setDoc('notifications/n1', { title: 'Room ready', body: 'b', audience: 'all', targetUserId: null, sentAt: 3, readBy: [] });
     await db.setDoc('notifications/n2', { title: 'Paid', body: 'b', audience: 'all', targetUserId: null, sentAt: 2, readBy: [uid] });
     await db.setDoc('notifications/n3', { title: 'Other', body: 'b', audience: 'user', targetUserId: 'someone', sentAt: 1 });
-    store.sub(unreadNotificationCountProvider, () => {});
+    const counts: number[] = [];
+    store.sub(unreadNotificationCountProvider, () => counts.push(store.get(unreadNotificationCountProvider)));
     await settle();
     expect(store.get(unreadNotificationCountProvider)).toBe(1);
+    // A change of the player's record opens the list afresh; the badge holds its count meanwhile.
+    counts.length = 0;
+    await db.updateDoc(`users/${uid}`, { winningBalance: 40 });
+    await settle();
+    expect(counts.every((n) => n === 1)).toBe(true);
     await db.arrayUpdate('notifications/n1', 'readBy', uid);
     await settle();
     expect(store.get(unreadNotificationCountProvider)).toBe(0);

@@ -141,9 +141,10 @@ export const notificationsProvider = liveValue((get) => {
 export const unreadNotificationCountProvider = atom((get) => {
   const user = get(currentUserValueProvider);
   if (user === null) return 0;
-  const list = get(notificationsProvider);
-  if (list.status !== 'value') return 0;
-  return list.value!.filter((n) => !n.isReadBy(user.id)).length;
+  // The rows the list shows: kept while a change of the player's record opens a new stream.
+  const list = get(notificationsProvider).shownOr(null);
+  if (list === null) return 0;
+  return list.filter((n) => !n.isReadBy(user.id)).length;
 });
 
 

@@ -34,7 +34,7 @@ export function NotificationsScreen() {
   const user = useAtomValue(currentUserValueProvider);
   const controller = useAtomValue(notificationsControllerProvider);
   const mounted = useMountedRef();
-  const list = notifications.status === 'value' ? notifications.value! : null;
+  const list = notifications.shownOr(null);
 
   const open = useCallback(
     async (notification: AppNotification) => {
