@@ -1,7 +1,7 @@
 // Android lets players scale text far beyond what the layouts hold. React Native offers only a
 // per-Text upper bound (maxFontSizeMultiplier) and no lower one, so the app's Text and TextInput
-// are wrapped once at start-up: every text gets the upper bound, and under the lower bound the
-// font size grows to make up the difference.
+// (and Animated.Text) are wrapped once at start-up: every text gets the upper bound, and under the
+// lower bound the font size grows to make up the difference.
 import { createElement, type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 
@@ -50,4 +50,13 @@ export function installTextScaleBound(): void {
   const input = bounded(exports.TextInput as ComponentType<TextLikeProps>, 'TextInput');
   Object.defineProperty(exports, 'Text', { configurable: true, enumerable: true, get: () => text });
   Object.defineProperty(exports, 'TextInput', { configurable: true, enumerable: true, get: () => input });
+  // Animated.Text is built on React Native's own Text module, not on the export above; it is
+  // made again from the bounded Text, when first used.
+  const animated = exports.Animated as typeof ReactNative.Animated;
+  let animatedText: unknown = null;
+  Object.defineProperty(animated, 'Text', {
+    configurable: true,
+    enumerable: true,
+    get: () => (animatedText ??= animated.createAnimatedComponent(text as ComponentType<ReactNative.TextProps>)),
+  });
 }

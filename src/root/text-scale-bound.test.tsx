@@ -15,7 +15,7 @@ describe('text scale bound', () => {
     expect(lowerBoundCompensation(system)).toBeCloseTo(growth);
   });
 
-  test('every Text gets the upper bound, and under the lower bound its font grows', () => {
+  test('every Text, animated or not, gets the upper bound, and under the lower bound its font grows', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const module = require('react-native');
     const original = module.Text;
@@ -32,6 +32,10 @@ describe('text scale bound', () => {
     const flat = ReactNative.StyleSheet.flatten(small.UNSAFE_getByType(original).props.style);
     expect(flat.fontSize).toBeCloseTo(34);
     expect(flat.lineHeight).toBeCloseTo(51);
+    // Animated texts too (the pill tabs' labels).
+    scale.mockReturnValue(2);
+    const animated = render(<module.Animated.Text style={{ fontSize: 20 }}>Hi</module.Animated.Text>);
+    expect(animated.UNSAFE_getByType(original).props.maxFontSizeMultiplier).toBe(1.25);
     scale.mockRestore();
   });
 });

@@ -44,9 +44,12 @@ export const CategoryTile = memo(function CategoryTile({ category, onTap, count 
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={AppTypography.titleMd}>{category.label}</Text>
+        <Text testID={`category-tile-label-${category.key}`} style={AppTypography.titleMd} numberOfLines={1}>
+          {category.label}
+        </Text>
         <Text
           testID={`category-tile-line-${category.key}`}
+          numberOfLines={1}
           style={[AppTypography.variant('caption', { weight: subline.tone === 'count' ? 600 : 400 }), { color: sublineColor[subline.tone] }]}
         >
           {subline.text}

@@ -89,6 +89,8 @@ describe('the category grid', () => {
     expect(line('CLASH_SQUAD')).toHaveTextContent('Four against four');
     // Counted under DUO_NIGHT in capitals, looked up by the tile's own key.
     expect(line('duo_night')).toHaveTextContent('No matches yet');
+    // Administrators' labels and taglines may be long: each stays on its one line, cut short.
+    expect([screen.getByTestId('category-tile-label-duo_night').props.numberOfLines, line('CLASH_SQUAD').props.numberOfLines]).toEqual([1, 1]);
     expect(screen.getByTestId('category-tile-open-BR_MATCH')).toBeTruthy();
     expect(screen.queryByTestId('category-tile-open-CS_2V2')).toBeNull();
     expect(screen.queryByTestId('category-tile-open-duo_night')).toBeNull();

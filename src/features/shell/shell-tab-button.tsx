@@ -34,7 +34,7 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
       <Animated.View testID={`tab-${tab.name}-pill`} style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
         <AppGlyph name={tab.icon} size={23} color={selected ? tab.color : withOpacity(tab.color, 0.62)} />
       </Animated.View>
-      <Text style={[selected ? selectedLabel : label, styles.label]}>
+      <Text style={[selected ? selectedLabel : label, styles.label]} numberOfLines={1}>
         {tab.label}
       </Text>
     </Pressable>
