@@ -1,7 +1,7 @@
 // The app-wide registry: services start-up supplies, the repositories built from them, and the
 // live values every screen shares. Feature-only values live beside their screens.
 import { atom, createStore, type Atom, type Getter } from 'jotai';
-import { merge, type Observable, of, scan, startWith, Subject } from 'rxjs';
+import { map, merge, type Observable, of, scan, startWith, Subject } from 'rxjs';
 
 import type { PictureStore } from '@/backend/backend';
 import type { AuthService } from '@/core/data/auth-service';
@@ -37,17 +37,31 @@ export interface RegistrySupply {
 const supplied = atom<RegistrySupply | null>(null);
 const storeSupply = atom<RegistryStore | null>(null);
 /**
- * Notices raised after the fact, shown in the app bar until closed: the signed-in account could
- * not be remembered, a request that was not confirmed in time has landed or has not.
+ * A notice shown in the app bar until closed, for the player it names (null: for whoever uses
+ * the phone, like a problem with the data kept on it).
  */
-export const laterNoticesProvider = atom(new Subject<string>());
+export interface AppNotice {
+  readonly text: string;
+  readonly playerId: string | null;
+}
 
-/** Tells a notice raised after the fact: a toast now, and in the app bar until closed. */
+/**
+ * Notices raised after the fact: the signed-in account could not be remembered, a request that
+ * was not confirmed in time has landed or has not.
+ */
+export const laterNoticesProvider = atom(new Subject<AppNotice>());
+
+/**
+ * Tells the player who made a request its outcome, found out after the fact: a toast now, and in
+ * the app bar until closed. Nothing is told once another player (or nobody) is signed in.
+ */
 export const tellLaterProvider = atom((get) => {
   const notices = get(laterNoticesProvider);
-  return (message: string) => {
+  const read = readerOf(get);
+  return (message: string, playerId: string) => {
+    if (read(currentUserValueProvider)?.id !== playerId) return;
     AppFeedback.info(message);
-    notices.next(message);
+    notices.next({ text: message, playerId });
   };
 });
 
@@ -64,7 +78,7 @@ export function createRegistry(supplies: RegistrySupply): RegistryStore {
   const store = createStore();
   store.set(supplied, supplies);
   store.set(storeSupply, store);
-  store.set(laterNoticesProvider, new Subject<string>());
+  store.set(laterNoticesProvider, new Subject<AppNotice>());
   return store;
 }
 
@@ -83,12 +97,15 @@ export const onlineProvider = liveValue((get) => get(supplied)?.connectivity?.on
 export const isOnlineProvider = atom((get) => get(onlineProvider).valueOr(true));
 
 
-/** Every notice about the stored data since the start, oldest first. */
+/** Every notice since the start, oldest first: about the stored data, and those told later. */
 export const storageNoticesProvider = liveValue(
   (get) =>
-    merge(get(supplied)?.storageNotices ?? of<string>(), get(laterNoticesProvider)).pipe(
-      scan((all: string[], notice: string) => [...all, notice], []),
-      startWith<string[]>([]),
+    merge(
+      (get(supplied)?.storageNotices ?? of<string>()).pipe(map((text): AppNotice => ({ text, playerId: null }))),
+      get(laterNoticesProvider),
+    ).pipe(
+      scan((all: AppNotice[], notice: AppNotice) => [...all, notice], []),
+      startWith<AppNotice[]>([]),
     ),
   { keepAlive: true },
 );
@@ -105,7 +122,7 @@ export const authRepositoryProvider = atom(
     const notices = get(laterNoticesProvider);
     let told = false;
     const session = new PrefsSessionStore(get(sharedPreferencesProvider), () => {
-      if (!told) notices.next(SESSION_NOT_SAVED);
+      if (!told) notices.next({ text: SESSION_NOT_SAVED, playerId: null });
       told = true;
     });
     return new AuthRepository(get(remoteDbProvider), get(authServiceProvider), session);

@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import { PageAppBar } from '@/core/views/page-app-bar';
-import { createRegistry } from '@/di/providers';
+import { authRepositoryProvider, createRegistry, tellLaterProvider } from '@/di/providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
 
 import { AppNoticesProvider, OFFLINE_NOTICE } from './app-notices';
@@ -30,7 +30,7 @@ async function renderBar() {
       </SafeAreaProvider>
     </Provider>,
   );
-  return { online, stored };
+  return { online, stored, store };
 }
 
 test('the offline notice shows while the connection is gone and leaves when it is back', async () => {
@@ -53,4 +53,28 @@ test('each stored-data notice shows until it is closed, then the next one', asyn
   expect(await screen.findByText('second problem')).toBeTruthy();
   fireEvent.press(screen.getByTestId('notice-storage-dismiss'));
   expect(screen.queryByTestId('notice-storage')).toBeNull();
+});
+
+test("a request's late outcome is told to the player who made it, and to nobody else on the phone", async () => {
+  const { stored, store } = await renderBar();
+  const auth = store.get(authRepositoryProvider);
+  const join = (email: string, username: string) =>
+    act(async () => {
+      const joined = await auth.register({ email, gameUid: '', mobile: '01712345678', password: 'secret1', username });
+      if (!joined.isSuccess) throw joined.failure;
+    });
+  await join('rafi@example.com', 'rafi_bd');
+  const rafi = auth.currentUid!;
+  act(() => store.get(tellLaterProvider)('Your deposit request of 500 TK went through.', rafi));
+  expect(await screen.findByText('Your deposit request of 500 TK went through.')).toBeTruthy();
+
+  await act(() => auth.signOut());
+  await join('mim@example.com', 'mim_ff');
+  act(() => {
+    stored.next('storage problem');
+    store.get(tellLaterProvider)('Your withdrawal request of 300 TK went through.', rafi);
+  });
+  // Mim sees the phone's own notice, none of Rafi's.
+  expect(await screen.findByText('storage problem')).toBeTruthy();
+  expect(screen.queryByText(/went through/)).toBeNull();
 });

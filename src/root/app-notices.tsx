@@ -1,27 +1,31 @@
 // The notices every app bar shows: the lost connection while it lasts, and each problem with the
-// data kept on the device until the player closes it.
+// data kept on the device and each late outcome of a request until the player closes it.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useMemo, useState } from 'react';
 
 import { type AppBarNotice, AppBarNoticesContext } from '@/core/views/app-bar-notices';
-import { isOnlineProvider, storageNoticesProvider } from '@/di/providers';
+import { currentUserValueProvider, isOnlineProvider, storageNoticesProvider } from '@/di/providers';
 
 export const OFFLINE_NOTICE = "You're offline — showing the last data";
 
 export function AppNoticesProvider({ children }: { children: ReactNode }) {
   const online = useAtomValue(isOnlineProvider);
   const stored = useAtomValue(storageNoticesProvider).valueOr([]);
-  const [dismissed, setDismissed] = useState(0);
+  const playerId = useAtomValue(currentUserValueProvider)?.id ?? null;
+  // Positions in the list of every notice: closing one moves on to the next.
+  const [dismissed, setDismissed] = useState<ReadonlySet<number>>(new Set());
 
   const notices = useMemo(() => {
     const list: AppBarNotice[] = [];
     if (!online) list.push({ key: 'offline', text: OFFLINE_NOTICE, icon: 'cloud-off' });
-    // Each stored-data notice is told once: closing it moves on to the next one, if any.
-    if (dismissed < stored.length) {
-      list.push({ key: 'storage', text: stored[dismissed], icon: 'sd-card-alert', onDismiss: () => setDismissed((n) => n + 1) });
+    // Each notice is told once, and one about a player's request only to that player.
+    const next = stored.findIndex((notice, at) => !dismissed.has(at) && (notice.playerId === null || notice.playerId === playerId));
+    if (next >= 0) {
+      const onDismiss = () => setDismissed((all) => new Set(all).add(next));
+      list.push({ key: 'storage', text: stored[next].text, icon: 'sd-card-alert', onDismiss });
     }
     return list;
-  }, [online, stored, dismissed]);
+  }, [online, stored, dismissed, playerId]);
 
   return <AppBarNoticesContext.Provider value={notices}>{children}</AppBarNoticesContext.Provider>;
 }

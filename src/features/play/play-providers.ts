@@ -68,6 +68,6 @@ export const joinControllerProvider = disposableValue((get) => {
     repository: get(tournamentRepositoryProvider),
     currentUser: () => read(currentUserValueProvider),
     config: () => read(appConfigValueProvider),
-    tellLater: (message) => read(tellLaterProvider)(message),
+    tellLater: (message, playerId) => read(tellLaterProvider)(message, playerId),
   });
 }, (controller) => controller.dispose());

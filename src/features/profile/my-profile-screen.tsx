@@ -88,11 +88,12 @@ export function MyProfileScreen() {
     const errors = detailErrors(details);
     setDetailErrors(errors);
     if (hasErrors(errors)) return;
+    const playerId = user?.id ?? null;
     await savingDetails.run(async (showBusy) => {
       Keyboard.dismiss();
       showBusy();
       const result = await controller.saveDetails(details);
-      if (mounted.current) toast(result, 'Profile updated', tellLater);
+      if (mounted.current) toast(result, 'Profile updated', playerId === null ? undefined : (message) => tellLater(message, playerId));
     });
   };
 

@@ -17,8 +17,8 @@ export interface WalletControllerDeps {
   readonly currentUser: () => AppUser | null;
   /** The live configuration, or the defaults while none has arrived. */
   readonly config: () => AppConfig;
-  /** Tells the player something after the screen may have gone (a request's late outcome). */
-  readonly tellLater?: (message: string) => void;
+  /** Tells the player who asked something after the screen may have gone (a request's late outcome). */
+  readonly tellLater?: (message: string, playerId: string) => void;
 }
 
 export const LateOutcome = {
@@ -100,7 +100,7 @@ export class WalletController {
       failure: (failure) => {
         this._state.next(WalletActionState.failed(failure.message));
         if (failure instanceof UnconfirmedFailure) {
-          failure.outcome.then((landed) => this._deps.tellLater?.(lateOutcome(landed)), () => undefined);
+          failure.outcome.then((landed) => this._deps.tellLater?.(lateOutcome(landed), user.id), () => undefined);
         }
         return null;
       },

@@ -20,6 +20,6 @@ export const walletControllerProvider = disposableValue((get) => {
     repository: get(walletRepositoryProvider),
     currentUser: () => read(currentUserValueProvider),
     config: () => read(appConfigValueProvider),
-    tellLater: (message) => read(tellLaterProvider)(message),
+    tellLater: (message, playerId) => read(tellLaterProvider)(message, playerId),
   });
 }, (controller) => controller.dispose());

@@ -17,8 +17,8 @@ export interface JoinControllerDeps {
   readonly currentUser: () => AppUser | null;
   /** The live configuration, or the defaults while none has arrived. */
   readonly config: () => AppConfig;
-  /** Tells the player something after the screen may have gone (a join's late outcome). */
-  readonly tellLater?: (message: string) => void;
+  /** Tells the player who joined something after the screen may have gone (a join's late outcome). */
+  readonly tellLater?: (message: string, playerId: string) => void;
 }
 
 /** What the player is told once a join that was not confirmed in time is known to have landed, or not. */
@@ -55,7 +55,7 @@ export class JoinController {
       failure: (failure) => {
         this._state.next(JoinState.failed(failure.message));
         if (failure instanceof UnconfirmedFailure) {
-          failure.outcome.then((landed) => this._deps.tellLater?.(lateJoinOutcome(tournament.title, landed)), () => undefined);
+          failure.outcome.then((landed) => this._deps.tellLater?.(lateJoinOutcome(tournament.title, landed), user.id), () => undefined);
         }
         return null;
       },
