@@ -136,6 +136,18 @@ describe('AuthRepository', () => {
     expect((await db.fetchDoc(DbPaths.user(user.id)))!.fcmToken).toBeNull();
   });
 
+  test.each([
+    ['still holds this phone\'s token: cleared', 'phone-a', null],
+    ['holds a token another phone stored since: kept', 'phone-b', 'phone-b'],
+  ])('signing out, the account that %s', async (_case, heldAtSignOut, left) => {
+    const { repo, db } = setup();
+    const user = valueOf(await register(repo));
+    await repo.registerPushToken('phone-a');
+    if (heldAtSignOut !== 'phone-a') await db.updateDoc(DbPaths.user(user.id), { fcmToken: heldAtSignOut });
+    await repo.signOut();
+    expect((await db.fetchDoc(DbPaths.user(user.id)))!.fcmToken).toBe(left);
+  });
+
   test('updateProfile with no members sends an empty update', async () => {
     const { repo, db } = setup();
     const user = valueOf(await register(repo));

@@ -100,6 +100,8 @@ export class AuthRepository {
   private readonly _userIds = new Subject<string | null>();
   private _closed = false;
   private _currentUid: string | null = null;
+  /** The push token this phone stored on the signed-in account in this run, if any. */
+  private _pushToken: { uid: string; token: string } | null = null;
   private readonly _now: () => number;
 
   constructor(
@@ -368,7 +370,11 @@ export class AuthRepository {
 
   /** Signs out everywhere; every step runs whatever the others did, and nothing fails. */
   async signOut(): Promise<void> {
+    const pushed = this._pushToken !== null && this._pushToken.uid === this._currentUid ? this._pushToken : null;
+    this._pushToken = null;
     this._setUser(null);
+    // The account's pushes stop coming to this phone, where someone else may sign in next.
+    if (pushed !== null) await ignoreErrors(() => this._releasePushToken(pushed.uid, pushed.token));
     await ignoreErrors(() => this._session.writeUserId(null));
     await ignoreErrors(() => this._auth.signOut());
     await ignoreErrors(async () => {
@@ -380,7 +386,30 @@ export class AuthRepository {
     const uid = this._currentUid;
     const trimmed = token.trim();
     if (uid === null || trimmed === '') return;
+    this._pushToken = { uid, token: trimmed };
     await ignoreErrors(() => this._db.updateDoc(DbPaths.user(uid), { fcmToken: trimmed }));
+  }
+
+  /**
+   * Clears the account's push token if it is still this phone's (another phone the player signed
+   * in on since keeps its own). Signing out waits for it a few seconds at most.
+   */
+  private async _releasePushToken(uid: string, token: string): Promise<void> {
+    const path = DbPaths.user(uid);
+    const released = this._db.runTransaction(async (tx) => {
+      const account = await tx.get(path);
+      if (account !== null && account.fcmToken === token) tx.update(path, { fcmToken: null });
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, PUSH_RELEASE_WAIT_MS);
+    });
+    try {
+      // Past the wait it may still fail, once signed out: nothing is left to do about it then.
+      await Promise.race([released.catch(() => undefined), waited]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Closes the user id channel; later session changes update `currentUid` but announce nothing. */
@@ -430,6 +459,9 @@ export class AuthRepository {
     });
   }
 }
+
+/** How long signing out waits for this phone's push token to leave the account. */
+const PUSH_RELEASE_WAIT_MS = 3_000;
 
 async function ignoreErrors(step: () => Promise<unknown>): Promise<void> {
   try {

@@ -439,7 +439,7 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
   });
 
   describe('signing out', () => {
-    test('ends every session and later push tokens write nothing', async () => {
+    test("ends every session, takes this phone's push token off the account, and later tokens write nothing", async () => {
       backend.chooseGoogle(google());
       const user = valueOf(await repo.signInWithGoogle());
       await repo.registerPushToken('  token-1  ');
@@ -448,8 +448,9 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       await repo.signOut();
       expect([repo.currentUid, session.userId, backend.auth.currentUser]).toEqual([null, null, null]);
       await expect(backend.auth.isGoogleSignedIn()).resolves.toBe(false);
+      expect((await stored(user.id))!.fcmToken).toBeNull();
       await repo.registerPushToken('token-2');
-      expect((await stored(user.id))!.fcmToken).toBe('token-1');
+      expect((await stored(user.id))!.fcmToken).toBeNull();
       const probe = watch<AppUser | null>(repo);
       await expect(probe.waitFor(() => true)).resolves.toBeNull();
     });
