@@ -333,9 +333,12 @@ export class AuthRepository {
    */
   private async _moveNameClaim(tx: DbTransaction, uid: string, name: string): Promise<void> {
     const claim = await tx.get(DbPaths.usernameClaim(name));
-    if (claim !== null && claim.userId !== uid) throw new ValidationFailure(AuthMessages.usernameTaken);
     const account = await tx.get(DbPaths.user(uid));
     const previous = account === null ? '' : DbCodec.str(account.username);
+    // The player's own name as it stands is never taken from them, even where an older account
+    // holds the claim of the same name in other letter case (left to the administrators).
+    if (previous === name && claim !== null && claim.userId !== uid) return;
+    if (claim !== null && claim.userId !== uid) throw new ValidationFailure(AuthMessages.usernameTaken);
     // A change of case keeps the claim, which is the same.
     if (usernameKey(previous) === usernameKey(name)) {
       if (claim === null) tx.set(DbPaths.usernameClaim(name), { userId: uid });

@@ -385,6 +385,18 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect(fields(await stored(user.id))).toEqual(fields(user));
     });
 
+    test("an older account's name in other letter case, whose claim another holds, is still the player's own to keep", async () => {
+      const other = await registered();
+      const { email, password, user } = await registered();
+      // From before names were claimed: the same name as the other's, in small letters.
+      const legacy = other.username.toLowerCase();
+      await backend.admin.updateDoc(DbPaths.user(user.id), { username: legacy });
+      valueOf(await repo.signIn(email, password));
+      valueOf(await repo.updateProfile({ username: legacy, mobile: '01800000000' }));
+      expect(await stored(user.id)).toMatchObject({ username: legacy, mobile: '01800000000' });
+      expect(await backend.admin.fetchDoc(DbPaths.usernameClaim(legacy))).toMatchObject({ userId: other.user.id });
+    });
+
     test('a new user name is taken for the player and the old one is free again', async () => {
       const { email, password, user } = await registered();
       valueOf(await repo.signIn(email, password));
