@@ -53,13 +53,14 @@ export const laterNoticesProvider = atom(new Subject<AppNotice>());
 
 /**
  * Tells the player who made a request its outcome, found out after the fact: a toast now, and in
- * the app bar until closed. Nothing is told once another player (or nobody) is signed in.
+ * the app bar until closed. Nothing is told once another player is signed in (a null player:
+ * only while nobody is, as after a registration that did not go through).
  */
 export const tellLaterProvider = atom((get) => {
   const notices = get(laterNoticesProvider);
   const read = readerOf(get);
-  return (message: string, playerId: string) => {
-    if (read(currentUserValueProvider)?.id !== playerId) return;
+  return (message: string, playerId: string | null) => {
+    if (read(authRepositoryProvider).currentUid !== playerId) return;
     AppFeedback.info(message);
     notices.next({ text: message, playerId });
   };

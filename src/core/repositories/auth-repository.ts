@@ -13,7 +13,7 @@ import { AppUser, UserRole } from '../models/app-user';
 import { DbCodec } from '../utils/db-codec';
 import { usernameKey } from '../utils/claim-keys';
 import { DbPaths } from '../utils/db-paths';
-import { AuthFailure, guard, type Result, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
+import { AuthFailure, Failed, guard, type Result, UnconfirmedFailure, ValidationFailure } from '../utils/failures';
 import { NewPasswordMessages } from '../utils/validators';
 
 import { confirmLanded, readFromServer } from './confirm-landed';
@@ -94,6 +94,17 @@ function googleUsername(user: AuthUser): string {
     if (local !== '') return local;
   }
   return 'Player';
+}
+
+/** A registration sent and not confirmed in time: `outcome` follows it; `uid` is the new account's. */
+export class UnconfirmedRegistration extends UnconfirmedFailure {
+  constructor(
+    message: string,
+    outcome: Promise<boolean>,
+    readonly uid: string,
+  ) {
+    super(message, outcome);
+  }
 }
 
 export class AuthRepository {
@@ -185,16 +196,33 @@ export class AuthRepository {
     // all, else take the account back so the address can register again.
     const landed = await confirmLanded(result, async () => {
       const doc = await readFromServer(this._db, DbPaths.user(account.uid));
-      if (doc === null) return null;
+      return doc === null ? null : AppUser.fromMap(doc);
+    });
+    if (landed.isSuccess) {
       await this._session.writeUserId(account.uid);
       this._setUser(account.uid);
-      return AppUser.fromMap(doc);
-    });
-    // A profile write that may still land keeps its account.
-    if (!landed.isSuccess && !(landed.failure instanceof UnconfirmedFailure) && this._auth.currentUser?.uid === account.uid) {
-      await ignoreErrors(() => this._auth.deleteCurrentUser());
+      return landed;
     }
-    return landed;
+    const { failure } = landed;
+    if (!(failure instanceof UnconfirmedFailure)) {
+      await this._dropUnfinishedAccount(account.uid);
+      return landed;
+    }
+    // A profile write that may still land keeps its account until its fate is known.
+    const outcome = failure.outcome.then(async (wentThrough) => {
+      if (wentThrough && this._currentUid === null && this._auth.currentUser?.uid === account.uid) {
+        await ignoreErrors(() => this._session.writeUserId(account.uid));
+        this._setUser(account.uid);
+      }
+      if (!wentThrough) await this._dropUnfinishedAccount(account.uid);
+      return wentThrough;
+    });
+    return new Failed(new UnconfirmedRegistration(failure.message, outcome, account.uid));
+  }
+
+  /** Takes back a new sign-in account whose profile never landed, while the service still holds it. */
+  private async _dropUnfinishedAccount(uid: string): Promise<void> {
+    if (this._auth.currentUser?.uid === uid) await ignoreErrors(() => this._auth.deleteCurrentUser());
   }
 
   async signInWithGoogle(): Promise<Result<AppUser>> {

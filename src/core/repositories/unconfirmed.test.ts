@@ -13,7 +13,7 @@ import { PaymentMethod } from '@/core/models/wallet-transaction';
 import { DbPaths } from '@/core/utils/db-paths';
 import { type Result, UnconfirmedFailure } from '@/core/utils/failures';
 
-import { AuthRepository } from './auth-repository';
+import { AuthRepository, UnconfirmedRegistration } from './auth-repository';
 import { LandedCheckTiming } from './confirm-landed';
 import { matchDoc, seed, TestClock, userDoc } from './test-support/fixtures';
 import { MemorySessionStore } from './test-support/memory-session-store';
@@ -167,6 +167,37 @@ describe.each(flows.map((f) => [f.name, f] as const))('%s sent while the server 
     db.resume({ drop: true });
     await expect(unconfirmedOf(result).outcome).resolves.toBe(false);
     expect(await flow.stored(db)).toBe(false);
+  });
+});
+
+describe('a registration sent while the server is paused', () => {
+  const newPlayer = { email: 'nabil@example.com', gameUid: '', mobile: '01712345678', password: 'secret-pass', username: 'nabil_ff' };
+
+  async function registering() {
+    const db = new PausableDb();
+    const auth = new EmbeddedAuthService({ passwordIterations: 1 });
+    const session = new MemorySessionStore();
+    const repo = new AuthRepository(new ConnectionGuardedDb(db, () => true, LIMITS), auth, session, { now: () => clock.now().getTime() });
+    db.pause();
+    const result = await repo.register(newPlayer);
+    if (result.isSuccess || !(result.failure instanceof UnconfirmedRegistration)) throw new Error('not an unconfirmed registration');
+    expect([result.failure.message, repo.currentUid]).toEqual([NOT_CONFIRMED_MESSAGE, null]);
+    return { db, auth, session, repo, failure: result.failure };
+  }
+
+  test('landed: the player is signed in as registered', async () => {
+    const { db, session, repo, failure } = await registering();
+    db.resume();
+    await expect(failure.outcome).resolves.toBe(true);
+    expect([repo.currentUid, session.userId]).toEqual([failure.uid, failure.uid]);
+  });
+
+  test('not landed: the new sign-in account is taken back, so the address can register again', async () => {
+    const { db, auth, repo, failure } = await registering();
+    db.resume({ drop: true });
+    await expect(failure.outcome).resolves.toBe(false);
+    expect([repo.currentUid, auth.currentUser]).toEqual([null, null]);
+    expect((await repo.register(newPlayer)).isSuccess).toBe(true);
   });
 });
 

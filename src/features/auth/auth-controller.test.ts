@@ -1,7 +1,9 @@
+import { UnconfirmedRegistration } from '@/core/repositories/auth-repository';
 import { DbPaths } from '@/core/utils/db-paths';
+import { Failed } from '@/core/utils/failures';
 import { authRepositoryProvider } from '@/di/providers';
 
-import type { AuthController } from './auth-controller';
+import { AuthController, lateRegistrationOutcome } from './auth-controller';
 import { authControllerProvider } from './auth-providers';
 import { AuthState } from './auth-state';
 import { createTestRegistry } from './test-support/test-registry';
@@ -27,6 +29,20 @@ describe('AuthController', () => {
     expect(controller.state.busy).toBe(true);
     await expect(running).resolves.toBe(true);
     expect(seen).toEqual([AuthState.initial, AuthState.busy, AuthState.initial]);
+  });
+
+  test.each([
+    [true, 'u9'],
+    [false, null],
+  ])("a registration not confirmed in time: its outcome (landed %p) is told to the new account's player, or to nobody signed in", async (landed, playerId) => {
+    const outcome = Promise.resolve(landed);
+    const register = async () => new Failed(new UnconfirmedRegistration('Sent, not confirmed', outcome, 'u9'));
+    const tellLater = jest.fn();
+    const controller = new AuthController(() => ({ register }) as never, tellLater);
+    await expect(controller.register(player)).resolves.toBe(false);
+    await outcome;
+    await Promise.resolve();
+    expect(tellLater).toHaveBeenCalledWith(lateRegistrationOutcome(landed), playerId);
   });
 
   test('register stores the mobile number in its local form', async () => {

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 
-import { authRepositoryProvider, readerOf } from '@/di/providers';
+import { authRepositoryProvider, readerOf, tellLaterProvider } from '@/di/providers';
 
 import { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
@@ -9,7 +9,7 @@ import type { AuthState } from './auth-state';
 /** The one account controller of the app, so every account screen shares its busy and error. */
 export const authControllerProvider = atom((get) => {
   const read = readerOf(get);
-  return new AuthController(() => read(authRepositoryProvider));
+  return new AuthController(() => read(authRepositoryProvider), (message, playerId) => read(tellLaterProvider)(message, playerId));
 });
 
 /** The controller's state, redrawing the caller when it changes. */
