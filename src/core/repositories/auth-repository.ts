@@ -8,6 +8,7 @@ import { concat, defer, EMPTY, type Observable, of, Subject } from 'rxjs';
 import { catchError, map, switchMap } from 'rxjs/operators';
 
 import { AuthProviderId, GoogleSignInCancelled, type AuthService, type AuthUser } from '../data/auth-service';
+import { NOT_CONFIRMED_MESSAGE, UnansweredWrite } from '../data/connection-guard';
 import type { DbDoc, DbTransaction, RemoteDb } from '../data/remote-db';
 import { AppUser, UserRole } from '../models/app-user';
 import { DbCodec } from '../utils/db-codec';
@@ -191,7 +192,15 @@ export class AuthRepository {
       return user;
     });
     const { account } = created;
-    if (result.isSuccess || account === null) return result;
+    if (result.isSuccess) return result;
+    if (account === null) {
+      // The sign-in account was asked for and nobody answered: should it be made after all, it
+      // is taken back, as the registration was told as failed.
+      if (result.failure instanceof UnansweredWrite) {
+        result.failure.pending.then((made) => this._dropUnfinishedAccount((made as AuthUser).uid), () => undefined);
+      }
+      return result;
+    }
     // The sign-in account exists; its profile may not. Finish when the profile landed after
     // all, else take the account back so the address can register again.
     const landed = await confirmLanded(result, async () => {
@@ -222,7 +231,7 @@ export class AuthRepository {
 
   /** Takes back a new sign-in account whose profile never landed, while the service still holds it. */
   private async _dropUnfinishedAccount(uid: string): Promise<void> {
-    if (this._auth.currentUser?.uid === uid) await ignoreErrors(() => this._auth.deleteCurrentUser());
+    if (this._currentUid !== uid && this._auth.currentUser?.uid === uid) await ignoreErrors(() => this._auth.deleteCurrentUser());
   }
 
   async signInWithGoogle(): Promise<Result<AppUser>> {
@@ -378,7 +387,8 @@ export class AuthRepository {
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<Result<void>> {
-    return guard(async () => {
+    let sent = false;
+    const result = await guard(async () => {
       const uid = this._requireSignedIn();
       if (currentPassword.trim() === '') throw new ValidationFailure(AuthMessages.currentPasswordMissing);
       if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ValidationFailure(AuthMessages.newPasswordShort);
@@ -395,8 +405,15 @@ export class AuthRepository {
         throw new ValidationFailure(AuthMessages.noPassword);
       }
       await this._auth.reauthenticate(email, currentPassword);
+      sent = true;
       await this._auth.updatePassword(newPassword);
     });
+    // The new password was sent and nobody answered: it may be in force already, so it is told
+    // as not confirmed yet, and its outcome once the service answers.
+    if (!result.isSuccess && sent && result.failure instanceof UnansweredWrite) {
+      return new Failed(new UnconfirmedFailure(NOT_CONFIRMED_MESSAGE, result.failure.pending.then(() => true, () => false)));
+    }
+    return result;
   }
 
   /** Signs out everywhere; every step runs whatever the others did, and nothing fails. */

@@ -2,7 +2,7 @@
 // A server that stops answering (paused) while a request is on its way: the request is told as
 // not confirmed yet, never as failed, and its outcome is told once known — landed when the
 // server comes back and takes it, not landed when the client gives the write up.
-import { ConnectionGuardedDb, NOT_CONFIRMED_MESSAGE, UNREACHABLE_MESSAGE } from '@/core/data/connection-guard';
+import { ConnectionGuardedAuth, ConnectionGuardedDb, NOT_CONFIRMED_MESSAGE, UNREACHABLE_MESSAGE } from '@/core/data/connection-guard';
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import { type DbData, type DbDoc, DbError, type DbQuery, type DbTransaction, type DbWrite, type RemoteDb } from '@/core/data/remote-db';
@@ -198,6 +198,51 @@ describe('a registration sent while the server is paused', () => {
     await expect(failure.outcome).resolves.toBe(false);
     expect([repo.currentUid, auth.currentUser]).toEqual([null, null]);
     expect((await repo.register(newPlayer)).isSuccess).toBe(true);
+  });
+});
+
+describe('account calls nobody answers in time', () => {
+  const newPlayer = { email: 'tanvir@example.com', gameUid: '', mobile: '01712345678', password: 'secret-pass', username: 'tanvir_ff' };
+
+  /** Holds the service's answers to `method` until released. */
+  function heldBack(auth: EmbeddedAuthService, method: 'createAccount' | 'updatePassword'): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = auth[method].bind(auth) as (...args: unknown[]) => Promise<unknown>;
+    jest.spyOn(auth, method).mockImplementation((async (...args: unknown[]) => {
+      await gate;
+      return original(...args);
+    }) as never);
+    return release;
+  }
+
+  function setUp() {
+    const auth = new EmbeddedAuthService({ passwordIterations: 1 });
+    const repo = new AuthRepository(new MemoryDb(), new ConnectionGuardedAuth(auth, () => true, LIMITS.accountMs), new MemorySessionStore());
+    return { auth, repo };
+  }
+
+  test('a sign-in account made after its registration was told as failed is taken back', async () => {
+    const { auth, repo } = setUp();
+    const release = heldBack(auth, 'createAccount');
+    const result = await repo.register(newPlayer);
+    expect(result.isSuccess ? 'done' : result.failure.message).toBe(UNREACHABLE_MESSAGE);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([auth.currentUser, repo.currentUid]).toEqual([null, null]);
+    expect((await repo.register(newPlayer)).isSuccess).toBe(true);
+  });
+
+  test('a new password nobody confirmed in time is told as not confirmed, then as done once the service answers', async () => {
+    const { auth, repo } = setUp();
+    expect((await repo.register(newPlayer)).isSuccess).toBe(true);
+    const release = heldBack(auth, 'updatePassword');
+    const result = await repo.changePassword('secret-pass', 'brand-new-9');
+    expect(result.isSuccess ? 'done' : result.failure.message).toBe(NOT_CONFIRMED_MESSAGE);
+    release();
+    await expect(unconfirmedOf(result).outcome).resolves.toBe(true);
+    await repo.signOut();
+    expect((await repo.signIn(newPlayer.email, 'brand-new-9')).isSuccess).toBe(true);
   });
 });
 

@@ -45,15 +45,23 @@ const mobileFilter = InputFilters.phone(14);
 /** What the player is told once profile changes that were not confirmed in time are known to have been saved, or not. */
 export const lateProfileOutcome = (landed: boolean) =>
   landed ? 'Your profile changes were saved.' : 'Your profile changes were not saved. You can save them again.';
+export const latePasswordOutcome = (landed: boolean) =>
+  landed ? 'Your password was changed.' : 'Your password was not changed. You can change it again.';
 
-function toast(result: Result<void>, success: string, later?: (message: string) => void): void {
+/** How the late outcome of a change sent but not confirmed is told, and in what words. */
+interface LateTelling {
+  readonly tell: (message: string) => void;
+  readonly text: (landed: boolean) => string;
+}
+
+function toast(result: Result<void>, success: string, later: LateTelling): void {
   result.when({
     success: () => AppFeedback.success(success),
     failure: (failure) => {
       if (!(failure instanceof UnconfirmedFailure)) return AppFeedback.error(failure.message);
       // Sent, not confirmed: neither done nor failed yet, and the player hears the outcome later.
       AppFeedback.info(failure.message);
-      failure.outcome.then((landed) => (later ?? AppFeedback.info)(lateProfileOutcome(landed)), () => undefined);
+      failure.outcome.then((landed) => later.tell(later.text(landed)), () => undefined);
     },
   });
 }
@@ -65,6 +73,11 @@ export function MyProfileScreen() {
   const controller = useAtomValue(profileControllerProvider);
   const tellLater = useAtomValue(tellLaterProvider);
   const mounted = useMountedRef();
+  // A late outcome goes to the player who made the change, and to nobody else.
+  const tellPlayer = () => {
+    const playerId = user?.id ?? null;
+    return (message: string) => tellLater(message, playerId);
+  };
 
   const [details, setDetails] = useState<DetailFields>({ username: '', mobile: '', gameUid: '' });
   const [detailErrorsShown, setDetailErrors] = useState<FieldErrors<DetailFields>>({});
@@ -88,12 +101,12 @@ export function MyProfileScreen() {
     const errors = detailErrors(details);
     setDetailErrors(errors);
     if (hasErrors(errors)) return;
-    const playerId = user?.id ?? null;
+    const tell = tellPlayer();
     await savingDetails.run(async (showBusy) => {
       Keyboard.dismiss();
       showBusy();
       const result = await controller.saveDetails(details);
-      if (mounted.current) toast(result, 'Profile updated', playerId === null ? undefined : (message) => tellLater(message, playerId));
+      if (mounted.current) toast(result, 'Profile updated', { tell, text: lateProfileOutcome });
     });
   };
 
@@ -101,6 +114,7 @@ export function MyProfileScreen() {
     const errors = passwordErrors(passwords);
     setPasswordErrors(errors);
     if (hasErrors(errors)) return;
+    const tell = tellPlayer();
     await savingPassword.run(async (showBusy) => {
       Keyboard.dismiss();
       showBusy();
@@ -108,7 +122,7 @@ export function MyProfileScreen() {
       if (!mounted.current) return;
       // A refusal keeps the texts, so the player can correct one field.
       if (result.isSuccess) setPasswords(emptyPasswords);
-      toast(result, 'Password changed');
+      toast(result, 'Password changed', { tell, text: latePasswordOutcome });
     });
   };
 
@@ -126,9 +140,10 @@ export function MyProfileScreen() {
         return;
       }
       if (file === null || !mounted.current) return;
+      const tell = tellPlayer();
       showBusy();
       const result = await controller.replacePicture(file);
-      if (mounted.current) toast(result, AvatarMessages.updated);
+      if (mounted.current) toast(result, AvatarMessages.updated, { tell, text: lateProfileOutcome });
     });
 
   return (
