@@ -208,9 +208,11 @@ export class AuthRepository {
       return doc === null ? null : AppUser.fromMap(doc);
     });
     if (landed.isSuccess) {
-      await this._session.writeUserId(account.uid);
-      this._setUser(account.uid);
-      return landed;
+      return guard(async () => {
+        await this._session.writeUserId(account.uid);
+        this._setUser(account.uid);
+        return landed.value;
+      });
     }
     const { failure } = landed;
     if (!(failure instanceof UnconfirmedFailure)) {
