@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { EmptyState } from '@/core/views/empty-state';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { leftToRight } from '@/core/views/left-to-right';
 import { appConfigProvider } from '@/di/providers';
@@ -36,6 +37,8 @@ export function MaintenanceGate({ children }: { children: ReactNode }) {
 
 function MaintenancePage() {
   const message = useAtomValue(maintenanceMessageAtom);
+  // No control leads out of this page, a dialog opened before it included.
+  useEffect(() => AppFeedback.closeDialogs(), []);
   return (
     <SafeAreaView style={[StyleSheet.absoluteFill, styles.page]} testID="maintenance-page">
       <EmptyState icon="construction" title="We will be right back" message={message === '' ? DEFAULT_MAINTENANCE_MESSAGE : message} />

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
+import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { AppConfig } from '@/core/models/app-config';
@@ -50,6 +51,8 @@ const updateTextsAtom = selectAtom(
 
 function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () => void }) {
   const config = useAtomValue(updateTextsAtom);
+  // The page covers the app, a dialog opened before it included.
+  useEffect(() => AppFeedback.closeDialogs(), []);
   const link = useLinkContext();
   const message = config.updateMessage.trim() || (required ? REQUIRED_UPDATE_MESSAGE : OPTIONAL_UPDATE_MESSAGE);
   const url = config.updateUrl.trim();

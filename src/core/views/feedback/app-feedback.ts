@@ -48,6 +48,14 @@ export const AppFeedback = {
   },
 
   /**
+   * Dismisses the open dialogs (as "Cancel") and sheets, when a page covers the app: nothing
+   * asked over the pages it covers may still be answered.
+   */
+  closeDialogs(): void {
+    feedbackStore.closeModals();
+  },
+
+  /**
    * A modal bottom sheet; resolves with the value its content closes it with, or null when the
    * player dismisses it.
    */

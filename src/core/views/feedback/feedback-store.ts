@@ -105,10 +105,15 @@ export const feedbackStore = {
     });
   },
 
-  /** Dismisses everything (a sign-out, a test's clean slate): dialogs yield false, sheets none. */
+  /** Dismisses the open dialogs and sheets: dialogs yield false, sheets none. */
+  closeModals(): void {
+    [...state.modals].forEach((modal) => (modal.kind === 'confirm' ? modal.close(false) : modal.close(null)));
+  },
+
+  /** Dismisses everything (a sign-out, a test's clean slate). */
   reset(): void {
     clearToastTimer();
-    [...state.modals].forEach((modal) => (modal.kind === 'confirm' ? modal.close(false) : modal.close(null)));
+    feedbackStore.closeModals();
     update({ toast: null, modals: [] });
   },
 };
