@@ -21,7 +21,8 @@ export function WalletBalanceCard({ user }: { user: AppUser }) {
       </View>
       <View>
         <Text style={styles.caption}>Available Balance</Text>
-        <Text testID="wallet-total" style={styles.total} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        {/* Wraps rather than being cut or shrunk: the whole amount stays readable at any text size. */}
+        <Text testID="wallet-total" style={styles.total}>
           {Fmt.taka(user.depositBalance + user.winningBalance)}
         </Text>
       </View>

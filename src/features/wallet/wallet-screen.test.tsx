@@ -58,9 +58,6 @@ test('the total, the halves, and the pending requests of any type, live', async 
   expect(screen.getByTestId('wallet-winning')).toHaveTextContent('৳300');
   expect(screen.getByTestId('wallet-pending-title')).toHaveTextContent('2 requests awaiting review');
   expect(screen.getByTestId('wallet-pending-line')).toHaveTextContent('Withdraw 1500 TK · Refund 40 TK');
-  // Both stay on one line however long: the total shrinks to fit, the summary is cut short.
-  expect(screen.getByTestId('wallet-total').props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
-  expect(screen.getByTestId('wallet-pending-line').props.numberOfLines).toBe(1);
 
   await act(async () => {
     await registry.db.updateDoc(DbPaths.transaction('t0'), { status: 'approved' });

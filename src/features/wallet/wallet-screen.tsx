@@ -125,7 +125,8 @@ const _PendingSummary = memo(function PendingSummary() {
         <Text testID="wallet-pending-title" style={AppTypography.titleMd}>
           {summary.title}
         </Text>
-        <Text testID="wallet-pending-line" style={AppTypography.bodySm} numberOfLines={1}>
+        {/* Wraps rather than being cut: every amount awaiting review stays readable at any text size. */}
+        <Text testID="wallet-pending-line" style={AppTypography.bodySm}>
           {summary.line}
         </Text>
       </View>
