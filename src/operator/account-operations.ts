@@ -45,7 +45,13 @@ export async function adjustBalance(
   const reason = checkText('The reason of an adjustment', args.reason);
   const id = checkId('ledger entry', args.id);
   const path = DbPaths.transaction(id);
-  if ((await tx.get(path)) !== null) return unchanged(`Ledger entry ${id} already exists; nothing changed.`);
+  const existing = await tx.get(path);
+  if (existing !== null) {
+    // The same adjustment sent again is done already; an id of another entry is a mistake.
+    const same = existing.type === TxnType.adjustment.key && existing.userId === userId && existing.amount === amount;
+    if (same) return unchanged(`Ledger entry ${id} already exists; nothing changed.`);
+    throw new ValidationFailure(`Ledger entry ${id} is another entry; give this adjustment an id of its own.`);
+  }
   const user = await readPlayer(tx, userId);
   const who = user.username || userId;
   const after = safeSum(`The ${BALANCE_NAME[balance]} of ${who}`, user[balance], amount);

@@ -89,4 +89,13 @@ test('changes come only from the console page itself, and are the Operator\'s ow
     body: JSON.stringify({ userId: 'u1', way: 'add', amount: '1e3', balance: 'winning', reason: 'x' }),
   });
   expect([adjust.status, JSON.parse(adjust.body).message]).toEqual([400, 'The amount must be a whole number in plain digits; got "1e3".']);
+  // The page names each adjustment: sent twice (a double click, a retry), it is made once.
+  const credit = () =>
+    call(`${base}/api/do/adjust`, {
+      method: 'POST',
+      headers: { Cookie: cookie, 'Content-Type': 'application/json', Origin: base },
+      body: JSON.stringify({ id: 'txn_adj_1_a1b2', userId: 'u1', way: 'add', amount: '100', balance: 'winning', reason: 'Prize fix' }),
+    });
+  const [first, second] = [JSON.parse((await credit()).body), JSON.parse((await credit()).body)];
+  expect([first.changed, second.changed]).toEqual([true, false]);
 });

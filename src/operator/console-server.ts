@@ -148,7 +148,9 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
       const amount = formWhole('The amount', b.amount) * (str(b, 'way') === 'take' ? -1 : 1);
       const balance = str(b, 'balance') === 'deposit' ? 'depositBalance' : str(b, 'balance') === 'winning' ? 'winningBalance' : null;
       if (balance === null) throw new ValidationFailure('Say which balance to adjust: deposit or winning.');
-      return operator.adjustBalance(str(b, 'userId'), { amount, balance, reason: str(b, 'reason') });
+      // The console names each adjustment, so a second submit of the same one changes nothing.
+      const id = optional(b, 'id');
+      return operator.adjustBalance(str(b, 'userId'), { amount, balance, reason: str(b, 'reason'), ...(id === null ? {} : { id }) });
     },
     notify: (b) =>
       operator.sendNotification({ title: str(b, 'title'), body: str(b, 'body'), targetUserId: optional(b, 'userId'), kind: optional(b, 'kind') }),

@@ -529,6 +529,10 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
         TxnType.adjustment, -120, 'Duplicate prize for m0', TxnStatus.approved, ADMIN.id, 200,
       ]);
       expect(valueOf(await op.adjustBalance('u1', { amount: -120, balance: 'winningBalance', reason: 'again', id: 'adj-1' })).changed).toBe(false);
+      // The id of another entry is refused, not taken as done.
+      expect(messageOf(await op.adjustBalance('u1', { amount: 50, balance: 'winningBalance', reason: 'other', id: 'adj-1' }))).toBe(
+        'Ledger entry adj-1 is another entry; give this adjustment an id of its own.',
+      );
       expect(messageOf(await op.adjustBalance('u1', { amount: -500, balance: 'depositBalance', reason: 'x' }))).toBe(
         'Taking 500 TK from the deposited balance of rakib would leave -480 TK; it holds 20 TK.',
       );

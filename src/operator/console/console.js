@@ -244,10 +244,24 @@
     event.preventDefault();
     if (await change('ban', { userId: currentPlayer.id, banned: !currentPlayer.banned, reason: $('ban-reason').value })) openAccount(currentPlayer.id);
   });
+  // One id per adjustment, kept until it is done: a second submit, or a retry after the console
+  // could not be reached, finds the entry already made instead of crediting twice.
+  const newAdjustmentId = () => {
+    const bytes = crypto.getRandomValues(new Uint8Array(6));
+    return `txn_adj_${Date.now()}_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  };
+  let adjustmentId = newAdjustmentId();
   $('adjust-form').addEventListener('submit', async (event) => {
     event.preventDefault();
-    const body = { userId: currentPlayer.id, way: $('adjust-way').value, amount: $('adjust-amount').value.trim(), balance: $('adjust-balance').value, reason: $('adjust-reason').value };
-    if (await change('adjust', body)) openAccount(currentPlayer.id);
+    const submit = event.target.querySelector('button[type="submit"], button:not([type])');
+    if (submit) submit.disabled = true;
+    const body = { id: adjustmentId, userId: currentPlayer.id, way: $('adjust-way').value, amount: $('adjust-amount').value.trim(), balance: $('adjust-balance').value, reason: $('adjust-reason').value };
+    const done = await change('adjust', body);
+    if (submit) submit.disabled = false;
+    if (done) {
+      adjustmentId = newAdjustmentId();
+      openAccount(currentPlayer.id);
+    }
   });
 
   // Notices and maintenance.
