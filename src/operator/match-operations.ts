@@ -204,15 +204,19 @@ export interface PostResultsArgs {
   readonly at: Date;
   /** Pays prizes that add up to more than the match's pool. */
   readonly force?: boolean;
-  /** Replaces results already posted: each prize changed is paid or taken back by the difference. */
+  /**
+   * Replaces results already posted for the entries listed (the others keep theirs; list one
+   * with 0s to take its prize back): each prize changed is paid or taken back by the difference.
+   */
   readonly correct?: boolean;
 }
 
-const NO_RESULT = { kills: 0, placement: 0, prizeWon: 0 };
+type ResultFigures = Pick<EntryResult, 'kills' | 'placement' | 'prizeWon'>;
+
+const NO_RESULT: ResultFigures = { kills: 0, placement: 0, prizeWon: 0 };
 
 /** The most the prizes may add up to without --force: the pool, and the kill prizes of the kills posted. */
-function checkPool(match: Tournament, byUser: ReadonlyMap<string, EntryResult>, force: boolean): void {
-  const rows = [...byUser.values()];
+function checkPool(match: Tournament, rows: readonly ResultFigures[], force: boolean): void {
   const kills = safeSum('The kills', ...rows.map((r) => r.kills));
   const paid = safeSum('The prizes', ...rows.map((r) => r.prizeWon));
   const pool = safeSum('The prize pool', match.totalPrizePool, match.perKill * kills);
@@ -239,7 +243,8 @@ export async function postResults(db: RemoteDb, tx: DbTransaction, args: PostRes
   if (args.results.length === 0 && entries.length > 0) throw new ValidationFailure('Give at least one result.');
   const byUser = checkResults(args.results, entries, matchId);
   const before = (entry: Participant) => (posted ? { kills: entry.kills, placement: entry.placement, prizeWon: entry.prizeWon } : NO_RESULT);
-  const after = (entry: Participant) => byUser.get(entry.userId) ?? NO_RESULT;
+  // A correction changes the entries it lists; one left out keeps what was posted for it.
+  const after = (entry: Participant) => byUser.get(entry.userId) ?? before(entry);
   const differs = entries.filter(({ entry }) => {
     const [a, b] = [before(entry), after(entry)];
     return a.kills !== b.kills || a.placement !== b.placement || a.prizeWon !== b.prizeWon;
@@ -250,7 +255,7 @@ export async function postResults(db: RemoteDb, tx: DbTransaction, args: PostRes
       `Results of ${matchId} were already posted with other values for ${differs.length} entry(ies); give --correct to replace them (changed prizes are paid or taken back by the difference).`,
     );
   }
-  checkPool(match, byUser, args.force === true);
+  checkPool(match, entries.map(({ entry }) => after(entry)), args.force === true);
 
   // The players whose money or wins change.
   const won = (r: { placement: number }) => (r.placement === 1 ? 1 : 0);

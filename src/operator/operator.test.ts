@@ -519,6 +519,12 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
       expect(corrected).toHaveLength(2);
       const change = (corrected[1].changes as { path: string; before: DbData; after: DbData }[]).find((c) => c.path === DbPaths.user('u1'))!;
       expect([change.before.winningBalance, change.after.winningBalance]).toEqual([550, 400]);
+
+      // A correction of one row leaves the rows it does not list as they were posted.
+      expect(valueOf(await op.postResults('m1', [{ userId: 'u2', kills: 3, placement: 1, prizeWon: 210 }], { correct: true })).message).toBe(
+        'Results of Night Cup corrected: 1 entry(ies) changed, prizes +10 TK in all.',
+      );
+      expect([(await readUser(db, 'u1')).winningBalance, (await readUser(db, 'u2')).winningBalance]).toEqual([400, 210]);
     });
 
     test('a balance adjustment has its own ledger entry and reason, and never goes below zero', async () => {
