@@ -42,10 +42,11 @@ const WORK: Record<DutyName, string> = {
   admin: 'do this (administrators only)',
 };
 
-/** What the operation asks for: the duty, and for a payment approval the amount it credits. */
+/** What the operation asks for: the duty, and for a payment approval the amount it credits (a deposit's bonus apart). */
 export interface AccessNeed {
   readonly duty: DutyName;
   readonly approvalAmount?: number;
+  readonly approvalBonus?: number;
 }
 
 /**
@@ -68,10 +69,12 @@ export async function authorize(tx: DbTransaction, actor: OperatorIdentity, need
     const config = AppConfig.fromMap((await tx.get(DbPaths.config)) ?? {});
     if (config[flag] !== true) throw new PermissionFailure(`Moderators may not ${WORK[need.duty]} now (${flag} is off).`);
   }
-  const amount = need.approvalAmount ?? 0;
-  if (amount > account.moderatorApprovalLimit) {
+  // The limit holds for all that is credited, a deposit's bonus included.
+  const [amount, bonus] = [need.approvalAmount ?? 0, need.approvalBonus ?? 0];
+  if (amount + bonus > account.moderatorApprovalLimit) {
+    const credited = bonus > 0 ? `${amount} TK and its ${bonus} TK bonus are` : `${amount} TK is`;
     throw new PermissionFailure(
-      `${amount} TK is above the approval limit of moderator ${who} (${account.moderatorApprovalLimit} TK); an administrator must approve it.`,
+      `${credited} above the approval limit of moderator ${who} (${account.moderatorApprovalLimit} TK); an administrator must approve it.`,
     );
   }
   return account;

@@ -84,7 +84,7 @@ describeOnEmulator('npm run operator on the emulators', () => {
     });
     const over = await operator('approve-deposit', bigId, '--admin-id', 'player_05');
     expect(over.code).toBe(1);
-    expect(over.stderr).toMatch(/^Refused: 5000 TK is above the approval limit of moderator \S+ \(1000 TK\); an administrator must approve it\.\n$/);
+    expect(over.stderr).toMatch(/^Refused: 5000 TK and its \d+ TK bonus are above the approval limit of moderator \S+ \(1000 TK\); an administrator must approve it\.\n$/);
 
     const approved = await operator('approve-deposit', depositId, '--admin-id', 'player_05', '--reason', 'BK-REF-77');
     expect(approved).toMatchObject({ code: 0, stderr: '' });

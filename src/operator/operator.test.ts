@@ -453,7 +453,9 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     const as = (admin: { id: string; name: string }) => new Operator(db, { admin, now: clock.now });
 
     test.each<[string, { id: string; name: string }, number, DbData, string]>([
-      ['a moderator over their approval limit', MOD, 5000, {}, '5000 TK is above the approval limit of moderator rafi.mod (1000 TK); an administrator must approve it.'],
+      ['a moderator over their approval limit', MOD, 5000, {}, '5000 TK and its 60 TK bonus are above the approval limit of moderator rafi.mod (1000 TK); an administrator must approve it.'],
+      // 1000 TK and its 60 TK bonus: the limit counts all that would be credited.
+      ['a moderator taken over the limit by the bonus', MOD, 1000, {}, '1000 TK and its 60 TK bonus are above the approval limit of moderator rafi.mod (1000 TK); an administrator must approve it.'],
       ['a moderator while payments are switched off', MOD, 500, { modCanApprovePayments: false }, 'Moderators may not settle payments now (modCanApprovePayments is off).'],
       ['a banned administrator', { id: 'banned-admin', name: 'X' }, 100, {}, 'The account gone is banned; it cannot act as an operator.'],
       ['a player', { id: 'p-1', name: 'Shakil' }, 100, {}, 'shakil is a player, not an administrator or moderator.'],
@@ -468,7 +470,7 @@ describe.each(operatorBackends)('operator operations on $name', ({ name, skip, o
     });
 
     test('a moderator settles within the limit, but may not touch the configuration', async () => {
-      const id = await fileDeposit(1000);
+      const id = await fileDeposit(940);
       expect(valueOf(await as(MOD).approveDeposit(id)).changed).toBe(true);
       expect(messageOf(await as(MOD).setMaintenance(true))).toBe('Moderator rafi.mod may not do this (administrators only).');
       await seed(db, { [DbPaths.config]: { ...CONFIG, modCanPostResults: false } });

@@ -62,7 +62,8 @@ export function personalNotice(
     targetUserId: args.userId,
     targetTournamentId: args.matchId ?? null,
     sentAt: args.at.getTime(),
-    sentBy: args.admin.id,
+    // Players see who sent it by name, never an operator's account id.
+    sentBy: args.admin.name,
     readBy: [],
   });
 }

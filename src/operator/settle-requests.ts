@@ -70,9 +70,13 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
   if (entry.type !== type) {
     throw new ValidationFailure(`Ledger entry ${txnId} is a ${entry.type.label.toLowerCase()}, not a ${noun.toLowerCase()}.`);
   }
-  // Checked before anything is told about the entry's state; the limit counts only what would be credited now.
+  // Checked before anything is told about the entry's state; the limit counts only what would be
+  // credited now, a deposit's bonus included.
   const crediting = decision === TxnStatus.approved && entry.status === TxnStatus.pending;
-  await args.authorize({ duty: Duty.payments, approvalAmount: crediting ? entry.amount : 0 });
+  const withBonus = type === TxnType.deposit && decision === TxnStatus.approved;
+  const config = withBonus ? AppConfig.fromMap((await tx.get(DbPaths.config)) ?? {}) : AppConfig.defaults;
+  const bonus = withBonus && entry.amount > 0 ? config.bonusFor(entry.amount) : 0;
+  await args.authorize({ duty: Duty.payments, approvalAmount: crediting ? entry.amount : 0, approvalBonus: crediting ? bonus : 0 });
   if (entry.status === decision) return unchanged(`${noun} ${txnId} is already ${VERB[decision.name]}; nothing changed.`);
   if (entry.status !== TxnStatus.pending) {
     throw new ValidationFailure(
@@ -89,9 +93,6 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
   const userDoc = entry.userId === '' || entry.userId.includes('/') ? null : await tx.get(userPath);
   if (userDoc === null) throw new NotFoundFailure(`The account "${entry.userId}" of ${noun.toLowerCase()} ${txnId} does not exist.`);
   const account = AppUser.fromMap(userDoc);
-  const withBonus = type === TxnType.deposit && decision === TxnStatus.approved;
-  const config = withBonus ? AppConfig.fromMap((await tx.get(DbPaths.config)) ?? {}) : AppConfig.defaults;
-  const bonus = withBonus ? config.bonusFor(entry.amount) : 0;
   const bonusPath = DbPaths.transaction(bonusEntryId(txnId));
   // Read so that a bonus entry left by hand is never overwritten.
   if (bonus > 0 && (await tx.get(bonusPath)) !== null) {
