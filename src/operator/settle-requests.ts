@@ -7,7 +7,7 @@ import { AppConfig } from '../core/models/app-config';
 import { AppUser } from '../core/models/app-user';
 import { TxnStatus, TxnType, WalletTransaction } from '../core/models/wallet-transaction';
 import { DbPaths } from '../core/utils/db-paths';
-import { WithdrawCounter, withdrawalsCounted } from '../core/utils/withdraw-day';
+import { WithdrawCounter, withdrawalsCounted, withdrawDay } from '../core/utils/withdraw-day';
 import { NotFoundFailure, ValidationFailure } from '../core/utils/failures';
 import { type AccessNeed, Duty } from './operator-access';
 import { done, type OperatorIdentity, refundParts, safeSum, type OperatorOutcome, unchanged } from './operator-input';
@@ -141,6 +141,18 @@ export async function settleRequest(tx: DbTransaction, args: SettleArgs): Promis
 }
 
 /**
+ * A re-opened withdrawal counts toward its day's limit again, as when it was filed (its
+ * rejection gave the count back); a counter already on a later day is left alone.
+ */
+function recounted(account: Record<string, unknown>, requestedAt: Date | null): Record<string, number> {
+  if (requestedAt === null) return {};
+  const day = withdrawDay(requestedAt);
+  const storedDay = account[WithdrawCounter.day];
+  if (typeof storedDay === 'number' && storedDay > day) return {};
+  return { [WithdrawCounter.day]: day, [WithdrawCounter.count]: withdrawalsCounted(account, requestedAt) + 1 };
+}
+
+/**
  * Puts a request that was rejected by mistake back in the queue, as it was when filed: a
  * withdrawal's amount is held from the winnings again (its rejection gave it back).
  */
@@ -172,7 +184,7 @@ export async function reopenRequest(tx: DbTransaction, { txnId }: { txnId: strin
       );
     }
     const winningBalance = account.winningBalance - entry.amount;
-    tx.update(userPath, { winningBalance });
+    tx.update(userPath, { winningBalance, ...recounted(userDoc, entry.requestedAt) });
     reopened.balanceAfter = account.depositBalance + winningBalance;
     held = `; ${entry.amount} TK held from the winnings again`;
   } else {

@@ -12,7 +12,7 @@ import { withdrawDay } from '@/core/utils/withdraw-day';
 
 import { Operator } from './operator';
 
-test('a second request of the day is refused by the count, and allowed again once the first is rejected', async () => {
+test('a second request of the day is refused by the count, allowed again once the first is rejected, and the first counts again when re-opened', async () => {
   const db = new MemoryDb();
   await seed(db, {
     [DbPaths.user('u1')]: userDoc({ username: 'rakib', winningBalance: 550 }),
@@ -35,7 +35,13 @@ test('a second request of the day is refused by the count, and allowed again onc
   expect(failureOf(await withdraw()).message).toBe(WalletMessages.dailyLimit(1));
   await db.updateDoc(DbPaths.transaction(first.id), { requestedAt: T0.getTime() });
 
-  valueOf(await new Operator(db, { admin: { id: 'a1', name: 'Admin' }, now: () => T0 }).rejectWithdrawal(first.id));
+  const operator = new Operator(db, { admin: { id: 'a1', name: 'Admin' }, now: () => T0 });
+  valueOf(await operator.rejectWithdrawal(first.id));
   expect(await readUser(db, 'u1')).toMatchObject({ winningBalance: 550 });
-  expect(valueOf(await withdraw()).amount).toBe(100);
+  const second = valueOf(await withdraw());
+  expect(second.amount).toBe(100);
+
+  // The first re-opened (rejected by mistake) counts toward its day again, beside the second.
+  valueOf(await operator.reopenRequest(first.id));
+  expect(await db.fetchDoc(DbPaths.user('u1'))).toMatchObject({ withdrawDay: withdrawDay(T0), withdrawCount: 2 });
 });
