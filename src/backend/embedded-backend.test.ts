@@ -287,6 +287,46 @@ describe('buildEmbeddedBackend', () => {
     await tabB.remoteDb.updateDoc(`users/${DEMO_UID}`, { fcmToken: 'b' });
     expect((await tabB.remoteDb.fetchDoc(`users/${DEMO_UID}`))?.depositBalance).toBe(470);
   });
+
+  test('an account made in one writer survives the other writer signing in, and each keeps its own', async () => {
+    const rows = memoryRows();
+    const options = { sharedStorage: true, lockName: 'two-tabs-accounts' };
+    const tabA = await start(rows, new Date(), options);
+    const tabB = await start(rows, new Date(), options);
+    await tabA.auth.createAccount('new.player@example.com', 'secret-pass-1');
+    // Tab B has not looked at A's save yet: its own account change takes it in before saving.
+    await tabB.auth.createAccount('other.player@example.com', 'secret-pass-2');
+    await tabA.remoteDb.updateDoc(`users/${DEMO_UID}`, { fcmToken: 'a' });
+
+    const emails = (tab: EmbeddedBackend) => tab.auth.exportState().accounts.map((a) => a.email);
+    const both = expect.arrayContaining(['new.player@example.com', 'other.player@example.com']);
+    expect({ reopened: emails(await start(rows)), tabA: emails(tabA) }).toEqual({ reopened: both, tabA: both });
+  });
+
+  test("one failed read of the other writer's save does not let this writer save over it later", async () => {
+    const rows = memoryRows();
+    const options = { sharedStorage: true, lockName: 'two-tabs-failed-read' };
+    const tabA = await start(rows, new Date(), options);
+    let failDbRead = false;
+    const flaky: KeyValueBackend = {
+      ...rows,
+      async multiGet(keys) {
+        if (failDbRead && keys.includes(EmbeddedKeys.db)) {
+          failDbRead = false;
+          throw new Error('read failed once');
+        }
+        return rows.multiGet(keys);
+      },
+    };
+    const tabB = await start(flaky, new Date(), options);
+    await tabA.remoteDb.updateDoc(`users/${DEMO_UID}`, { depositBalance: 1 });
+    failDbRead = true;
+    // That write is refused; the next one takes in A's save first.
+    await expect(tabB.remoteDb.updateDoc(`users/${DEMO_UID}`, { fcmToken: 'b1' })).rejects.toThrow('read failed once');
+    await tabB.remoteDb.updateDoc(`users/${DEMO_UID}`, { fcmToken: 'b2' });
+    const user = await (await start(rows)).remoteDb.fetchDoc(`users/${DEMO_UID}`);
+    expect([user?.depositBalance, user?.fcmToken]).toEqual([1, 'b2']);
+  });
 });
 
 test('the demo Google sign-in asks the chooser it was given: a choice signs in, a cancel refuses', async () => {

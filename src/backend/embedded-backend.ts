@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
-import { type EmbeddedAuthOptions, EmbeddedAuthService, type EmbeddedAuthState } from '@/core/data/embedded-auth-service';
+import { type EmbeddedAuthAccount, type EmbeddedAuthOptions, EmbeddedAuthService, type EmbeddedAuthState } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import { parseDocsText } from '@/core/data/memory-snapshot';
 import { DbWrite, DbWriteKind } from '@/core/data/remote-db';
@@ -17,6 +17,7 @@ import {
 } from './embedded-persistence';
 import { EmbeddedPictureStore, type EmbeddedPictureState } from './embedded-picture-store';
 import { announceSave, SHARED_WITH_OTHER_WRITERS, watchOtherWriters, writerLock } from './embedded-writers';
+import { mergeAccounts } from './merge-accounts';
 import { DEMO_EMAIL, DEMO_UID, DEMO_USERNAME, demoPassword } from './seed/demo-account';
 
 /** What the player is told about the data kept on this device. */
@@ -182,6 +183,11 @@ export async function buildEmbeddedBackend({
   let lastGeneration: string | null = null;
   // Until the backend is open, writes (the seed) apply directly: the opening runs under the lock.
   let aroundWrite: AroundWrite = (write) => write();
+  // Takes in what another writer saved since; a no-op until the backend is open.
+  let takeInOthers = async (): Promise<void> => undefined;
+  // The accounts as this writer last saved or took them in: what its own changes are told from.
+  let accountsBase: readonly EmbeddedAuthAccount[] = [];
+  let currentAccounts: () => readonly EmbeddedAuthAccount[] = () => accountsBase;
   let isOpen = false;
 
   /** True when everything changed is saved. */
@@ -191,21 +197,28 @@ export async function buildEmbeddedBackend({
     const saved = await saver.save(generation);
     if (saved) {
       lastGeneration = generation;
+      accountsBase = currentAccounts();
       if (sharedStorage) announceSave(lockName);
     }
     return saved;
   };
+  // Another writer's save is taken in first, so this one's save never goes over it.
+  const saveChanges = () =>
+    lock.run(async () => {
+      await takeInOthers();
+      return saveNow();
+    });
   /** Resolves with whether the change is saved; callers that must not confirm an unsaved change wait for it. */
   const changed = (part: 'auth' | 'pictures') => (): Promise<boolean> => {
     if (importing || saver === null) return Promise.resolve(true);
     saver.changed(part);
-    return lock.run(saveNow).catch(() => false);
+    return saveChanges().catch(() => false);
   };
   // A picture counts only once saved: when it does not fit, the picture store undoes it and refuses the upload.
   const pictureChanged = async (): Promise<void> => {
     if (importing || saver === null) return;
     saver.changed('pictures');
-    if (!(await lock.run(saveNow))) throw new Error('The picture could not be saved on this device.');
+    if (!(await saveChanges().catch(() => false))) throw new Error('The picture could not be saved on this device.');
   };
 
   const opened = await lock.run(async () => {
@@ -241,31 +254,38 @@ export async function buildEmbeddedBackend({
     return { db, auth, pictures, seeded: openedDb.seeded };
   });
   const { db, auth } = opened;
+  currentAccounts = () => auth.exportState().accounts;
+  accountsBase = currentAccounts();
   isOpen = true;
 
   /** Takes in what another writer saved since this one last looked. */
-  const takeInOthers = async (): Promise<void> => {
+  takeInOthers = async (): Promise<void> => {
     if (!sharedStorage || !preferences.reload) return;
     const generation = await preferences.reload(GENERATION_KEY);
     if (generation === lastGeneration) return;
-    lastGeneration = generation;
     const [dbText, authText] = [await preferences.reload(EmbeddedKeys.db), await preferences.reload(EmbeddedKeys.auth)];
     importing = true;
     try {
       const storedDb = await readDocs(preferences, dbText);
       if (storedDb !== null && storedDb !== 'unreadable') {
-        const lost = (await restoreReadable(db, storedDb.value, preferences).catch(() => false)) || storedDb.setAside;
+        const lost = (await restoreReadable(db, storedDb.value, preferences)) || storedDb.setAside;
         if (lost) notify(StorageNotices.documentsSetAside);
       }
       const storedAuth = authText === null ? null : await readStored(preferences, EmbeddedKeys.auth, authText);
       if (storedAuth !== null && storedAuth !== 'unreadable' && readsAsAuthState(storedAuth.value)) {
-        // Other tabs' accounts, but this tab stays signed in as it is.
+        // Other tabs' accounts with this tab's own changes kept, and this tab stays signed in as it is.
         const mine = auth.exportState();
-        auth.importState({ ...storedAuth.value, currentUid: mine.currentUid, signedInAt: mine.signedInAt });
+        const { accounts, keptMine } = mergeAccounts(accountsBase, mine.accounts, storedAuth.value.accounts);
+        auth.importState({ ...storedAuth.value, accounts, currentUid: mine.currentUid, signedInAt: mine.signedInAt });
+        accountsBase = storedAuth.value.accounts;
+        if (keptMine) saver?.changed('auth');
       }
     } finally {
       importing = false;
     }
+    // Counted as taken in only once it is: after a failed reading the next write tries again (and
+    // waits for it) instead of going over the other writer's save.
+    lastGeneration = generation;
   };
 
   aroundWrite = (write) =>
@@ -277,7 +297,8 @@ export async function buildEmbeddedBackend({
       return result;
     });
   const stopWatching = watchOtherWriters(lockName, () => {
-    lock.run(takeInOthers).catch(() => undefined);
+    // Own changes the other writer's save does not hold yet are saved with it.
+    saveChanges().catch(() => undefined);
   });
 
   return {
