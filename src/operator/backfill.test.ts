@@ -1,6 +1,9 @@
 import { MemoryDb } from '@/core/data/memory-db';
+import type { DbQuery } from '@/core/data/remote-db';
+import { AppConfig } from '@/core/models/app-config';
+import { joinTournament } from '@/core/repositories/join-and-leave';
+import { entryDoc, matchDoc, readMatch, readUser, seed, T0, userDoc } from '@/core/repositories/test-support/fixtures';
 import { DbPaths } from '@/core/utils/db-paths';
-import { entryDoc, matchDoc, seed, userDoc } from '@/core/repositories/test-support/fixtures';
 
 import { backfill, runBackfill } from './backfill';
 
@@ -53,5 +56,56 @@ describe('backfill', () => {
     const again = await runBackfill(db);
     expect(again.isSuccess && again.value.changed).toBe(false);
     expect(db.snapshot()).toEqual(before);
+  });
+
+  // Run again once the rules are live, so with players about.
+  test("a player's join while the run lists a match's entries still leaves the counter right", async () => {
+    const db = new MemoryDb();
+    await seed(db, {
+      [DbPaths.tournament('m1')]: matchDoc({ joinedCount: 5 }),
+      [DbPaths.participant('m1', 'a')]: entryDoc('m1', 'a', { slotNumber: 1 }),
+      [DbPaths.user('b')]: userDoc({ username: 'mim', depositBalance: 100 }),
+    });
+    const list = db.fetchCollection.bind(db);
+    let joined = false;
+    db.fetchCollection = async (path: string, query?: DbQuery | null) => {
+      const listed = await list(path, query);
+      if (path === DbPaths.participants('m1') && !joined) {
+        joined = true;
+        const [user, match] = [await readUser(db, 'b'), await readMatch(db, 'm1')];
+        await joinTournament(db, { config: AppConfig.defaults, gameNames: ['MIM'], tournament: match, user }, () => T0);
+      }
+      return listed;
+    };
+    await backfill(db);
+    expect([(await db.fetchCollection(DbPaths.seats('m1'))).length, (await db.fetchDoc(DbPaths.tournament('m1')))!.joinedCount]).toEqual([2, 2]);
+  });
+
+  test("a claim a player takes while the run goes is theirs, and the run reports the clash", async () => {
+    const db = new MemoryDb();
+    await seed(db, { [DbPaths.transaction('d_old')]: { userId: 'a', type: 'deposit', status: 'approved', amount: 500, trxId: 'BK777' } });
+    // Right after the run first looks at the claim, a new deposit request with the same id is
+    // filed with its claim, as the app files it.
+    const claim = DbPaths.trxIdClaim('BK777');
+    let filed = false;
+    const fileAfterLook = async <T>(path: string, read: () => Promise<T>): Promise<T> => {
+      const seen = await read();
+      if (path === claim && !filed) {
+        filed = true;
+        await db.setDoc(claim, { transactionId: 'txn_1_dep' });
+      }
+      return seen;
+    };
+    const [fetchDoc, runTransaction] = [db.fetchDoc.bind(db), db.runTransaction.bind(db)];
+    db.fetchDoc = (path: string) => fileAfterLook(path, () => fetchDoc(path));
+    db.runTransaction = (body) =>
+      runTransaction((tx) =>
+        body(new Proxy(tx, {
+          get: (target, key) => (key === 'get' ? (path: string) => fileAfterLook(path, () => target.get(path)) : Reflect.get(target, key).bind(target)),
+        })),
+      );
+    const report = await backfill(db);
+    expect((await db.fetchDoc(DbPaths.trxIdClaim('BK777')))!.transactionId).toBe('txn_1_dep');
+    expect(report.clashes).toEqual(['Transaction id "BK777" of deposit d_old is already claimed by txn_1_dep.']);
   });
 });

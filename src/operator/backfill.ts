@@ -13,6 +13,9 @@
 //
 // Clashes (two accounts whose names differ only in case, an entry on a seat another holds)
 // are left as they are and reported, for an administrator to settle by hand.
+//
+// It may run while players are about: a match's seats and counter are written in a transaction
+// over the match (which every join and leave writes too), and a claim only while nobody holds it.
 import { DbWrite, DbWriteKind, type RemoteDb } from '../core/data/remote-db';
 import { Participant, RoomCredentials, Tournament } from '../core/models/tournament';
 import { DbCodec } from '../core/utils/db-codec';
@@ -45,11 +48,18 @@ async function commitAll(db: RemoteDb, writes: readonly DbWrite[]): Promise<void
 const set = (path: string, data: Record<string, unknown>) => new DbWrite({ kind: DbWriteKind.set, path, data });
 const update = (path: string, data: Record<string, unknown>) => new DbWrite({ kind: DbWriteKind.update, path, data });
 
-async function seatsAndCounters(db: RemoteDb, counts: BackfillCounts, clashes: string[]): Promise<DbWrite[]> {
-  const writes: DbWrite[] = [];
-  for (const match of await db.fetchCollection(DbPaths.tournaments)) {
-    const entries = (await db.fetchCollection(DbPaths.participants(match.id))).map((d) => Participant.fromMap(d));
-    const seatDocs = await db.fetchCollection(DbPaths.seats(match.id));
+/**
+ * One match's seats and counter, in a transaction over the match document: a join or leave
+ * meanwhile writes the match too, so the transaction runs again on what it left, and the
+ * counter is never set from entries listed before it.
+ */
+async function seatsAndCounter(db: RemoteDb, matchId: string, counts: BackfillCounts, clashes: string[]): Promise<void> {
+  const found = await db.runTransaction(async (tx) => {
+    const result = { seats: 0, counters: 0, clashes: [] as string[] };
+    const match = await tx.get(DbPaths.tournament(matchId));
+    if (match === null) return result;
+    const entries = (await db.fetchCollection(DbPaths.participants(matchId))).map((d) => Participant.fromMap(d));
+    const seatDocs = await db.fetchCollection(DbPaths.seats(matchId));
     const holders = new Map(seatDocs.map((d) => [d.id, DbCodec.str(d.userId)]));
     let held = 0;
     for (const entry of entries) {
@@ -57,68 +67,100 @@ async function seatsAndCounters(db: RemoteDb, counts: BackfillCounts, clashes: s
       held += entry.seatCount;
       for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) {
         if (seat < 1) {
-          clashes.push(`Entry ${userId} of match ${match.id} has slot number ${entry.slotNumber}; give it a seat by hand.`);
+          result.clashes.push(`Entry ${userId} of match ${matchId} has slot number ${entry.slotNumber}; give it a seat by hand.`);
           break;
         }
         const holder = holders.get(String(seat));
         if (holder === userId) continue;
         if (holder !== undefined) {
-          clashes.push(`Seat ${seat} of match ${match.id} is held by ${holder}, and entry ${userId} names it too.`);
+          result.clashes.push(`Seat ${seat} of match ${matchId} is held by ${holder}, and entry ${userId} names it too.`);
           continue;
         }
         holders.set(String(seat), userId);
-        writes.push(set(DbPaths.seat(match.id, seat), { userId }));
-        counts.seats += 1;
+        tx.set(DbPaths.seat(matchId, seat), { userId });
+        result.seats += 1;
       }
     }
     if (DbCodec.integer(match.joinedCount) !== held) {
-      writes.push(update(DbPaths.tournament(match.id), { joinedCount: held }));
-      counts.counters += 1;
+      tx.update(DbPaths.tournament(matchId), { joinedCount: held });
+      result.counters += 1;
     }
-  }
-  return writes;
+    return result;
+  });
+  counts.seats += found.seats;
+  counts.counters += found.counters;
+  clashes.push(...found.clashes);
 }
 
-async function claims(db: RemoteDb, counts: BackfillCounts, clashes: string[]): Promise<DbWrite[]> {
-  const writes: DbWrite[] = [];
-  const taken = new Map<string, string>();
-  const claimOf = async (path: string): Promise<string | null> => {
-    if (taken.has(path)) return taken.get(path)!;
-    const doc = await db.fetchDoc(path);
-    const holder = doc === null ? null : DbCodec.str(doc.userId ?? doc.transactionId);
-    if (holder !== null) taken.set(path, holder);
-    return holder;
+async function seatsAndCounters(db: RemoteDb, counts: BackfillCounts, clashes: string[]): Promise<void> {
+  for (const match of await db.fetchCollection(DbPaths.tournaments)) await seatsAndCounter(db, match.id, counts, clashes);
+}
+
+/** A claim the run would write: who it is for, and what to say when someone else holds it. */
+interface WantedClaim {
+  readonly path: string;
+  readonly data: Record<string, string>;
+  readonly owner: string;
+  readonly kind: 'nameClaims' | 'trxIdClaims';
+  readonly clash: (holder: string) => string;
+}
+
+const holderOf = (doc: Record<string, unknown>) => DbCodec.str(doc.userId ?? doc.transactionId);
+
+/** Claims per transaction: each is written only while nobody holds it, checked as it is written. */
+const CLAIMS_PER_TRANSACTION = 100;
+
+async function claims(db: RemoteDb, counts: BackfillCounts, clashes: string[]): Promise<void> {
+  const wanted = new Map<string, WantedClaim>();
+  const want = (claim: WantedClaim) => {
+    const earlier = wanted.get(claim.path);
+    if (earlier === undefined) wanted.set(claim.path, claim);
+    else if (earlier.owner !== claim.owner) clashes.push(claim.clash(earlier.owner));
   };
   for (const user of await db.fetchCollection(DbPaths.users)) {
     const name = DbCodec.str(user.username).trim();
     if (name === '') continue;
-    const path = DbPaths.usernameClaim(name);
-    const holder = await claimOf(path);
-    if (holder === user.id) continue;
-    if (holder !== null) {
-      clashes.push(`User name "${name}" of account ${user.id} is already claimed by ${holder}; rename one of them.`);
-      continue;
-    }
-    taken.set(path, user.id);
-    writes.push(set(path, { userId: user.id }));
-    counts.nameClaims += 1;
+    want({
+      path: DbPaths.usernameClaim(name),
+      data: { userId: user.id },
+      owner: user.id,
+      kind: 'nameClaims',
+      clash: (holder) => `User name "${name}" of account ${user.id} is already claimed by ${holder}; rename one of them.`,
+    });
   }
   for (const entry of await db.fetchCollection(DbPaths.walletTransactions)) {
     if (DbCodec.str(entry.type).trim().toLowerCase() !== 'deposit') continue;
     const trxId = DbCodec.str(entry.trxId);
     const path = trxId.trim() === '' ? null : DbPaths.trxIdClaim(trxId);
     if (path === null || path.endsWith('/')) continue;
-    const holder = await claimOf(path);
-    if (holder === entry.id) continue;
-    if (holder !== null) {
-      clashes.push(`Transaction id "${trxId}" of deposit ${entry.id} is already claimed by ${holder}.`);
-      continue;
-    }
-    taken.set(path, entry.id);
-    writes.push(set(path, { transactionId: entry.id }));
-    counts.trxIdClaims += 1;
+    want({
+      path,
+      data: { transactionId: entry.id },
+      owner: entry.id,
+      kind: 'trxIdClaims',
+      clash: (holder) => `Transaction id "${trxId}" of deposit ${entry.id} is already claimed by ${holder}.`,
+    });
   }
-  return writes;
+  const all = [...wanted.values()];
+  for (let i = 0; i < all.length; i += CLAIMS_PER_TRANSACTION) {
+    const found = await db.runTransaction(async (tx) => {
+      const result = { written: [] as WantedClaim[], clashes: [] as string[] };
+      const chunk = all.slice(i, i + CLAIMS_PER_TRANSACTION);
+      const stored = await Promise.all(chunk.map((claim) => tx.get(claim.path)));
+      chunk.forEach((claim, k) => {
+        const doc = stored[k];
+        if (doc === null) {
+          tx.set(claim.path, claim.data);
+          result.written.push(claim);
+        } else if (holderOf(doc) !== claim.owner) {
+          result.clashes.push(claim.clash(holderOf(doc)));
+        }
+      });
+      return result;
+    });
+    for (const claim of found.written) counts[claim.kind] += 1;
+    clashes.push(...found.clashes);
+  }
 }
 
 async function broadcasts(db: RemoteDb, counts: BackfillCounts): Promise<DbWrite[]> {
@@ -152,8 +194,8 @@ async function rooms(db: RemoteDb, counts: BackfillCounts): Promise<DbWrite[]> {
 export async function backfill(db: RemoteDb): Promise<BackfillReport> {
   const counts: BackfillCounts = { seats: 0, counters: 0, nameClaims: 0, trxIdClaims: 0, broadcasts: 0, rooms: 0 };
   const clashes: string[] = [];
-  await commitAll(db, await seatsAndCounters(db, counts, clashes));
-  await commitAll(db, await claims(db, counts, clashes));
+  await seatsAndCounters(db, counts, clashes);
+  await claims(db, counts, clashes);
   await commitAll(db, await broadcasts(db, counts));
   await commitAll(db, await rooms(db, counts));
   return { counts, clashes };
