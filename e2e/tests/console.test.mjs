@@ -116,7 +116,7 @@ test('a deposit filed in the app is approved in the console, once, within the ri
 
   // The moderator (limit 1000 TK) may not approve 5000 TK.
   await row(moderator.page, big).getByRole('button', { name: 'Approve' }).click();
-  await expectVisible(flash(moderator.page).getByText(/^5000 TK is above the approval limit of moderator \S+ \(1000 TK\); an administrator must approve it\.$/));
+  await expectVisible(flash(moderator.page).getByText(/^5000 TK and its \d+ TK bonus are above the approval limit of moderator \S+ \(1000 TK\); an administrator must approve it\.$/));
   assert.equal(await flash(moderator.page).getAttribute('role'), 'alert');
   await expectVisible(row(admin.page, big));
 
