@@ -35,6 +35,9 @@ describe('AppTextField', () => {
     fireEvent.changeText(field, '01712345678901');
     fireEvent.changeText(field, '017123456789012');
     expect(field).toHaveProp('value', '01712345678901');
+    // A digit typed into the middle of the full number is refused too, not the last one dropped.
+    fireEvent.changeText(field, '017125345678901');
+    expect(field).toHaveProp('value', '01712345678901');
   });
 
   test('the error replaces the helper line', () => {

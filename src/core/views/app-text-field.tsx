@@ -10,8 +10,15 @@ import { AppGlyph } from './app-glyph';
 
 /** Input filters: what a field lets through as the player types or pastes. */
 export const InputFilters = {
-  /** Digits and "+", at most `max` of them (mobile numbers). */
-  phone: (max: number) => (text: string) => text.replace(/[^0-9+]/g, '').slice(0, max),
+  /**
+   * Digits and "+", at most `max` of them (mobile numbers). A character typed into a full field
+   * is refused wherever it goes, so the number as it stood is kept; a longer paste is cut.
+   */
+  phone: (max: number) => (text: string, previous = '') => {
+    const cleaned = text.replace(/[^0-9+]/g, '');
+    if (cleaned.length <= max) return cleaned;
+    return previous.length >= max ? previous : cleaned.slice(0, max);
+  },
   digits: (text: string) => text.replace(/[^0-9]/g, ''),
 } as const;
 
@@ -37,7 +44,7 @@ export type AppTextFieldProps = Readonly<
     /** With it, an eye button at the end flips `obscure`. */
     onToggleObscure?: () => void;
     /** Applied to every change; a change it leaves as the current text is refused. */
-    filter?: (text: string) => string;
+    filter?: (text: string, previous: string) => string;
     /** Drawn at the end of the field, inside its border (a hint or a small button). */
     trailing?: ReactNode;
     testID?: string;
@@ -57,7 +64,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const border = error != null ? (focused ? styles.errorFocused : styles.error) : focused ? styles.focused : null;
 
   const change = (text: string) => {
-    const next = filter ? filter(text) : text;
+    const next = filter ? filter(text, value) : text;
     // Re-set the value even when refused, so the native field drops what was typed.
     onChangeText(next);
   };
