@@ -14,7 +14,7 @@ import { TournamentRepository } from '@/core/repositories/tournament-repository'
 import { WalletRepository } from '@/core/repositories/wallet-repository';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import type { Connectivity } from '@/platform/connectivity';
-import { AppPreferences, PrefsSessionStore, type PreferencesStore, SESSION_NOT_SAVED } from '@/platform/prefs-storage';
+import { AppPreferences, PrefsSessionStore, type PreferencesStore } from '@/platform/prefs-storage';
 import { PackageInfo } from '@/platform/package-info';
 import { updateVerdictFor } from '@/router/update-verdict';
 
@@ -122,8 +122,8 @@ export const authRepositoryProvider = atom(
   (get) => {
     const notices = get(laterNoticesProvider);
     let told = false;
-    const session = new PrefsSessionStore(get(sharedPreferencesProvider), () => {
-      if (!told) notices.next({ text: SESSION_NOT_SAVED, playerId: null });
+    const session = new PrefsSessionStore(get(sharedPreferencesProvider), (message) => {
+      if (!told) notices.next({ text: message, playerId: null });
       told = true;
     });
     return new AuthRepository(get(remoteDbProvider), get(authServiceProvider), session);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppPreferences, KeyValueBackend, PreferencesStore, PrefsKeys, PrefsSessionStore } from './prefs-storage';
+import { AppPreferences, KeyValueBackend, PreferencesStore, PrefsKeys, PrefsSessionStore, SESSION_NOT_SAVED, SIGN_OUT_NOT_SAVED } from './prefs-storage';
 
 /** A backend over a plain map whose writes can be made to fail. */
 function mapBackend(initial: Record<string, string> = {}) {
@@ -185,18 +185,28 @@ describe('PrefsSessionStore', () => {
   it('with storage full keeps the session in memory, tells its owner, and stores again once it can', async () => {
     const { backend, rows, control } = mapBackend({ [PrefsKeys.sessionUid]: 'old' });
     const failures: unknown[] = [];
-    const sessions = new PrefsSessionStore(await PreferencesStore.open({ backend }), (error) => failures.push(error));
+    const sessions = new PrefsSessionStore(await PreferencesStore.open({ backend }), (message) => failures.push(message));
     control.failWrites = true;
     control.failRemoves = true;
     await expect(sessions.writeUserId('uid-1')).resolves.toBeUndefined();
     await expect(sessions.readUserId()).resolves.toBe('uid-1');
     await sessions.writeUserId(null);
     await expect(sessions.readUserId()).resolves.toBeNull();
-    expect(failures).toHaveLength(2);
+    expect(failures).toEqual([SESSION_NOT_SAVED, SIGN_OUT_NOT_SAVED]);
     control.failWrites = false;
     await sessions.writeUserId('uid-2');
     expect(rows.get(PrefsKeys.sessionUid)).toBe('uid-2');
     await expect(sessions.readUserId()).resolves.toBe('uid-2');
+  });
+
+  it('a sign-out the device will not remove still reads as nobody at the next start', async () => {
+    const { backend, control } = mapBackend({ [PrefsKeys.sessionUid]: 'uid-1' });
+    const told: string[] = [];
+    const sessions = new PrefsSessionStore(await PreferencesStore.open({ backend }), (message) => told.push(message));
+    control.failRemoves = true;
+    await sessions.writeUserId(null);
+    const nextStart = new PrefsSessionStore(await PreferencesStore.open({ backend }));
+    expect([await nextStart.readUserId(), told]).toEqual([null, []]);
   });
 });
 

@@ -245,11 +245,14 @@ const ANNOUNCEMENT_SEEN_KEY = 'zorvik.announcement.seen';
 /** What the player is told when the signed-in account cannot be remembered on the device. */
 export const SESSION_NOT_SAVED =
   'Zorvik cannot save on this device (its storage may be full): you stay signed in only until the app is closed.';
+/** What the player is told when a sign-out cannot be remembered on the device. */
+export const SIGN_OUT_NOT_SAVED =
+  'Zorvik cannot save on this device: the last account may be signed in again when the app is next opened.';
 
 /**
  * Remembers which account is signed in, so the next start can resume the session. When the
  * device refuses to store it (storage full), the session is kept in memory for this run and
- * `onNotSaved` is told, so signing in still works.
+ * `onNotSaved` is told what to tell the player, so signing in still works.
  */
 export class PrefsSessionStore implements SessionStore {
   // Set once storing has failed: what this run holds, which stored text no longer reflects.
@@ -257,21 +260,31 @@ export class PrefsSessionStore implements SessionStore {
 
   constructor(
     private readonly _prefs: PreferencesStore,
-    private readonly _onNotSaved: (error: unknown) => void = () => undefined,
+    private readonly _onNotSaved: (message: string, error: unknown) => void = () => undefined,
   ) {}
 
   async readUserId(): Promise<string | null> {
-    return this._inMemory !== null ? this._inMemory.userId : this._prefs.getString(SESSION_UID_KEY);
+    // An empty id is a sign-out whose removal the device refused.
+    return this._inMemory !== null ? this._inMemory.userId : this._prefs.getString(SESSION_UID_KEY) || null;
   }
 
   async writeUserId(userId: string | null): Promise<void> {
     try {
-      if (userId === null) await this._prefs.remove(SESSION_UID_KEY);
+      if (userId === null) await this._signedOut();
       else await this._prefs.setString(SESSION_UID_KEY, userId);
       this._inMemory = null;
     } catch (error) {
       this._inMemory = { userId };
-      this._onNotSaved(error);
+      this._onNotSaved(userId === null ? SIGN_OUT_NOT_SAVED : SESSION_NOT_SAVED, error);
+    }
+  }
+
+  /** A sign-out the device will not remove is stored as an empty id, so the next start resumes nobody. */
+  private async _signedOut(): Promise<void> {
+    try {
+      await this._prefs.remove(SESSION_UID_KEY);
+    } catch (error) {
+      await this._prefs.setString(SESSION_UID_KEY, '').catch(() => Promise.reject(error));
     }
   }
 }
