@@ -5,17 +5,18 @@ import { distinctValue, liveFamily, liveValue, sameRecord } from './registry';
 
 /** A stream that records how often it was opened and closed. */
 function trackedStream<T>() {
-  const subject = new Subject<T>();
-  const stats = { opened: 0, closed: 0 };
-  const stream = new Observable<T>((subscriber) => {
+  const tracked = { subject: new Subject<T>(), stats: { opened: 0, closed: 0 }, stream: null as unknown as Observable<T> };
+  const { stats } = tracked;
+  tracked.stream = new Observable<T>((subscriber) => {
     stats.opened += 1;
-    const inner = subject.subscribe(subscriber);
+    // The subject of the moment, so a test can end one and go on with another.
+    const inner = tracked.subject.subscribe(subscriber);
     return () => {
       stats.closed += 1;
       inner.unsubscribe();
     };
   });
-  return { subject, stats, stream };
+  return tracked;
 }
 
 describe('liveValue', () => {
@@ -62,6 +63,24 @@ describe('liveValue', () => {
     store.sub(b, () => {});
     expect(store.get(b).value).toBe(3);
     expect(kept.stats.opened).toBe(1);
+  });
+
+  test('a kept stream that failed is opened again by its next watcher, the last value shown meanwhile', () => {
+    const kept = trackedStream<number>();
+    const store = createStore();
+    const live = liveValue(() => kept.stream, { keepAlive: true });
+    const firstPage = store.sub(live, () => {});
+    kept.subject.next(3);
+    firstPage();
+    // The server ends the stream while no page shows it.
+    kept.subject.error(new Error('permission-denied'));
+    kept.subject = new Subject<number>();
+    store.sub(live, () => {});
+    expect(kept.stats.opened).toBe(2);
+    expect(store.get(live).isLoading).toBe(true);
+    expect(store.get(live).valueOr(null)).toBe(3);
+    kept.subject.next(4);
+    expect(store.get(live).value).toBe(4);
   });
 
   test('discard opens a fresh stream, keeping the last value while it loads', () => {

@@ -48,13 +48,21 @@ function streamAtom<T>(
     carry.last = state;
     push?.(state);
   };
+  // A kept stream that failed has ended (say the server closed it when its player signed
+  // out): its next watcher opens it again instead of seeing the failure for the rest of the run.
+  let failed = false;
   const state = atom(current);
   state.onMount = (set) => {
     push = set;
-    if (!subscription) {
+    if (!subscription || failed) {
+      if (failed) current = Live.loading(carry.last);
+      failed = false;
       subscription = stream.subscribe({
         next: (event) => update(event.ok ? Live.value(event.value) : Live.error(event.error, carry.last)),
-        error: (error) => update(Live.error(error, carry.last)),
+        error: (error) => {
+          failed = true;
+          update(Live.error(error, carry.last));
+        },
       });
       if (keepAlive) {
         const kept = subscription;
