@@ -104,10 +104,13 @@ describe('PushNotifications.init', () => {
     });
   });
 
-  it('lets failures reach the caller', async () => {
+  it('lets failures reach the caller, and the next call sets up in full', async () => {
     const { PushNotifications, notifications } = load();
     notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no service'));
     await expect(PushNotifications.init()).rejects.toThrow('no service');
+    await PushNotifications.init();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -29,7 +29,8 @@ function remoteMessageOf(notification: Notifications.Notification): Notification
   return trigger.remoteMessage ?? null;
 }
 
-let initialised = false;
+/** The one set-up of this run, while it runs or once it has succeeded. */
+let settingUp: Promise<void> | null = null;
 let shownCount = 0;
 
 function freshIdentifier(): string {
@@ -59,32 +60,39 @@ async function showForeground(notification: Notifications.Notification): Promise
   }
 }
 
+async function setUp(): Promise<void> {
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => (remoteMessageOf(notification) ? keepSilent : presentLocal),
+  });
+  await Notifications.setNotificationChannelAsync(alertsChannel.id, {
+    name: alertsChannel.name,
+    description: alertsChannel.description,
+    importance: Notifications.AndroidImportance.HIGH,
+    showBadge: true,
+    sound: 'default',
+    enableVibrate: true,
+    enableLights: false,
+    audioAttributes: {
+      usage: Notifications.AndroidAudioUsage.NOTIFICATION,
+      contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+    },
+  });
+  // The answer does not matter: refused only means nothing is shown.
+  await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  Notifications.addNotificationReceivedListener((notification) => {
+    void showForeground(notification);
+  });
+}
+
 export const PushNotifications = {
   async init(): Promise<void> {
-    if (initialised) return;
-    initialised = true;
-
-    Notifications.setNotificationHandler({
-      handleNotification: async (notification) => (remoteMessageOf(notification) ? keepSilent : presentLocal),
+    // Once; a set-up that failed is tried again by the next call (start-up's "Try again")
+    // instead of counting as done with no listener and no permission asked.
+    settingUp ??= setUp().catch((error: unknown) => {
+      settingUp = null;
+      throw error;
     });
-    await Notifications.setNotificationChannelAsync(alertsChannel.id, {
-      name: alertsChannel.name,
-      description: alertsChannel.description,
-      importance: Notifications.AndroidImportance.HIGH,
-      showBadge: true,
-      sound: 'default',
-      enableVibrate: true,
-      enableLights: false,
-      audioAttributes: {
-        usage: Notifications.AndroidAudioUsage.NOTIFICATION,
-        contentType: Notifications.AndroidAudioContentType.SONIFICATION,
-      },
-    });
-    // The answer does not matter: refused only means nothing is shown.
-    await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
-    Notifications.addNotificationReceivedListener((notification) => {
-      void showForeground(notification);
-    });
+    return settingUp;
   },
 
   async token(): Promise<string | null> {
