@@ -3,13 +3,11 @@
 // their listeners when the player signs out, so the next sign-in must open them again.
 import '@/core/repositories/test-support/use-node-fetch';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, inMemoryPersistence, setPersistence } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import { setLogLevel } from 'firebase/firestore';
 import type { Atom } from 'jotai';
 
-import { GoogleSignInCancelled } from '@/core/data/auth-service';
 import { FirebaseAuthService } from '@/core/data/firebase-auth-service';
+import { authEmulatorHost, emulatedFirebaseApp, noGoogleSignIn } from '@/core/data/firebase-emulator-app';
 import { FirestoreDb } from '@/core/data/firestore-db';
 import { firestoreEmulatorEnv } from '@/core/data/firestore-emulator-env';
 import type { Live } from '@/di/live';
@@ -21,19 +19,12 @@ import { myTransactionsProvider } from '@/features/wallet/wallet-providers';
 import { PreferencesStore } from '@/platform/prefs-storage';
 
 const firestoreEnv = firestoreEmulatorEnv();
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? null;
-const skipReason = firestoreEnv.skipReason ?? (authHost ? null : 'the Auth emulator is not running');
+const skipReason = firestoreEnv.skipReason ?? (authEmulatorHost ? null : 'the Auth emulator is not running');
 if (skipReason) console.log(`Skipping the kept values across sign-ins on the Firebase emulators: ${skipReason}.`);
 const describeOnEmulators = skipReason ? describe.skip : describe;
 
 jest.setTimeout(30_000);
 setLogLevel('silent');
-
-const noGoogle = {
-  signIn: async (): Promise<never> => { throw new GoogleSignInCancelled(); },
-  isSignedIn: async () => false,
-  signOut: async () => {},
-};
 
 /** Waits until `check` holds of the value's state, or fails with the state it last had. */
 async function until<T>(store: RegistryStore, value: Atom<Live<T>>, check: (state: Live<T>) => boolean, waitMs = 10_000): Promise<void> {
@@ -53,16 +44,11 @@ describeOnEmulators('kept values across a sign-out and the next sign-in, under t
     ["the player's notifications", notificationsProvider],
   ])('%s follow the store again after the player signs in again', async (_case, value) => {
     const name = `kept-${process.pid}-${Date.now()}`;
-    const app = initializeApp({ projectId: 'demo-zorvik', apiKey: 'emulator' }, name);
-    const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-    await setPersistence(auth, inMemoryPersistence);
-    const firestore = getFirestore(app);
-    connectFirestoreEmulator(firestore, firestoreEnv.host!, firestoreEnv.port!);
+    const { auth, firestore, dispose } = await emulatedFirebaseApp(name);
     const store = createRegistry({
       preferences: await PreferencesStore.open(),
       remoteDb: new FirestoreDb(firestore),
-      auth: new FirebaseAuthService(auth, noGoogle),
+      auth: new FirebaseAuthService(auth, noGoogleSignIn),
     });
     const stopUser = store.sub(currentUserProvider, () => {});
     try {
@@ -89,8 +75,7 @@ describeOnEmulators('kept values across a sign-out and the next sign-in, under t
       nextVisit();
     } finally {
       stopUser();
-      await terminate(firestore);
-      await deleteApp(app);
+      await dispose();
     }
   });
 });

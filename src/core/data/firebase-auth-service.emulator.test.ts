@@ -5,19 +5,14 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, inMemoryPersistence, setPersistence } from 'firebase/auth';
 
 import { authServiceContract } from './auth-service.contract';
-import { FirebaseAuthService, type FirebaseGoogleSignIn } from './firebase-auth-service';
+import { FirebaseAuthService } from './firebase-auth-service';
+// These cases do not sign in with Google (the account flows do, with the emulator's test tokens).
+import { noGoogleSignIn } from './firebase-emulator-app';
 
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? null;
 const skipReason = authHost ? null : (process.env.ZORVIK_EMULATORS_SKIPPED ?? 'the Auth emulator is not running');
 if (skipReason) console.log(`Skipping FirebaseAuthService on the Auth emulator: ${skipReason}.`);
 const describeOnEmulator = skipReason ? describe.skip : describe;
-
-// These cases do not sign in with Google (the account flows do, with the emulator's test tokens).
-const noGoogle: FirebaseGoogleSignIn = {
-  signIn: () => Promise.reject(new Error('Google sign-in is not part of these cases.')),
-  isSignedIn: async () => false,
-  signOut: async () => {},
-};
 
 let fresh = 0;
 
@@ -28,6 +23,6 @@ describeOnEmulator('FirebaseAuthService on the Auth emulator', () => {
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
     await setPersistence(auth, inMemoryPersistence);
-    return { auth: new FirebaseAuthService(auth, noGoogle), dispose: () => deleteApp(app) };
+    return { auth: new FirebaseAuthService(auth, noGoogleSignIn), dispose: () => deleteApp(app) };
   });
 });

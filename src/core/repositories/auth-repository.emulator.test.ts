@@ -5,28 +5,20 @@
 import './test-support/use-node-fetch';
 
 import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  type Auth,
-  connectAuthEmulator,
-  getAuth,
-  GoogleAuthProvider,
-  inMemoryPersistence,
-  setPersistence,
-  signInWithCredential,
-} from 'firebase/auth';
+import { type Auth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { GoogleSignInCancelled } from '../data/auth-service';
 import type { DemoGoogleAccount } from '../data/embedded-auth-service';
 import { FirebaseAuthService, type FirebaseGoogleSignIn } from '../data/firebase-auth-service';
+import { authEmulatorHost, emulatedFirebaseApp } from '../data/firebase-emulator-app';
 import { FirestoreDb } from '../data/firestore-db';
 import { firestoreEmulatorEnv, OWNER_TOKEN } from '../data/firestore-emulator-env';
 
 import { authFlowSuite } from './test-support/auth-flow-suite';
 
 const firestoreEnv = firestoreEmulatorEnv();
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? null;
-const skipReason = firestoreEnv.skipReason ?? (authHost ? null : 'the Auth emulator is not running');
+const skipReason = firestoreEnv.skipReason ?? (authEmulatorHost ? null : 'the Auth emulator is not running');
 if (skipReason) console.log(`Skipping the account flows on the Firebase emulators: ${skipReason}.`);
 const describeOnEmulators = skipReason ? describe.skip : describe;
 
@@ -71,15 +63,8 @@ describeOnEmulators('AuthRepository on the Firebase emulators', () => {
   authFlowSuite(async () => {
     fresh += 1;
     const name = `auth-flows-${process.pid}-${fresh}`;
-    // Auth answers for the emulator's one project, and Firestore takes the signed-in player's
-    // token from the same app, so the account flows run under the real access rules. Accounts
-    // of different tests never meet: their e-mails and user names are unique in the run.
-    const app = initializeApp({ projectId: 'demo-zorvik', apiKey: 'emulator' }, name);
-    const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-    await setPersistence(auth, inMemoryPersistence);
-    const firestore = getFirestore(app);
-    connectFirestoreEmulator(firestore, firestoreEnv.host!, firestoreEnv.port!);
+    // Accounts of different tests never meet: their e-mails and user names are unique in the run.
+    const { auth, firestore, dispose } = await emulatedFirebaseApp(name);
     const adminApp = initializeApp({ projectId: 'demo-zorvik', apiKey: 'emulator' }, `${name}-admin`);
     const adminFirestore = getFirestore(adminApp);
     connectFirestoreEmulator(adminFirestore, firestoreEnv.host!, firestoreEnv.port!, { mockUserToken: OWNER_TOKEN });
@@ -90,8 +75,7 @@ describeOnEmulators('AuthRepository on the Firebase emulators', () => {
       auth: new FirebaseAuthService(auth, google),
       chooseGoogle: (profile) => (google.next = profile),
       dispose: async () => {
-        await Promise.all([terminate(firestore), terminate(adminFirestore)]);
-        await Promise.all([deleteApp(app), deleteApp(adminApp)]);
+        await Promise.all([dispose(), terminate(adminFirestore).then(() => deleteApp(adminApp))]);
       },
     };
   });
