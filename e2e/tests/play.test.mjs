@@ -71,6 +71,30 @@ test('the play home greets the player, then lists the categories with their coun
   await p.context.close();
 });
 
+test('the banners keep turning after a finger scrolls the page from them', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await onPlayHome(page);
+  const pager = page.getByTestId('banner-pager');
+  const box = await pager.boundingBox();
+  // Straight up from the middle of a banner, as a thumb scrolls the home.
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i, y: y - i * 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const turned = () => pager.evaluate((node) => node.scrollLeft > 0);
+  assert.equal(await turned(), false);
+  // The carousel turns every 5 s by itself until the player drags it.
+  await page.waitForFunction((node) => node.scrollLeft > 0, await pager.elementHandle(), { timeout: 8000 });
+  p.assertNoErrors();
+  await p.context.close();
+});
+
 test('a category shows its match cards counting down; too little balance sends "Join" to add money', async () => {
   const p = await openPage(browser);
   const { page } = p;

@@ -2,18 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PagerScrollView } from './pager-scroll-view.web';
 
-const touch = (pageX: number) => ({ nativeEvent: { pageX } });
+// What the browser hands over: its TouchEvent, the finger's point on `touches`.
+const touch = (pageX: number, pageY = 300) => ({ nativeEvent: { touches: [{ pageX, pageY }] } });
 
 describe('the web pager', () => {
-  test.each([
-    ['a tap on a banner, the finger barely moving, is no drag', [3, -4], 0],
-    ['a sideways drag is told once', [4, 30, 60], 1],
+  test.each<[string, [number, number][], number]>([
+    ['a tap on a banner, the finger barely moving, is no drag', [[3, 2], [-4, 5]], 0],
+    ['a sideways drag is told once', [[4, 1], [30, 3], [60, 4]], 1],
+    ['a page scroll that starts on the banners is no drag', [[2, -25], [12, -60], [30, -120]], 0],
   ])('%s', (_case, moves, drags) => {
     const onPlayerDrag = jest.fn();
     render(<PagerScrollView testID="pager" horizontal onPlayerDrag={onPlayerDrag} />);
     const pager = screen.getByTestId('pager');
     fireEvent(pager, 'touchStart', touch(100));
-    for (const dx of moves) fireEvent(pager, 'touchMove', touch(100 + dx));
+    for (const [dx, dy] of moves) fireEvent(pager, 'touchMove', touch(100 + dx, 300 + dy));
     expect(onPlayerDrag).toHaveBeenCalledTimes(drags);
   });
 
