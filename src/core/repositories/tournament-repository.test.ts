@@ -320,10 +320,9 @@ describe('my matches by the player\'s own entries', () => {
   });
 });
 
-test('a match id that is no document id (from a crafted link) fails the stream instead of throwing', async () => {
-  const watch = () => repo.watchById('m1/participants/u1');
-  expect(watch).not.toThrow();
-  await expect(firstValueFrom(watch())).rejects.toThrow('Invalid document id');
+test.each(['m1/participants/u1', '__m1__', '.', '..', ''])('a match id that can be no document id (%j, from a crafted link) is no match', async (id) => {
+  await seed(db, { [DbPaths.participant('m1', 'u1')]: { userId: 'u1' } });
+  await expect(firstValueFrom(repo.watchById(id))).resolves.toBeNull();
 });
 
 describe('the private room', () => {

@@ -106,9 +106,9 @@ export class TournamentRepository {
 
   /** The match, or null while its document does not exist. */
   watchById(tournamentId: string): Observable<Tournament | null> {
-    // Paths are built on subscription, so an id that is no document id (from a link, say)
-    // arrives as an error of the stream instead of a throw.
-    return defer(() => this._db.watchDoc(DbPaths.tournament(tournamentId))).pipe(
+    // An id from a link that can be no document's id names no match.
+    if (!DbPaths.isDocumentId(tournamentId)) return of(null);
+    return this._db.watchDoc(DbPaths.tournament(tournamentId)).pipe(
       map((d) => (d === null ? null : Tournament.fromMap(d, { now: this._now() }))),
     );
   }

@@ -22,5 +22,7 @@ describe('DbPaths', () => {
     expect(() => DbPaths.tournament('t1/participants/other')).toThrow('Invalid document id');
     expect(() => DbPaths.participant('t1', 'u1/x')).toThrow('Invalid document id');
     expect(() => DbPaths.leaderboardEntry('u1/x')).toThrow('Invalid document id');
+    // Ids the store reserves: refused alike by both stores.
+    for (const id of ['__x__', '.', '..', '']) expect(() => DbPaths.tournament(id)).toThrow('Invalid document id');
   });
 });

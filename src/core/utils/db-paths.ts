@@ -2,8 +2,8 @@ import { trxIdKey, usernameKey } from './claim-keys';
 
 /**
  * Paths of the stored collections and documents. Ids go in unescaped, so an id holding
- * "/" (a crafted link's match id, say) would address some other document; such ids are
- * refused with an error instead.
+ * "/" (a crafted link's match id, say) would address some other document; such ids, and
+ * those the store reserves, are refused with an error instead.
  */
 export class DbPaths {
   private constructor() {}
@@ -100,9 +100,12 @@ export class DbPaths {
     );
   }
 
-  /** One path segment: the id unchanged, or an error when it would split into several. */
+  /**
+   * One path segment: the id unchanged, or an error when it would split into several or is
+   * one the store refuses (so both stores treat such an id alike).
+   */
   static segment(id: string): string {
-    if (id.includes('/')) throw new Error(`Invalid document id: ${JSON.stringify(id)}`);
+    if (!DbPaths.isDocumentId(id)) throw new Error(`Invalid document id: ${JSON.stringify(id)}`);
     return id;
   }
 }
