@@ -18,6 +18,7 @@ import {
   type Query,
   type QueryConstraint,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
   runTransaction,
   setDoc,
   updateDoc,
@@ -42,7 +43,7 @@ import {
   type TransactionOptions,
 } from './remote-db';
 import { OneAtATime } from './one-at-a-time';
-import { isPlainMap } from './value-order';
+import { isPlainMap, valuesEqual } from './value-order';
 
 /** Our array-union values become Firestore's own, at any depth of nested maps. */
 function toFirestoreData(data: DbData): DocumentData {
@@ -63,6 +64,32 @@ function withStoredId(data: DbData, id: string): DocumentData {
   return { ...toFirestoreData(data), id };
 }
 
+function sameDoc(a: DbDoc | null, b: DbDoc | null): boolean {
+  return a === null || b === null ? a === b : valuesEqual(a, b);
+}
+
+/**
+ * A query's results as the server has them. Offline, the cache holds only the documents other
+ * listeners hold, so an empty answer from it says nothing and the server's is awaited; a
+ * snapshot in which only the metadata moved is not passed on.
+ */
+function watchAnswers<T>(source: Query, each: (d: QueryDocumentSnapshot) => T): Observable<T[]> {
+  return new Observable((subscriber) => {
+    let passedOne = false;
+    return onSnapshot(
+      source,
+      { includeMetadataChanges: true },
+      (snapshot: QuerySnapshot) => {
+        if (!passedOne && snapshot.empty && snapshot.metadata.fromCache) return;
+        if (passedOne && snapshot.docChanges().length === 0) return;
+        passedOne = true;
+        subscriber.next(snapshot.docs.map(each));
+      },
+      (error) => subscriber.error(error),
+    );
+  });
+}
+
 export class FirestoreDb implements RemoteDb {
   private readonly _transactions = new OneAtATime();
 
@@ -74,13 +101,25 @@ export class FirestoreDb implements RemoteDb {
   }
 
   watchDoc(path: string): Observable<DbDoc | null> {
-    return new Observable((subscriber) =>
-      onSnapshot(
+    return new Observable((subscriber) => {
+      let passed: { doc: DbDoc | null } | null = null;
+      return onSnapshot(
         doc(this.firestore, path),
-        (snapshot) => subscriber.next(snapshot.exists() ? FirestoreDb._withId(snapshot) : null),
+        // Metadata changes too, so that the server's answer comes even when it only confirms
+        // what the cache said.
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          const next = snapshot.exists() ? FirestoreDb._withId(snapshot) : null;
+          // Offline, the cache holds only what other listeners hold: its "missing" is no answer.
+          if (passed === null && next === null && snapshot.metadata.fromCache) return;
+          // Only the metadata moved (a write confirmed, the server caught up).
+          if (passed !== null && sameDoc(passed.doc, next)) return;
+          passed = { doc: next };
+          subscriber.next(next);
+        },
         (error) => subscriber.error(error),
-      ),
-    );
+      );
+    });
   }
 
   async fetchCollection(path: string, dbQuery?: DbQuery | null): Promise<DbDoc[]> {
@@ -89,13 +128,7 @@ export class FirestoreDb implements RemoteDb {
   }
 
   watchCollection(path: string, dbQuery?: DbQuery | null): Observable<DbDoc[]> {
-    return new Observable((subscriber) =>
-      onSnapshot(
-        this._query(path, dbQuery),
-        (snapshot) => subscriber.next(snapshot.docs.map((d) => FirestoreDb._withId(d))),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return watchAnswers(this._query(path, dbQuery), (d) => FirestoreDb._withId(d));
   }
 
   async fetchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Promise<DbPathDoc[]> {
@@ -104,13 +137,7 @@ export class FirestoreDb implements RemoteDb {
   }
 
   watchCollectionGroup(collectionId: string, dbQuery?: DbQuery | null): Observable<DbPathDoc[]> {
-    return new Observable((subscriber) =>
-      onSnapshot(
-        this._constrained(collectionGroup(this.firestore, collectionId), dbQuery),
-        (snapshot) => subscriber.next(snapshot.docs.map(FirestoreDb._withPath)),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return watchAnswers(this._constrained(collectionGroup(this.firestore, collectionId), dbQuery), FirestoreDb._withPath);
   }
 
   async setDoc(path: string, data: DbData): Promise<void> {

@@ -110,7 +110,10 @@ export function compareValues(a: unknown, b: unknown): number {
 
 function otherEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  const eq = (a as { equals?: unknown } | null | undefined)?.equals;
+  if (a == null || b == null) return false;
+  // Our own values have `equals`; Firestore's (timestamps, references) have `isEqual`.
+  const value = a as { equals?: unknown; isEqual?: unknown } | null | undefined;
+  const eq = value?.equals ?? value?.isEqual;
   return typeof eq === 'function' && eq.call(a, b) === true;
 }
 
