@@ -7,9 +7,13 @@ function escapeKey(text: string): string {
   return text.replace(/%/g, '%25').replace(/\//g, '%2F').replace(/^_/, '%5F').replace(/^\./, '%2E');
 }
 
-/** User names are unique whatever their case: "ZORVIK.ADMIN" and "zorvik.admin" share a claim. */
+/**
+ * User names are unique whatever their case: "ZORVIK.ADMIN" and "zorvik.admin" share a claim.
+ * Only A–Z are lowered, as the access rules' `lower()` does: lowering "Ö" too would give a key
+ * the rules never compute, and a Google name holding it could not be claimed.
+ */
 export function usernameKey(username: string): string {
-  return escapeKey(username.toLowerCase());
+  return escapeKey(username.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()));
 }
 
 /**

@@ -238,6 +238,13 @@ export function authFlowSuite(makeBackend: () => Promise<AuthFlowBackend>): void
       expect([repo.currentUid, session.userId]).toEqual([user.id, user.id]);
     });
 
+    test.each(['Ömer Faruk', 'ÉMILIE ÇELIK'])('a first sign-in named with capitals beyond A–Z (%s) keeps the name', async (name) => {
+      const displayName = `${name} ${uniqueTag()}`;
+      backend.chooseGoogle(google({ displayName }));
+      const user = valueOf(await repo.signInWithGoogle());
+      expect(user.username).toBe(displayName);
+    });
+
     test('an account without display name and e-mail is called "Player" (or a free variant) with an empty e-mail', async () => {
       backend.chooseGoogle(google({ displayName: null, email: null }));
       const user = valueOf(await repo.signInWithGoogle());
