@@ -3,7 +3,7 @@ import { type Atom, createStore } from 'jotai';
 import { EmbeddedAuthService } from '@/core/data/embedded-auth-service';
 import { MemoryDb } from '@/core/data/memory-db';
 import { AppConfig } from '@/core/models/app-config';
-import { PreferencesStore } from '@/platform/prefs-storage';
+import { PreferencesStore, SESSION_NOT_SAVED, SIGN_OUT_NOT_SAVED } from '@/platform/prefs-storage';
 
 import {
   appConfigValueProvider,
@@ -12,6 +12,7 @@ import {
   currentUserValueProvider,
   remoteDbProvider,
   sharedPreferencesProvider,
+  storageNoticesProvider,
   unreadNotificationCountProvider,
 } from './providers';
 
@@ -61,6 +62,25 @@ describe('registry', () => {
     await settle();
     expect(store.get(currentUserValueProvider)?.winningBalance).toBe(40);
     expect(seen.mock.calls.length).toBe(calls + 1);
+  });
+
+  test("a device that stores nothing is told once per kind: the sign-out's failure after the sign-in's", async () => {
+    const refuses = () => Promise.reject(new Error('storage full'));
+    const backend = { getAllKeys: async () => [], multiGet: async () => [], multiSet: refuses, multiRemove: refuses };
+    const store = createRegistry({
+      preferences: await PreferencesStore.open({ backend }),
+      remoteDb: new MemoryDb(),
+      auth: new EmbeddedAuthService({ passwordIterations: 1 }),
+    });
+    store.sub(storageNoticesProvider, () => {});
+    const auth = store.get(authRepositoryProvider);
+    const account = { email: 'rafi@example.com', gameUid: '', mobile: '01712345678', password: 'secret1', username: 'Rafi' };
+    expect((await auth.register(account)).isSuccess).toBe(true);
+    await auth.signOut();
+    expect((await auth.signIn(account.email, account.password)).isSuccess).toBe(true);
+    await auth.signOut();
+    await settle();
+    expect(store.get(storageNoticesProvider).value?.map((n) => n.text)).toEqual([SESSION_NOT_SAVED, SIGN_OUT_NOT_SAVED]);
   });
 
   test('the unread count counts the listed notifications the player has not opened', async () => {

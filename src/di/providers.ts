@@ -121,10 +121,11 @@ export const appPreferencesProvider = atom((get) => new AppPreferences(get(share
 export const authRepositoryProvider = atom(
   (get) => {
     const notices = get(laterNoticesProvider);
-    let told = false;
+    // Each kind of failure once: a failed sign-out must be told even after a failed sign-in was.
+    const told = new Set<string>();
     const session = new PrefsSessionStore(get(sharedPreferencesProvider), (message) => {
-      if (!told) notices.next({ text: message, playerId: null });
-      told = true;
+      if (!told.has(message)) notices.next({ text: message, playerId: null });
+      told.add(message);
     });
     return new AuthRepository(get(remoteDbProvider), get(authServiceProvider), session);
   },
