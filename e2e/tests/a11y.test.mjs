@@ -95,3 +95,15 @@ for (const size of SIZES) {
     await p.context.close();
   });
 }
+
+test('Tab from the rules checkbox goes past it: the box drawn inside is no stop of its own', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/register');
+  const rules = page.getByRole('checkbox');
+  await rules.focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await rules.evaluate((row) => row.contains(document.activeElement)), false, 'focus stays within the rules row');
+  p.assertNoErrors();
+  await p.context.close();
+});
