@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppGlyph } from '@/core/views/app-glyph';
+import { ChoicePressable } from '@/core/views/choice-pressable';
 import { decorative } from '@/core/views/decorative';
 
 /** The registration's rules box: a tap anywhere on the row flips it. */
 export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
   return (
-    <Pressable
+    <ChoicePressable
       testID="register-rules"
       role="checkbox"
       aria-checked={accepted}
@@ -28,7 +29,7 @@ export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onC
       <Text style={styles.text}>
         I accept the tournament rules, and I understand that playing on multiple Free Fire IDs will result in a ban.
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MyMatch } from '@/core/repositories/my-matches';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -10,6 +10,7 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppPill } from '@/core/views/app-pill';
+import { ChoicePressable } from '@/core/views/choice-pressable';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { GradientFill } from '@/core/views/gradient-fill';
@@ -106,7 +107,7 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
     <View style={styles.fill}>
       <View testID="my-matches-tabs" style={styles.strip} role="tablist" aria-label="My matches">
         {labels.map((label, index) => (
-          <Pressable
+          <ChoicePressable
             key={index}
             testID={`my-matches-tab-${index}`}
             role="tab"
@@ -120,7 +121,7 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
                 {label}
               </Text>
             </View>
-          </Pressable>
+          </ChoicePressable>
         ))}
       </View>
       <View style={styles.fill} onLayout={onLayout}>
