@@ -3,7 +3,7 @@
 // states a screen reader would announce: the selected tab, the checked choice, the dialog's name.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DEMO, expectVisible, openApp, waitForPath } from '../app.mjs';
+import { DEMO, expectVisible, openApp, signInWithHook, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
@@ -93,6 +93,44 @@ test('sign in, join a match, see it, add money, read the history and a notificat
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
   await page.getByRole('button', { name: /^Room details are out unread / }).click();
   await expectVisible(page.getByRole('dialog', { name: 'Room details are out' }));
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+/** What a screen reader reads of a field beside its name: whether it is invalid, and the lines that describe it. */
+const fieldState = (field) => field.evaluate((el) => ({
+  focused: el === document.activeElement,
+  invalid: el.getAttribute('aria-invalid') === 'true',
+  described: (el.ariaDescribedByElements ?? []).map((d) => d.textContent).join(' '),
+  announced: (el.ariaDescribedByElements ?? []).every((d) => d.closest('[aria-live="polite"]') !== null),
+}));
+
+test('a form refused by its checks puts focus on the first field to mend, which says why; a helper line describes its field', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  // Before any check, a line under the field is its description and it is not marked invalid.
+  await openApp(page, '/register');
+  const mobile = await fieldState(page.getByRole('textbox', { name: 'Mobile number', exact: true }));
+  assert.deepEqual({ invalid: mobile.invalid, described: mobile.described }, { invalid: false, described: 'Used for bKash / Nagad / Rocket payouts' });
+
+  // Where, what is filled in first, the button, the field then focused and its message.
+  const cases = [
+    ['/login', [], 'Sign in', 'Email address', 'Email is required'],
+    ['/register', [['Username', 'night.owl']], 'Create account', 'Email address', 'Email is required'],
+    ['/forgot-password', [['Email address', 'not-an-address']], 'Send reset link', 'Email address', 'Enter a valid email address'],
+    ['/match/cs-squad-showdown/join', [['Player 2 (optional)', 'x']], 'Confirm and pay 30 TK', 'Player 2 (optional)', 'In-game name looks too short'],
+  ];
+  const found = [];
+  for (const [path, fill, button, name, message] of cases) {
+    if (path.startsWith('/match/')) await signInWithHook(page);
+    await openApp(page, path);
+    const form = page.getByRole('main');
+    for (const [label, text] of fill) await form.getByRole('textbox', { name: label, exact: true }).fill(text);
+    await form.getByRole('button', { name: button, exact: true }).click();
+    await expectVisible(form.getByText(message, { exact: true }));
+    found.push([path, await fieldState(form.getByRole('textbox', { name, exact: true }))]);
+  }
+  assert.deepEqual(found, cases.map(([path, , , , message]) => [path, { focused: true, invalid: true, described: message, announced: true }]));
   p.assertNoErrors();
   await p.context.close();
 });
