@@ -3,7 +3,7 @@
 // states a screen reader would announce: the selected tab, the checked choice, the dialog's name.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DEMO, expectVisible, openApp, signInWithHook, waitForPath } from '../app.mjs';
+import { DEMO, dismissPlayDialogs, expectVisible, openApp, signInWithHook, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
@@ -131,6 +131,20 @@ test('a form refused by its checks puts focus on the first field to mend, which 
     found.push([path, await fieldState(form.getByRole('textbox', { name, exact: true }))]);
   }
   assert.deepEqual(found, cases.map(([path, , , , message]) => [path, { focused: true, invalid: true, described: message, announced: true }]));
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('the play home\'s scrolling notice is read once, not once for each copy drawn', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  await openApp(page, '/play');
+  await dismissPlayDialogs(page);
+  await expectVisible(page.getByTestId('marquee'));
+  const read = await page.locator('body').ariaSnapshot();
+  assert.equal(read.split('Weekend Cup registration is open').length - 1, 1);
   p.assertNoErrors();
   await p.context.close();
 });
