@@ -148,3 +148,35 @@ test('the play home\'s scrolling notice is read once, not once for each copy dra
   p.assertNoErrors();
   await p.context.close();
 });
+
+test('the sections a screen names are headings a screen reader can jump to', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  const headings = [
+    ['/play', 'FREE FIRE'],
+    ['/match/br-solo-rush-112', 'Match information'],
+    ['/match/cs-squad-showdown/join', 'Team in-game names'],
+    ['/wallet', 'Quick Actions'],
+    ['/wallet', 'জানুন ও সহায়তা'],
+    ['/wallet/add-money', 'Payment method'],
+    ['/wallet/add-money', 'Amount'],
+    ['/wallet/withdraw', 'Payment method'],
+    ['/top-players', 'HALL OF FAME'],
+    ['/no-such-page', 'Page not found'],
+  ];
+  const missing = [];
+  for (const [path, name] of headings) {
+    await openApp(page, path);
+    if (path === '/play') await dismissPlayDialogs(page);
+    try {
+      await expectVisible(page.getByRole('heading', { name, exact: true }), 8000);
+    } catch {
+      missing.push(`${path}: ${name}`);
+    }
+  }
+  assert.deepEqual(missing, []);
+  p.assertNoErrors();
+  await p.context.close();
+});

@@ -53,7 +53,9 @@ export function WalletScreen() {
           </View>
 
           <AppCard shadows={AppShadows.card} padding={{ paddingTop: 16, paddingBottom: 4 }}>
-            <Text style={styles.cardHeading}>Quick Actions</Text>
+            <Text style={styles.cardHeading} role="heading">
+              Quick Actions
+            </Text>
             <MenuRow
               testID="wallet-history"
               icon="receipt-long"
@@ -77,7 +79,9 @@ export function WalletScreen() {
 
           <View style={styles.helpHeading}>
             <AppGlyph name="info-outline" size={18} color={AppColors.textMuted} />
-            <Text style={AppTypography.h3}>জানুন ও সহায়তা</Text>
+            <Text style={AppTypography.h3} role="heading">
+              জানুন ও সহায়তা
+            </Text>
           </View>
           <AppCard shadows={AppShadows.card} padding={{ paddingVertical: 4 }}>
             {walletHelpTopics(config).map((topic, index) => (

@@ -140,7 +140,9 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
           </Text>
         </View>
 
-        <Text style={styles.heading}>{solo ? 'Your in-game name' : 'Team in-game names'}</Text>
+        <Text style={styles.heading} role="heading">
+          {solo ? 'Your in-game name' : 'Team in-game names'}
+        </Text>
         {names.map((name, index) => (
           <View key={`${seatsAllowed}-${index}`} style={styles.field}>
             <AppTextField
