@@ -180,3 +180,27 @@ test('the sections a screen names are headings a screen reader can jump to', asy
   p.assertNoErrors();
   await p.context.close();
 });
+
+test('the wallet\'s Bengali help is marked Bengali, so a screen reader reads it with a Bengali voice', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  await openApp(page, '/wallet');
+  const language = (locator) => locator.first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
+  await expectVisible(page.getByRole('heading', { name: 'জানুন ও সহায়তা' }));
+  const help = page.getByRole('button', { name: /^কীভাবে টাকা যোগ করবেন/ });
+  const found = {
+    heading: await language(page.getByRole('heading', { name: 'জানুন ও সহায়তা' })),
+    row: await language(help),
+    english: await language(page.getByRole('heading', { name: 'Quick Actions' })),
+  };
+  await help.click();
+  const sheet = page.getByRole('dialog', { name: 'কীভাবে টাকা যোগ করবেন?' });
+  await expectVisible(sheet);
+  found.sheet = await language(sheet);
+  found.sheetText = await language(page.getByTestId('wallet-help-text-deposit'));
+  assert.deepEqual(found, { heading: 'bn', row: 'bn', english: 'en', sheet: 'bn', sheetText: 'bn' });
+  p.assertNoErrors();
+  await p.context.close();
+});
