@@ -204,3 +204,23 @@ test('the wallet\'s Bengali help is marked Bengali, so a screen reader reads it 
   p.assertNoErrors();
   await p.context.close();
 });
+
+test('My matches reads the page of the tab shown only, as that tab\'s panel', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  await openApp(page, '/my-matches');
+  const main = page.getByRole('main');
+  const tabs = page.getByRole('tablist', { name: 'My matches' });
+  for (const name of [/^Upcoming \(\d+\)$/, /^Completed \(\d+\)$/]) {
+    await tabs.getByRole('tab', { name }).click();
+    const panel = main.getByRole('tabpanel', { name });
+    await expectVisible(panel.getByRole('article'));
+    await page.waitForTimeout(500);
+    assert.equal(await main.getByRole('tabpanel').count(), 1, `${name}: more than its own panel is read`);
+    assert.equal(await main.getByRole('article').count(), await panel.getByRole('article').count(), `${name}: cards of the other page are read`);
+  }
+  p.assertNoErrors();
+  await p.context.close();
+});
