@@ -95,3 +95,66 @@ for (const size of SIZES) {
     await p.context.close();
   });
 }
+
+test('Tab from the rules checkbox goes past it: the box drawn inside is no stop of its own', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/register');
+  const rules = page.getByRole('checkbox');
+  await rules.focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await rules.evaluate((row) => row.contains(document.activeElement)), false, 'focus stays within the rules row');
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+/**
+ * The keys of the choices: Space picks a checkbox, radio or tab, and the arrows move along a
+ * radio group or tab list (round from the last to the first), picking as they go. Neither key
+ * may also scroll the page. Each case: where, the control focused, the key, the control then
+ * picked and focused (the same one when left out), and the attribute that says so.
+ */
+const role = (r, name) => (page) => page.getByRole(r, { name, exact: typeof name === 'string' });
+const pill = (n) => (page) => page.getByRole('tablist', { name: 'Category' }).getByRole('tab').nth(n);
+const KEYS = [
+  ['/register', role('checkbox', /^I accept the tournament rules/), ' ', null, 'aria-checked'],
+  ['/wallet/add-money', role('radio', 'Nagad'), ' ', null, 'aria-checked'],
+  ['/wallet/add-money', role('radio', '499 TK'), ' ', null, 'aria-checked'],
+  ['/wallet/add-money', role('radio', 'Rocket'), 'ArrowRight', role('radio', 'bKash'), 'aria-checked'],
+  ['/wallet/add-money', role('radio', 'bKash'), 'ArrowLeft', role('radio', 'Rocket'), 'aria-checked'],
+  ['/my-matches', role('tab', /^Upcoming/), 'ArrowRight', role('tab', /^Completed/), 'aria-selected'],
+  ['/my-matches', role('tab', /^Completed/), ' ', null, 'aria-selected'],
+  ['/results', role('tab', 'Results'), 'ArrowDown', role('tab', 'Profile'), 'aria-selected'],
+  ['/results', pill(0), 'ArrowRight', pill(1), 'aria-selected'],
+];
+
+test('Space and the arrow keys pick checkboxes, radios and tabs, without scrolling the page', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  const wrong = [];
+  let signedIn = false;
+  for (const [i, [path, from, key, to, attribute]] of KEYS.entries()) {
+    await openApp(page, path);
+    if (path !== '/register' && !signedIn) {
+      await signInWithHook(page);
+      await openApp(page, path);
+      signedIn = true;
+    }
+    await page.evaluate(() => window.addEventListener('keydown', (e) => { globalThis.__keyScrolls = !e.defaultPrevented; }));
+    const start = from(page).first();
+    const picked = (to ?? from)(page).first();
+    await expectVisible(start);
+    await start.focus();
+    await page.keyboard.press(key);
+    await page.waitForTimeout(200);
+    const state = {
+      picked: await picked.getAttribute(attribute),
+      focused: await picked.evaluate((el) => el === document.activeElement),
+      scrolls: await page.evaluate(() => globalThis.__keyScrolls),
+    };
+    if (state.picked !== 'true' || !state.focused || state.scrolls) wrong.push(`case ${i}, ${path} ${JSON.stringify(key)}: ${JSON.stringify(state)}`);
+  }
+  assert.deepEqual(wrong, []);
+  p.assertNoErrors();
+  await p.context.close();
+});

@@ -3,11 +3,12 @@
 // Also: the floating help button leaves room to scroll the last row of a tab clear of it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { dismissPlayDialogs, expectVisible, openApp, signInWithHook, waitForPath } from '../app.mjs';
+import { dismissPlayDialogs, expectVisible, openApp, operator, signInWithHook, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 const SQUAD = 'br-squad-night'; // seeded: a long title, a long map name
 const OPEN = 'cs-squad-showdown'; // seeded: paid squad, demo not joined
+const JOINED = 'br-solo-rush-112'; // seeded: demo joined, room released
 
 let browser;
 before(async () => { browser = await launchBrowser(); });
@@ -83,7 +84,7 @@ async function scrollAllToEnd(page) {
   }
 }
 
-test('at 320 CSS px the play home, a category, a match page, the join page and the wallet show every value whole', async () => {
+test('at 320 CSS px the play home, a category with a room open, the match pages, the join page and the wallet show every value whole', async () => {
   const p = await openPage(browser);
   const { page } = p;
   await page.setViewportSize({ width: 320, height: 640 });
@@ -92,6 +93,8 @@ test('at 320 CSS px the play home, a category, a match page, the join page and t
   await signInWithHook(page);
   await waitForPath(page, '/play');
   await dismissPlayDialogs(page);
+  // A room ID as long as the game gives, which the player types into it as shown.
+  await operator(page, 'publishRoom', JOINED, { roomId: '123456789', roomPass: 'ffpass99' });
 
   const found = {};
   await expectVisible(page.getByTestId('category-tile-BR_MATCH'));
@@ -103,6 +106,9 @@ test('at 320 CSS px the play home, a category, a match page, the join page and t
   await page.getByTestId('category-tile-BR_MATCH').click();
   await waitForPath(page, '/play/category/BR_MATCH');
   await expectVisible(page.getByTestId(`match-card-${SQUAD}`));
+  await page.getByTestId(`match-card-room-toggle-${JOINED}`).click();
+  await expectVisible(page.getByTestId(`room-panel-${JOINED}-id`));
+  await page.waitForTimeout(400);
   found.categoryList = await cutTexts(page);
   await p.shot('reflow-320-category');
 
@@ -110,6 +116,10 @@ test('at 320 CSS px the play home, a category, a match page, the join page and t
   await expectVisible(page.getByTestId('match-spec'));
   found.matchPage = await cutTexts(page);
   await p.shot('reflow-320-match');
+
+  await openApp(page, `/match/${JOINED}`);
+  await expectVisible(page.getByTestId(`room-panel-${JOINED}-id`));
+  found.joinedMatchPage = await cutTexts(page);
 
   await openApp(page, `/match/${OPEN}/join`);
   await expectVisible(page.getByTestId('join-submit'));
@@ -134,7 +144,7 @@ test('at 320 CSS px the play home, a category, a match page, the join page and t
     }
   }
 
-  assert.deepEqual(found, { playHome: [], playHomeHelpButton: [], categoryList: [], matchPage: [], joinPage: [], wallet: [] });
+  assert.deepEqual(found, { playHome: [], playHomeHelpButton: [], categoryList: [], matchPage: [], joinedMatchPage: [], joinPage: [], wallet: [] });
   p.assertNoErrors();
   await p.context.close();
 });

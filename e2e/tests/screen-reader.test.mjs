@@ -3,7 +3,7 @@
 // states a screen reader would announce: the selected tab, the checked choice, the dialog's name.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DEMO, expectVisible, openApp, waitForPath } from '../app.mjs';
+import { DEMO, dismissPlayDialogs, expectVisible, openApp, signInWithHook, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
@@ -93,6 +93,134 @@ test('sign in, join a match, see it, add money, read the history and a notificat
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
   await page.getByRole('button', { name: /^Room details are out unread / }).click();
   await expectVisible(page.getByRole('dialog', { name: 'Room details are out' }));
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+/** What a screen reader reads of a field beside its name: whether it is invalid, and the lines that describe it. */
+const fieldState = (field) => field.evaluate((el) => ({
+  focused: el === document.activeElement,
+  invalid: el.getAttribute('aria-invalid') === 'true',
+  described: (el.ariaDescribedByElements ?? []).map((d) => d.textContent).join(' '),
+  announced: (el.ariaDescribedByElements ?? []).every((d) => d.closest('[aria-live="polite"]') !== null),
+}));
+
+test('a form refused by its checks puts focus on the first field to mend, which says why; a helper line describes its field', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  // Before any check, a line under the field is its description and it is not marked invalid.
+  await openApp(page, '/register');
+  const mobile = await fieldState(page.getByRole('textbox', { name: 'Mobile number', exact: true }));
+  assert.deepEqual({ invalid: mobile.invalid, described: mobile.described }, { invalid: false, described: 'Used for bKash / Nagad / Rocket payouts' });
+
+  // Where, what is filled in first, the button, the field then focused and its message.
+  const cases = [
+    ['/login', [], 'Sign in', 'Email address', 'Email is required'],
+    ['/register', [['Username', 'night.owl']], 'Create account', 'Email address', 'Email is required'],
+    ['/forgot-password', [['Email address', 'not-an-address']], 'Send reset link', 'Email address', 'Enter a valid email address'],
+    ['/match/cs-squad-showdown/join', [['Player 2 (optional)', 'x']], 'Confirm and pay 30 TK', 'Player 2 (optional)', 'In-game name looks too short'],
+  ];
+  const found = [];
+  for (const [path, fill, button, name, message] of cases) {
+    if (path.startsWith('/match/')) await signInWithHook(page);
+    await openApp(page, path);
+    const form = page.getByRole('main');
+    for (const [label, text] of fill) await form.getByRole('textbox', { name: label, exact: true }).fill(text);
+    await form.getByRole('button', { name: button, exact: true }).click();
+    await expectVisible(form.getByText(message, { exact: true }));
+    found.push([path, await fieldState(form.getByRole('textbox', { name, exact: true }))]);
+  }
+  assert.deepEqual(found, cases.map(([path, , , , message]) => [path, { focused: true, invalid: true, described: message, announced: true }]));
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('the play home\'s scrolling notice is read once, not once for each copy drawn', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  await openApp(page, '/play');
+  await dismissPlayDialogs(page);
+  await expectVisible(page.getByTestId('marquee'));
+  const read = await page.locator('body').ariaSnapshot();
+  assert.equal(read.split('Weekend Cup registration is open').length - 1, 1);
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('the sections a screen names are headings a screen reader can jump to', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  const headings = [
+    ['/play', 'FREE FIRE'],
+    ['/match/br-solo-rush-112', 'Match information'],
+    ['/match/cs-squad-showdown/join', 'Team in-game names'],
+    ['/wallet', 'Quick Actions'],
+    ['/wallet', 'জানুন ও সহায়তা'],
+    ['/wallet/add-money', 'Payment method'],
+    ['/wallet/add-money', 'Amount'],
+    ['/wallet/withdraw', 'Payment method'],
+    ['/top-players', 'HALL OF FAME'],
+    ['/no-such-page', 'Page not found'],
+  ];
+  const missing = [];
+  for (const [path, name] of headings) {
+    await openApp(page, path);
+    if (path === '/play') await dismissPlayDialogs(page);
+    try {
+      await expectVisible(page.getByRole('heading', { name, exact: true }), 8000);
+    } catch {
+      missing.push(`${path}: ${name}`);
+    }
+  }
+  assert.deepEqual(missing, []);
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('the wallet\'s Bengali help is marked Bengali, so a screen reader reads it with a Bengali voice', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  await openApp(page, '/wallet');
+  const language = (locator) => locator.first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
+  await expectVisible(page.getByRole('heading', { name: 'জানুন ও সহায়তা' }));
+  const help = page.getByRole('button', { name: /^কীভাবে টাকা যোগ করবেন/ });
+  const found = {
+    heading: await language(page.getByRole('heading', { name: 'জানুন ও সহায়তা' })),
+    row: await language(help),
+    english: await language(page.getByRole('heading', { name: 'Quick Actions' })),
+  };
+  await help.click();
+  const sheet = page.getByRole('dialog', { name: 'কীভাবে টাকা যোগ করবেন?' });
+  await expectVisible(sheet);
+  found.sheet = await language(sheet);
+  found.sheetText = await language(page.getByTestId('wallet-help-text-deposit'));
+  assert.deepEqual(found, { heading: 'bn', row: 'bn', english: 'en', sheet: 'bn', sheetText: 'bn' });
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('My matches reads the page of the tab shown only, as that tab\'s panel', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await signInWithHook(page);
+  await openApp(page, '/my-matches');
+  const main = page.getByRole('main');
+  const tabs = page.getByRole('tablist', { name: 'My matches' });
+  for (const name of [/^Upcoming \(\d+\)$/, /^Completed \(\d+\)$/]) {
+    await tabs.getByRole('tab', { name }).click();
+    const panel = main.getByRole('tabpanel', { name });
+    await expectVisible(panel.getByRole('article'));
+    await page.waitForTimeout(500);
+    assert.equal(await main.getByRole('tabpanel').count(), 1, `${name}: more than its own panel is read`);
+    assert.equal(await main.getByRole('article').count(), await panel.getByRole('article').count(), `${name}: cards of the other page are read`);
+  }
   p.assertNoErrors();
   await p.context.close();
 });

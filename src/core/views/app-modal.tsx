@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { Modal, type ModalProps, Pressable, StyleSheet } from 'react-native';
 
+import { webOnly } from './web-only';
+
 export type AppModalProps = Omit<ModalProps, 'children'> & Readonly<{
   /** What screen readers announce the dialog or sheet as: its visible title. */
   label: string;
+  /** The language of its name and texts when not the app's, for the screen reader's voice. */
+  lang?: string;
   children?: ReactNode;
 }>;
 
@@ -11,9 +15,9 @@ export type AppModalProps = Omit<ModalProps, 'children'> & Readonly<{
  * A modal window named for assistive technology: on the web its dialog element carries the
  * name; on Android the modal is a window of its own, which keeps TalkBack inside it.
  */
-export function AppModal({ label, children, ...modal }: AppModalProps) {
+export function AppModal({ label, lang, children, ...modal }: AppModalProps) {
   return (
-    <Modal {...modal} aria-label={label}>
+    <Modal {...modal} aria-label={label} {...webOnly({ lang })}>
       {children}
     </Modal>
   );

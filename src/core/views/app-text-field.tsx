@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode, useState } from 'react';
+import { forwardRef, type ReactNode, type RefObject, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
@@ -7,6 +7,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 
 import type { AppIconName } from './app-icon';
 import { AppGlyph } from './app-glyph';
+import { webOnly } from './web-only';
 
 /** Input filters: what a field lets through as the player types or pastes. */
 export const InputFilters = {
@@ -52,6 +53,14 @@ export type AppTextFieldProps = Readonly<
 >;
 
 /**
+ * Puts focus on the first field whose message is an error, so a player who cannot see the form
+ * whole starts from what to mend. Each pair: the field's message (null when it passed), the field.
+ */
+export function focusFirstInvalid(fields: readonly (readonly [string | null | undefined, RefObject<TextInput | null>])[]): void {
+  fields.find(([error]) => error != null)?.[1].current?.focus();
+}
+
+/**
  * A form field in the theme's style: white, rounded 14, a border that turns blue when focused
  * and red with an error, a leading icon, a label that floats up when focused or filled.
  */
@@ -62,6 +71,10 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
   const border = error != null ? (focused ? styles.errorFocused : styles.error) : focused ? styles.focused : null;
+  // The line under the field describes it to screen readers: the error when there is one, else the helper.
+  const errorId = useId();
+  const helperId = useId();
+  const describedBy = error != null ? errorId : helper != null ? helperId : undefined;
 
   const change = (text: string) => {
     const next = filter ? filter(text, value) : text;
@@ -85,6 +98,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             ref={ref}
             testID={testID}
             accessibilityLabel={label}
+            {...webOnly({ 'aria-invalid': error != null || undefined, 'aria-describedby': describedBy })}
             value={value}
             onChangeText={change}
             onFocus={() => setFocused(true)}
@@ -111,13 +125,19 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           </Pressable>
         )}
       </View>
-      {error != null ? (
-        <Text testID={testID && `${testID}-error`} style={styles.errorText}>
-          {error}
+      {/* Always there, so a message that appears in it is announced, without moving focus. */}
+      <View aria-live="polite">
+        {error != null && (
+          <Text testID={testID && `${testID}-error`} nativeID={errorId} style={styles.errorText}>
+            {error}
+          </Text>
+        )}
+      </View>
+      {error == null && helper != null && (
+        <Text nativeID={helperId} style={styles.helperText}>
+          {helper}
         </Text>
-      ) : helper != null ? (
-        <Text style={styles.helperText}>{helper}</Text>
-      ) : null}
+      )}
     </View>
   );
 });

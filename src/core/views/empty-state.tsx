@@ -25,7 +25,9 @@ export function EmptyState({ title, message, icon, actionLabel, onAction, compac
       <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
         <AppGlyph name={icon} size={compact ? 26 : 34} color={AppColors.textFaint} />
       </View>
-      <Text style={[compact ? AppTypography.titleMd : AppTypography.h3, styles.centred, { marginTop: compact ? 12 : 16 }]}>{title}</Text>
+      <Text role="heading" style={[compact ? AppTypography.titleMd : AppTypography.h3, styles.centred, { marginTop: compact ? 12 : 16 }]}>
+        {title}
+      </Text>
       <Text style={[AppTypography.bodySm, styles.centred, styles.message]}>{message}</Text>
       {actionLabel != null && actionLabel !== '' && onAction != null && (
         <Pressable

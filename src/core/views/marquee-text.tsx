@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 
+import { decorative } from './decorative';
+
 /** Logical pixels per millisecond (40 per second). */
 export const marqueeSpeed = 40 / 1000;
 
@@ -61,8 +63,9 @@ export function MarqueeText({ text, testID = 'marquee' }: { text: string; testID
         }}
         contentContainerStyle={styles.row}
       >
+        {/* The second copy only fills the strip as the first scrolls away; it is read once. */}
         {[0, 1].map((copy) => (
-          <Text key={copy} style={styles.text} numberOfLines={1}>
+          <Text key={copy} {...(copy === 1 ? decorative : null)} style={styles.text} numberOfLines={1}>
             {text}
           </Text>
         ))}

@@ -5,6 +5,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 
 import { AppGlyph } from './app-glyph';
 import type { AppIconName } from './app-icon';
+import { webOnly } from './web-only';
 
 /** The spaces of a row: its side padding, icon to text, text to chevron, and its least height. */
 export type MenuRowSpacing = Readonly<{ sides: number; afterIcon: number; beforeChevron: number; minHeight?: number }>;
@@ -21,16 +22,19 @@ export type MenuRowProps = Readonly<{
   /** The Android touch ripple over the row. */
   ripple?: boolean;
   spacing?: MenuRowSpacing;
+  /** The language of its texts when not the app's, for the screen reader's voice ("bn"). */
+  lang?: string;
 }>;
 
 const cardSpacing: MenuRowSpacing = { sides: 16, afterIcon: 12, beforeChevron: 12 };
 
 /** A tappable row of a card's list: a tinted icon, a title over a caption, and a chevron. */
-export function MenuRow({ icon, color, title, caption, onPress, testID, captionTestID = false, ripple = false, spacing = cardSpacing }: MenuRowProps) {
+export function MenuRow({ icon, color, title, caption, onPress, testID, captionTestID = false, ripple = false, spacing = cardSpacing, lang }: MenuRowProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      {...webOnly({ lang })}
       onPress={onPress}
       android_ripple={ripple ? { color: withOpacity(AppColors.ink, 0.06) } : undefined}
       style={({ pressed }) => [

@@ -1,9 +1,10 @@
-import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Animated, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
+import { ChoicePressable } from './choice-pressable';
 import { useAnimatedTo } from './use-animated-to';
 
 export type PillTabBarProps = Readonly<{
@@ -24,13 +25,13 @@ function Pill({ text, selected, onPress, testID }: { text: string; selected: boo
 
   const backgroundColor = tone.interpolate({ inputRange: [0, 1], outputRange: [AppColors.surfaceMuted, AppColors.gold] });
   return (
-    <Pressable testID={testID} role="tab" aria-selected={selected} onPress={onPress}>
+    <ChoicePressable testID={testID} role="tab" aria-selected={selected} onPress={onPress}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         <Animated.Text style={selected ? selectedLabel : label} numberOfLines={1}>
           {text}
         </Animated.Text>
       </Animated.View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

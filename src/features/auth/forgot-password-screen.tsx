@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
 import { Validators } from '@/core/utils/validators';
 import { AppCard } from '@/core/views/app-card';
-import { AppTextField } from '@/core/views/app-text-field';
+import { AppTextField, focusFirstInvalid } from '@/core/views/app-text-field';
 import { LoadingButton } from '@/core/views/loading-button';
 
 import { authControllerProvider, useAuthState } from './auth-providers';
@@ -26,11 +26,15 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
+  const emailRef = useRef<TextInput>(null);
 
   const submit = async () => {
     const found = Validators.email(email);
     setError(found);
-    if (found != null) return;
+    if (found != null) {
+      focusFirstInvalid([[found, emailRef]]);
+      return;
+    }
     Keyboard.dismiss();
     const ok = await controller.sendPasswordReset(email);
     if (!mounted.current) return;
@@ -45,6 +49,7 @@ export function ForgotPasswordScreen() {
       ) : (
         <View>
           <AppTextField
+            ref={emailRef}
             testID="reset-email"
             label="Email address"
             icon="alternate-email"

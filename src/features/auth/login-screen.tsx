@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { Validators } from '@/core/utils/validators';
-import { AppTextField } from '@/core/views/app-text-field';
+import { AppTextField, focusFirstInvalid } from '@/core/views/app-text-field';
 import { LabeledDivider } from '@/core/views/labeled-divider';
 import { LoadingButton } from '@/core/views/loading-button';
 import { Routes } from '@/router/routes';
@@ -30,6 +30,7 @@ export function LoginScreen() {
   const { busy } = useAuthState();
   const mounted = useMountedRef();
   const submitGoogle = useGoogleSignIn();
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
   const [email, setEmail] = useState('');
@@ -40,7 +41,10 @@ export function LoginScreen() {
   const submit = async () => {
     const found: Errors = { email: Validators.email(email), password: Validators.password(password) };
     setErrors(found);
-    if (found.email != null || found.password != null) return;
+    if (found.email != null || found.password != null) {
+      focusFirstInvalid([[found.email, emailRef], [found.password, passwordRef]]);
+      return;
+    }
     Keyboard.dismiss();
     if (!(await controller.signIn(email, password))) reportAuthFailure(controller, mounted.current);
   };
@@ -48,6 +52,7 @@ export function LoginScreen() {
   return (
     <AuthScaffold title="Welcome back" subtitle="Sign in to join tournaments and track your winnings.">
       <AppTextField
+        ref={emailRef}
         testID="login-email"
         label="Email address"
         hint="you@example.com"

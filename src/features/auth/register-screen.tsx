@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, type TextInput, View } from 'react-native';
 
 import { Validators } from '@/core/utils/validators';
-import { AppTextField, InputFilters } from '@/core/views/app-text-field';
+import { AppTextField, focusFirstInvalid, InputFilters } from '@/core/views/app-text-field';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LabeledDivider } from '@/core/views/labeled-divider';
 import { LoadingButton } from '@/core/views/loading-button';
@@ -47,6 +47,7 @@ export function RegisterScreen() {
   const [obscure, setObscure] = useState(true);
   const [acceptedRules, setAcceptedRules] = useState(false);
 
+  const usernameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const mobileRef = useRef<TextInput>(null);
   const gameUidRef = useRef<TextInput>(null);
@@ -58,7 +59,11 @@ export function RegisterScreen() {
   const submit = async () => {
     const found = validate(fields);
     setErrors(found);
-    if (Object.values(found).some((e) => e != null)) return;
+    if (Object.values(found).some((e) => e != null)) {
+      const { username, email, mobile, password, confirm } = found;
+      focusFirstInvalid([[username, usernameRef], [email, emailRef], [mobile, mobileRef], [password, passwordRef], [confirm, confirmRef]]);
+      return;
+    }
     if (!acceptedRules) {
       AppFeedback.error(RULES_NOT_ACCEPTED);
       return;
@@ -72,6 +77,7 @@ export function RegisterScreen() {
     <AuthScaffold title="Create your account" subtitle="It takes less than a minute to get into your first match." showBack>
       <View style={styles.form}>
         <AppTextField
+          ref={usernameRef}
           testID="register-username"
           label="Username"
           hint="How other players see you"

@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppGlyph } from '@/core/views/app-glyph';
+import { ChoicePressable } from '@/core/views/choice-pressable';
+import { decorative } from '@/core/views/decorative';
 
 /** The registration's rules box: a tap anywhere on the row flips it. */
 export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
   return (
-    <Pressable
+    <ChoicePressable
       testID="register-rules"
       role="checkbox"
       aria-checked={accepted}
@@ -16,24 +18,18 @@ export function RulesConsentRow({ accepted, onChange }: { accepted: boolean; onC
       android_ripple={{ color: withOpacity(AppColors.primary, 0.12), foreground: true }}
       style={styles.row}
     >
-      {/* The row is the one control screen readers and the keyboard reach; the box is its larger target. */}
-      <Pressable
-        testID="register-rules-box"
-        accessible={false}
-        focusable={false}
-        onPress={() => onChange(!accepted)}
-        style={styles.box}
-      >
+      {/* The row is the one control screen readers and the keyboard reach; a tap on the box is the row's. */}
+      <View testID="register-rules-box" {...decorative} style={styles.box}>
         <AppGlyph
           name={accepted ? 'check-box' : 'check-box-outline-blank'}
           size={20}
           color={accepted ? AppColors.primary : AppColors.textMuted}
         />
-      </Pressable>
+      </View>
       <Text style={styles.text}>
         I accept the tournament rules, and I understand that playing on multiple Free Fire IDs will result in a ban.
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

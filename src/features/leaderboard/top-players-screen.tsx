@@ -68,7 +68,9 @@ function Podium({ places }: { places: readonly PodiumPlace[] }) {
   return (
     <View testID="podium" style={styles.podium}>
       <GradientFill colors={AppColors.brandGradient} />
-      <Text style={styles.hall}>HALL OF FAME</Text>
+      <Text style={styles.hall} role="heading">
+        HALL OF FAME
+      </Text>
       <View style={styles.slots}>
         {places.map((place) => (
           <View key={place.place} style={styles.slot}>

@@ -31,7 +31,14 @@ async function show() {
   await settle();
 }
 
-const page = (index: number) => within(screen.getByTestId(`my-matches-page-${index}`));
+/** A page's contents; the page not shown stays laid out beside it, hidden from screen readers. */
+const hidden = { includeHiddenElements: true } as const;
+const page = (index: number) => {
+  const queries = within(screen.getByTestId(`my-matches-page-${index}`, hidden));
+  return { getAllByTestId: (id: RegExp) => queries.getAllByTestId(id, hidden), getByText: (text: string) => queries.getByText(text, hidden) };
+};
+/** Shows the Completed tab, as the player does to read a result. */
+const openCompleted = () => fireEvent.press(screen.getByTestId('my-matches-tab-1'));
 const selectedTab = () =>
   [0, 1].find((i) => screen.getByTestId(`my-matches-tab-${i}`).props.accessibilityState?.selected);
 
@@ -72,8 +79,12 @@ describe('MyMatchesScreen', () => {
     fireEvent.press(screen.getByTestId('match-card-open-soon'));
     expect(mockRouter.push).toHaveBeenCalledWith('/match/soon');
 
-    fireEvent.press(screen.getByTestId('my-matches-tab-1'));
+    // Only the page shown is read.
+    expect(screen.queryByTestId('match-card-called-off')).toBeNull();
+    openCompleted();
     expect(selectedTab()).toBe(1);
+    expect(screen.getByTestId('match-card-called-off')).toBeTruthy();
+    expect(screen.queryByTestId('match-card-soon')).toBeNull();
   });
 
   test.each([
@@ -82,6 +93,7 @@ describe('MyMatchesScreen', () => {
   ])('the result banner of %s', async (_case, entry, text, pill) => {
     await joined('done', { status: 'completed', matchDateTime: NOW.getTime() - 4 * HOUR }, entry);
     await show();
+    openCompleted();
     const banner = screen.getByTestId('result-banner-done');
     expect(banner).toHaveTextContent(text, { exact: false });
     if (pill === null) expect(within(banner).queryByText(/^\d+(st|nd|rd|th)$/)).toBeNull();
@@ -91,6 +103,7 @@ describe('MyMatchesScreen', () => {
   test('a result written into the entry shows at once, moving nothing else', async () => {
     await joined('done', { status: 'completed', matchDateTime: NOW.getTime() - 4 * HOUR });
     await show();
+    openCompleted();
     expect(screen.queryByTestId('result-banner-done')).toBeNull();
     await act(async () => {
       await registry.db.updateDoc(`tournaments/done/participants/${registry.uid}`, { resultPosted: true, prizeWon: 250, kills: 5 });

@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MyMatch } from '@/core/repositories/my-matches';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -10,10 +10,12 @@ import { AppDimens } from '@/core/theme/app-dimens';
 import { AppShadows } from '@/core/theme/app-shadows';
 import { AppTypography } from '@/core/theme/app-typography';
 import { AppPill } from '@/core/views/app-pill';
+import { ChoicePressable } from '@/core/views/choice-pressable';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { GradientFill } from '@/core/views/gradient-fill';
 import { MyMatchesSkeleton } from '@/core/views/skeleton-lists';
+import { webOnly } from '@/core/views/web-only';
 import { MatchCard } from '@/features/play/match-card/match-card';
 import { AppTopBar } from '@/features/shell/app-top-bar';
 import { Routes } from '@/router/routes';
@@ -67,6 +69,9 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
   const groups = useMemo(() => groupMyMatches(pairs), [pairs]);
   const labels = tabLabels(groups);
   const [selected, setSelected] = useState(0);
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const pageId = (index: number) => `${ids}-page-${index}`;
   // The pages span the screen; its width serves until the pager's own layout arrives.
   const [width, setWidth] = useState(useWindowDimensions().width);
   const pager = useRef<ScrollView>(null);
@@ -106,11 +111,13 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
     <View style={styles.fill}>
       <View testID="my-matches-tabs" style={styles.strip} role="tablist" aria-label="My matches">
         {labels.map((label, index) => (
-          <Pressable
+          <ChoicePressable
             key={index}
             testID={`my-matches-tab-${index}`}
+            nativeID={tabId(index)}
             role="tab"
             aria-selected={index === selected}
+            {...webOnly({ 'aria-controls': pageId(index) })}
             onPress={() => select(index)}
             android_ripple={{ color: 'rgba(15, 23, 41, 0.08)', borderless: false }}
             style={styles.tab}
@@ -120,7 +127,7 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
                 {label}
               </Text>
             </View>
-          </Pressable>
+          </ChoicePressable>
         ))}
       </View>
       <View style={styles.fill} onLayout={onLayout}>
@@ -136,15 +143,33 @@ function MyMatchTabs({ pairs }: { pairs: readonly MyMatch[] }) {
             scrollEventThrottle={100}
             style={styles.fill}
           >
-            <View style={{ width, height }} testID="my-matches-page-0">
+            <TabPage id={pageId(0)} tabId={tabId(0)} shown={selected === 0} width={width} height={height} testID="my-matches-page-0">
               <MatchList pairs={groups.upcoming} emptyTitle="Nothing coming up" emptyMessage="Join a match to see it here with its room details." />
-            </View>
-            <View style={{ width, height }} testID="my-matches-page-1">
+            </TabPage>
+            <TabPage id={pageId(1)} tabId={tabId(1)} shown={selected === 1} width={width} height={height} testID="my-matches-page-1">
               <MatchList pairs={groups.completed} emptyTitle="No completed matches yet" emptyMessage="Your results and winnings will show up here." />
-            </View>
+            </TabPage>
           </ScrollView>
         )}
       </View>
+    </View>
+  );
+}
+
+type TabPageProps = Readonly<{ id: string; tabId: string; shown: boolean; width: number; height: number | undefined; testID: string; children: ReactNode }>;
+
+/**
+ * One page of the pager, the panel of its tab. The page not shown stays laid out beside the
+ * other for the swipe, but out of the reading order and, on the web, out of reach of the keyboard.
+ */
+function TabPage({ id, tabId, shown, width, height, testID, children }: TabPageProps) {
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (page.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !shown);
+  }, [shown]);
+  return (
+    <View ref={page} testID={testID} nativeID={id} role="tabpanel" aria-labelledby={tabId} aria-hidden={!shown} style={{ width, height }}>
+      {children}
     </View>
   );
 }

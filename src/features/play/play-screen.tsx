@@ -71,7 +71,9 @@ export function PlayScreen() {
         <AppTopBar showLogo />
         <HomeBanners settled={settled} />
         {settled && <Notice />}
-        <Text style={styles.heading}>FREE FIRE</Text>
+        <Text style={styles.heading} role="heading">
+          FREE FIRE
+        </Text>
         <CategoryGrid />
       </ScrollView>
       {dialog}

@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
@@ -7,6 +7,7 @@ import { useAnimatedTo } from '@/core/views/use-animated-to';
 
 import type { ShellTab } from './shell-tabs';
 import { AppGlyph } from '@/core/views/app-glyph';
+import { ChoicePressable } from '@/core/views/choice-pressable';
 
 export const pillAnimationMs = 200;
 
@@ -23,7 +24,7 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
   const paddingHorizontal = pill.interpolate({ inputRange: [0, 1], outputRange: [12, 20] });
 
   return (
-    <Pressable
+    <ChoicePressable
       testID={`tab-${tab.name}`}
       role="tab"
       aria-selected={selected}
@@ -37,7 +38,7 @@ export function ShellTabButton({ tab, selected, onPress }: { tab: ShellTab; sele
       <Text style={[selected ? selectedLabel : label, styles.label]} numberOfLines={1}>
         {tab.label}
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

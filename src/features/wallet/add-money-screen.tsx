@@ -123,10 +123,14 @@ export function AddMoneyScreen() {
       >
         {config.depositBonusTiers.length > 0 && <_BonusBanner config={config} />}
 
-        <Text style={styles.heading}>Payment method</Text>
+        <Text style={styles.heading} role="heading">
+          Payment method
+        </Text>
         <PaymentMethodPicker selected={method} onChange={setMethod} />
 
-        <Text style={styles.heading}>Amount</Text>
+        <Text style={styles.heading} role="heading">
+          Amount
+        </Text>
         <AmountChips amounts={depositChipAmounts} selected={chip} onSelect={pickChip} />
         <View style={styles.field}>
           <AppTextField

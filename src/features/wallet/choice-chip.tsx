@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
+import { ChoicePressable } from '@/core/views/choice-pressable';
 
 export type ChoiceChipProps = Readonly<{ label: string; selected: boolean; onPress: () => void; testID?: string }>;
 
 /** A rounded choice: filled blue with white text when selected, white with grey text otherwise. */
 export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps) {
   return (
-    <Pressable
+    <ChoicePressable
       testID={testID}
       role="radio"
       aria-checked={selected}
@@ -19,7 +20,7 @@ export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps
       <Text style={[styles.label, { color: selected ? AppColors.white : AppColors.textMuted }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

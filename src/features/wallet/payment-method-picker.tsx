@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PaymentMethod } from '@/core/models/wallet-transaction';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
 
+import { ChoicePressable } from '@/core/views/choice-pressable';
 import { decorative } from '@/core/views/decorative';
 
 import { methodColor } from './payment-method-look';
@@ -28,7 +29,7 @@ export function PaymentMethodPicker({ selected, onChange }: PaymentMethodPickerP
 function _MethodTile({ method, selected, onPress }: { method: PaymentMethod; selected: boolean; onPress: () => void }) {
   const brand = methodColor(method);
   return (
-    <Pressable
+    <ChoicePressable
       testID={`method-${method.key}`}
       role="radio"
       aria-checked={selected}
@@ -47,7 +48,7 @@ function _MethodTile({ method, selected, onPress }: { method: PaymentMethod; sel
       <Text style={[styles.label, { color: selected ? brand : AppColors.textMuted }]} numberOfLines={1}>
         {method.label}
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -14,6 +14,7 @@ import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
 import { MenuRow } from '@/core/views/menu-row';
 import { PageAppBar } from '@/core/views/page-app-bar';
+import { webOnly } from '@/core/views/web-only';
 import { appConfigValueProvider, currentUserValueProvider } from '@/di/providers';
 import { leavePage } from '@/router/leave-page';
 import { Routes } from '@/router/routes';
@@ -23,6 +24,9 @@ import { pendingSummary, walletHelpTopics, type HelpTopic } from './wallet-home-
 import { myTransactionsProvider } from './wallet-providers';
 import { WalletSplitTiles } from './wallet-split-tiles';
 import { AppGlyph } from '@/core/views/app-glyph';
+
+/** The help section is written in Bengali; screen readers read it with a Bengali voice. */
+const helpLanguage = 'bn';
 
 /** Both balances, the ways into deposits, withdrawals and the ledger, and a short help section. */
 export function WalletScreen() {
@@ -53,7 +57,9 @@ export function WalletScreen() {
           </View>
 
           <AppCard shadows={AppShadows.card} padding={{ paddingTop: 16, paddingBottom: 4 }}>
-            <Text style={styles.cardHeading}>Quick Actions</Text>
+            <Text style={styles.cardHeading} role="heading">
+              Quick Actions
+            </Text>
             <MenuRow
               testID="wallet-history"
               icon="receipt-long"
@@ -77,7 +83,9 @@ export function WalletScreen() {
 
           <View style={styles.helpHeading}>
             <AppGlyph name="info-outline" size={18} color={AppColors.textMuted} />
-            <Text style={AppTypography.h3}>জানুন ও সহায়তা</Text>
+            <Text style={AppTypography.h3} role="heading" {...webOnly({ lang: helpLanguage })}>
+              জানুন ও সহায়তা
+            </Text>
           </View>
           <AppCard shadows={AppShadows.card} padding={{ paddingVertical: 4 }}>
             {walletHelpTopics(config).map((topic, index) => (
@@ -100,9 +108,18 @@ function _HelpRow({ topic }: { topic: HelpTopic }) {
         {topic.text}
       </Text>,
       topic.title,
+      { lang: helpLanguage },
     );
   return (
-    <MenuRow testID={`wallet-help-${topic.key}`} icon={topic.icon} color={topic.color} title={topic.title} caption={topic.caption} onPress={show} />
+    <MenuRow
+      testID={`wallet-help-${topic.key}`}
+      icon={topic.icon}
+      color={topic.color}
+      title={topic.title}
+      caption={topic.caption}
+      lang={helpLanguage}
+      onPress={show}
+    />
   );
 }
 

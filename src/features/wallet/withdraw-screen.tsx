@@ -116,7 +116,9 @@ function WithdrawForm({ user }: { user: AppUser }) {
       >
         <_AvailableCard user={user} />
 
-        <Text style={styles.heading}>Payment method</Text>
+        <Text style={styles.heading} role="heading">
+          Payment method
+        </Text>
         <PaymentMethodPicker selected={method} onChange={setMethod} />
 
         <View style={styles.fieldLarge}>

@@ -12,7 +12,11 @@ export type ConfirmRequest = Readonly<{
   icon?: AppIconName;
 }>;
 
-export type SheetOptions = Readonly<{ subtitle?: string }>;
+export type SheetOptions = Readonly<{
+  subtitle?: string;
+  /** The language of the title and content when not the app's, so screen readers pick its voice ("bn"). */
+  lang?: string;
+}>;
 
 /**
  * The one way the client talks back outside a screen's layout: toasts, a yes/no dialog and a
@@ -59,7 +63,7 @@ export const AppFeedback = {
    * A modal bottom sheet; resolves with the value its content closes it with, or null when the
    * player dismisses it.
    */
-  sheet<T = unknown>(content: SheetContent<T>, title: string, { subtitle }: SheetOptions = {}): Promise<T | null> {
-    return feedbackStore.openSheet<T>({ title, subtitle: subtitle ?? null, content });
+  sheet<T = unknown>(content: SheetContent<T>, title: string, { subtitle, lang }: SheetOptions = {}): Promise<T | null> {
+    return feedbackStore.openSheet<T>({ title, subtitle: subtitle ?? null, lang: lang ?? null, content });
   },
 };

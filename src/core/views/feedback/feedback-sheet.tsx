@@ -46,7 +46,7 @@ export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEnt
 
   const content = typeof entry.content === 'function' ? entry.content(entry.close) : entry.content;
   return (
-    <AppModal label={entry.title} transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => entry.close(null)}>
+    <AppModal label={entry.title} lang={entry.lang ?? undefined} transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => entry.close(null)}>
       <View style={styles.backdrop}>
         <DismissBackdrop testID="sheet-dismiss" onPress={() => entry.close(null)} />
         <Animated.View

@@ -26,6 +26,8 @@ export type SheetEntry = Readonly<{
   kind: 'sheet';
   title: string;
   subtitle: string | null;
+  /** The language of the sheet's texts when it is not the app's (BCP 47, "bn"); null for the app's. */
+  lang: string | null;
   content: SheetContent<unknown>;
   /** Closes with the content's value, or `null` when the player dismissed the sheet. */
   close: (value: unknown) => void;
@@ -93,7 +95,7 @@ export const feedbackStore = {
     });
   },
 
-  openSheet<T>(request: Readonly<{ title: string; subtitle: string | null; content: SheetContent<T> }>): Promise<T | null> {
+  openSheet<T>(request: Readonly<{ title: string; subtitle: string | null; lang: string | null; content: SheetContent<T> }>): Promise<T | null> {
     return new Promise((resolve) => {
       const id = nextId++;
       const close = (value: unknown) => {

@@ -15,7 +15,7 @@ import { hasVisibleCharacter } from '@/core/utils/visible-text';
 import { BusyIndicator } from '@/core/views/busy-indicator';
 import { AppCard } from '@/core/views/app-card';
 import { AppImage } from '@/core/views/app-image';
-import { AppTextField } from '@/core/views/app-text-field';
+import { AppTextField, focusFirstInvalid } from '@/core/views/app-text-field';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { AppFeedback } from '@/core/views/feedback/app-feedback';
@@ -106,7 +106,10 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
   const submit = () => oneAtATime(async () => {
     const found = names.map((name, i) => (i === 0 || hasVisibleCharacter(name) ? Validators.gameName(name) : null));
     setErrors(found);
-    if (found.some((e) => e !== null)) return;
+    if (found.some((e) => e !== null)) {
+      focusFirstInvalid(found.map((error, i) => [error, { current: fields.current[i] ?? null }] as const));
+      return;
+    }
     Keyboard.dismiss();
     const entry = await controller.join({ gameNames: breakdown.filledNames, tournament });
     if (!shown.current) return;
@@ -137,7 +140,9 @@ function JoinForm({ tournament, user, controller }: JoinFormProps) {
           </Text>
         </View>
 
-        <Text style={styles.heading}>{solo ? 'Your in-game name' : 'Team in-game names'}</Text>
+        <Text style={styles.heading} role="heading">
+          {solo ? 'Your in-game name' : 'Team in-game names'}
+        </Text>
         {names.map((name, index) => (
           <View key={`${seatsAllowed}-${index}`} style={styles.field}>
             <AppTextField

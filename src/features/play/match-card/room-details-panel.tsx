@@ -75,9 +75,8 @@ function CopyField({ caption, value, testID }: { caption: string; value: string;
     >
       <Text style={AppTypography.overline}>{caption}</Text>
       <View style={styles.valueRow}>
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
+        {/* Never cut: the value is typed into the game as it reads. */}
+        <Text style={styles.value}>{value}</Text>
         <AppGlyph name="content-copy" size={14} color={AppColors.success} />
       </View>
     </Pressable>
@@ -88,8 +87,9 @@ const styles = StyleSheet.create({
   panel: { borderRadius: AppDimens.radiusControl, padding: 14 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppColors.primarySoft },
   waitingText: { ...AppTypography.bodySm, color: AppColors.ink, flex: 1 },
-  released: { flexDirection: 'row', gap: 12, backgroundColor: AppColors.successSoft },
-  field: { flex: 1, backgroundColor: AppColors.surface, borderRadius: AppDimens.radiusSmall, paddingHorizontal: 12, paddingVertical: 10 },
+  // Side by side while both values fit whole; on a narrow screen the password goes under the ID.
+  released: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, backgroundColor: AppColors.successSoft },
+  field: { flexGrow: 1, flexBasis: 'auto', maxWidth: '100%', backgroundColor: AppColors.surface, borderRadius: AppDimens.radiusSmall, paddingHorizontal: 12, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   value: { ...AppTypography.variant('h3', { color: AppColors.success }), flexShrink: 1 },

@@ -34,7 +34,9 @@ export const MatchSpecGrid = memo(function MatchSpecGrid({ tournament }: { tourn
   const figures = matchFigures(tournament);
   return (
     <AppCard padding={16} shadows={AppShadows.card} testID="match-spec">
-      <Text style={[AppTypography.h3, styles.heading]}>Match information</Text>
+      <Text style={[AppTypography.h3, styles.heading]} role="heading">
+        Match information
+      </Text>
       <View style={styles.grid}>
         {figures.map(([label, value]) => (
           <View key={label} style={styles.cell}>
