@@ -155,3 +155,14 @@ test('a dialog or sheet opens on its first control or its title, and gives focus
   p.assertNoErrors();
   await p.context.close();
 });
+
+test('after "Send reset link" succeeds, focus moves to "Check your inbox"', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/forgot-password');
+  await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await focusSettlesOn(page, 'heading "Check your inbox"');
+  p.assertNoErrors();
+  await p.context.close();
+});
