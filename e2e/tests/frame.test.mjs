@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { expectVisible, openApp, pathOf, signInWithHook, updateDoc, waitForPath } from '../app.mjs';
+import { dismissPlayDialogs, expectVisible, openApp, pathOf, signInWithHook, updateDoc, waitForPath } from '../app.mjs';
 import { launchBrowser, openPage } from '../browser.mjs';
 
 let browser;
@@ -78,3 +78,28 @@ test('a required update has no way past; an optional one goes away with "Not now
   p.assertNoErrors();
   await p.context.close();
 });
+
+// The pages stay mounted under a cover; the keyboard must not reach them (a category tile, the
+// support button) any more than a finger can.
+for (const [config, pageId] of [[{ maintenanceMode: true }, 'maintenance-page'], [{ minBuildNumber: 99, updateUrl: '' }, 'update-required-page']]) {
+  test(`the ${pageId} takes focus and the keyboard cannot reach the pages under it`, async () => {
+    const p = await signedInAt('/play');
+    await dismissPlayDialogs(p.page);
+    await p.page.getByTestId('category-tile-BR_MATCH').focus();
+    await updateDoc(p.page, 'app_content/config', config);
+    await p.page.getByTestId(pageId).waitFor({ timeout: 10000 });
+    const onCover = (id) => document.activeElement.contains(document.querySelector(`[data-testid="${id}"]`));
+    await p.page.waitForFunction(onCover, pageId, { timeout: 5000 });
+    for (let i = 0; i < 12; i++) {
+      await p.page.keyboard.press('Tab');
+      const reached = await p.page.evaluate(() => document.activeElement.closest('[aria-hidden="true"]')?.textContent.slice(0, 60) ?? null);
+      assert.equal(reached, null, `Tab ${i + 1} reached the covered pages`);
+    }
+    await p.page.keyboard.press('Enter');
+    await p.page.waitForTimeout(500);
+    assert.equal(pathOf(p.page), '/play');
+    assert.equal(await p.page.getByRole('dialog').count(), 0);
+    p.assertNoErrors();
+    await p.context.close();
+  });
+}

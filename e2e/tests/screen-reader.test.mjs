@@ -13,6 +13,27 @@ after(async () => { await browser?.close(); });
 const selected = (locator) => locator.getAttribute('aria-selected');
 const checked = (locator) => locator.getAttribute('aria-checked');
 
+/** What has focus, as a screen reader says it: role, name, the dialog it is in, and whether it is hidden. */
+const focused = (page) => page.evaluate(() => {
+  const el = document.activeElement;
+  if (el === null || el === document.body) return 'nothing';
+  const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+  // Icons are glyphs of the private use area, which screen readers do not read.
+  const name = el.getAttribute('aria-label') ?? el.textContent.replace(/[\uE000-\uF8FF]/g, '').slice(0, 24);
+  const dialog = el.closest('[role="dialog"]')?.getAttribute('aria-label');
+  return `${role} "${name}"${dialog ? ` in "${dialog}"` : ''}${el.closest('[aria-hidden="true"]') ? ' (hidden)' : ''}`;
+});
+
+/** Waits for focus to come to rest (windows fade in and out), then says where it is. */
+async function focusSettlesOn(page, expected) {
+  let seen;
+  for (const deadline = Date.now() + 3000; Date.now() < deadline; await page.waitForTimeout(100)) {
+    seen = await focused(page);
+    if (expected instanceof RegExp ? expected.test(seen) : seen === expected) return;
+  }
+  assert.fail(`focus is on ${seen}, not ${expected}`);
+}
+
 test('sign in, join a match, see it, add money, read the history and a notification, by roles and names alone', async () => {
   const p = await openPage(browser);
   const { page } = p;
@@ -135,6 +156,44 @@ test('a form refused by its checks puts focus on the first field to mend, which 
   await p.context.close();
 });
 
+test('a dialog or sheet opens on its first control or its title, and gives focus back when it closes', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/');
+  await waitForPath(page, '/login');
+  await signInWithHook(page);
+  await waitForPath(page, '/play');
+
+  // The visit's dialogs open by themselves; Tab goes round their controls, then the area around them.
+  await focusSettlesOn(page, 'button "Close" in "Welcome, DemoPlayer"');
+  const round = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    round.push(await focused(page));
+  }
+  assert.deepEqual(round, ['button "Let\'s play" in "Welcome, DemoPlayer"', 'button "Dismiss" in "Welcome, DemoPlayer"', 'button "Close" in "Welcome, DemoPlayer"']);
+  await page.keyboard.press('Escape');
+  await focusSettlesOn(page, /^div "Weekend Cup is here!.*" in "Weekend Cup is here!"$/);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await focusSettlesOn(page, /^div "Weekend Cup is here!.*" in "Weekend Cup is here!"$/);
+  await page.keyboard.press('Escape');
+  await focusSettlesOn(page, /^main /);
+
+  // A sheet opened from a button gives focus back to it; one without controls opens on its title.
+  const help = page.getByRole('button', { name: 'Need help?' });
+  await help.focus();
+  await page.keyboard.press('Enter');
+  await focusSettlesOn(page, /^button "Telegram Community.*" in "Need help\?"$/);
+  await page.keyboard.press('Escape');
+  await focusSettlesOn(page, 'button "Need help?"');
+  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  await page.getByRole('button', { name: /^Room details are out unread / }).click();
+  await focusSettlesOn(page, 'heading "Room details are out" in "Room details are out"');
+  p.assertNoErrors();
+  await p.context.close();
+});
+
 test('the play home\'s scrolling notice is read once, not once for each copy drawn', async () => {
   const p = await openPage(browser);
   const { page } = p;
@@ -221,6 +280,17 @@ test('My matches reads the page of the tab shown only, as that tab\'s panel', as
     assert.equal(await main.getByRole('tabpanel').count(), 1, `${name}: more than its own panel is read`);
     assert.equal(await main.getByRole('article').count(), await panel.getByRole('article').count(), `${name}: cards of the other page are read`);
   }
+  p.assertNoErrors();
+  await p.context.close();
+});
+
+test('after "Send reset link" succeeds, focus moves to "Check your inbox"', async () => {
+  const p = await openPage(browser);
+  const { page } = p;
+  await openApp(page, '/forgot-password');
+  await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await focusSettlesOn(page, 'heading "Check your inbox"');
   p.assertNoErrors();
   await p.context.close();
 });

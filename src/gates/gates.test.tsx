@@ -27,7 +27,7 @@ describe.each([
   ['the maintenance page', { maintenanceMode: true }, 'maintenance-page'],
   ['the required update page', { minBuildNumber: 8 }, 'update-required-page'],
 ])('%s, once it covers the app', (_case, config, pageId) => {
-  test('closes the dialogs and sheets opened over the pages it covers', async () => {
+  test('dismisses the dialogs and sheets of the pages it covers, those asked for while it shows too', async () => {
     const db = new MemoryDb();
     const store = createRegistry({ preferences: await PreferencesStore.open(), remoteDb: db, auth: new EmbeddedAuthService({ passwordIterations: 1 }) });
     render(
@@ -49,5 +49,17 @@ describe.each([
     expect(screen.getByTestId(pageId)).toBeTruthy();
     await expect(leave).resolves.toBe(false);
     await expect(help).resolves.toBeNull();
+    // A page that asks after an await, the cover already up, is answered at once and draws nothing.
+    const detail = AppFeedback.sheet(<Text>detail</Text>, 'Room details are out');
+    const logOut = AppFeedback.confirm({ title: 'Log out?', message: 'Sure?', confirmLabel: 'Log out' });
+    expect(feedbackStore.getState().modals).toEqual([]);
+    await expect(detail).resolves.toBeNull();
+    await expect(logOut).resolves.toBe(false);
+
+    await act(() => db.setDoc('app_content/config', {}));
+    await settle();
+    expect(screen.queryByTestId(pageId)).toBeNull();
+    void AppFeedback.sheet(<Text>help</Text>, 'Need help?');
+    expect(feedbackStore.getState().modals).toHaveLength(1);
   });
 });

@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type ReactNode, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { EmptyState } from '@/core/views/empty-state';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
-import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { leftToRight } from '@/core/views/left-to-right';
 import { appConfigProvider } from '@/di/providers';
+
+import { CoveredPages } from './covered-pages';
 
 export const DEFAULT_MAINTENANCE_MESSAGE = 'Zorvik is under maintenance. Please check again in a few minutes.';
 
@@ -24,21 +24,12 @@ const maintenanceMessageAtom = selectAtom(appConfigProvider, (live) => live.valu
  */
 export function MaintenanceGate({ children }: { children: ReactNode }) {
   const inMaintenance = useAtomValue(maintenanceModeAtom);
-  const outerCover = usePageCovered();
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill} importantForAccessibility={inMaintenance ? 'no-hide-descendants' : 'auto'} aria-hidden={inMaintenance}>
-        <PageCoverContext.Provider value={inMaintenance || outerCover}>{children}</PageCoverContext.Provider>
-      </View>
-      {inMaintenance && <MaintenancePage />}
-    </View>
-  );
+  // No control leads out of the page, a dialog opened before it included.
+  return <CoveredPages cover={inMaintenance && <MaintenancePage />}>{children}</CoveredPages>;
 }
 
 function MaintenancePage() {
   const message = useAtomValue(maintenanceMessageAtom);
-  // No control leads out of this page, a dialog opened before it included.
-  useEffect(() => AppFeedback.closeDialogs(), []);
   return (
     <SafeAreaView style={[StyleSheet.absoluteFill, styles.page]} testID="maintenance-page">
       <EmptyState icon="construction" title="We will be right back" message={message === '' ? DEFAULT_MAINTENANCE_MESSAGE : message} />
@@ -47,6 +38,5 @@ function MaintenancePage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.background, justifyContent: 'center', ...leftToRight },
 });

@@ -1,14 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTypography } from '@/core/theme/app-typography';
-import { AppFeedback } from '@/core/views/feedback/app-feedback';
 import { LoadingButton } from '@/core/views/loading-button';
-import { PageCoverContext, usePageCovered } from '@/core/views/page-cover';
 import { AppConfig } from '@/core/models/app-config';
 import { leftToRight } from '@/core/views/left-to-right';
 import { appConfigProvider, updateVerdictProvider } from '@/di/providers';
@@ -16,6 +14,8 @@ import { LinkLauncher } from '@/platform/link-launcher';
 import { useLinkContext } from '@/platform/use-link-context';
 import { UpdateVerdict } from '@/router/update-verdict';
 import { AppGlyph } from '@/core/views/app-glyph';
+
+import { CoveredPages } from './covered-pages';
 
 export const REQUIRED_UPDATE_MESSAGE =
   'This version of Zorvik is out of date and can no longer be used. Download the latest version to carry on playing.';
@@ -26,16 +26,10 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   const verdict = useAtomValue(updateVerdictProvider);
   // Putting off an optional update lasts until the app is started anew.
   const [dismissed, setDismissed] = useState(false);
-  const outerCover = usePageCovered();
   const prompt = !(verdict === UpdateVerdict.none || (verdict === UpdateVerdict.optional && dismissed));
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill} importantForAccessibility={prompt ? 'no-hide-descendants' : 'auto'} aria-hidden={prompt}>
-        <PageCoverContext.Provider value={prompt || outerCover}>{children}</PageCoverContext.Provider>
-      </View>
-      {prompt && <UpdatePage required={verdict === UpdateVerdict.required} onDismiss={() => setDismissed(true)} />}
-    </View>
-  );
+  // For a required update there is no way past the page, a dialog opened before it included.
+  const page = prompt && <UpdatePage required={verdict === UpdateVerdict.required} onDismiss={() => setDismissed(true)} />;
+  return <CoveredPages cover={page}>{children}</CoveredPages>;
 }
 
 // The configuration's equality leaves the update members out, so they are read from the live
@@ -51,8 +45,6 @@ const updateTextsAtom = selectAtom(
 
 function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () => void }) {
   const config = useAtomValue(updateTextsAtom);
-  // The page covers the app, a dialog opened before it included.
-  useEffect(() => AppFeedback.closeDialogs(), []);
   const link = useLinkContext();
   const message = config.updateMessage.trim() || (required ? REQUIRED_UPDATE_MESSAGE : OPTIONAL_UPDATE_MESSAGE);
   const url = config.updateUrl.trim();
@@ -80,7 +72,6 @@ function UpdatePage({ required, onDismiss }: { required: boolean; onDismiss: () 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.background, ...leftToRight },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 20 },
   circle: {

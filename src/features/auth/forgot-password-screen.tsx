@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
@@ -8,6 +8,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 import { Validators } from '@/core/utils/validators';
 import { AppCard } from '@/core/views/app-card';
 import { AppTextField, focusFirstInvalid } from '@/core/views/app-text-field';
+import { KeyboardFocus } from '@/core/views/keyboard-focus';
 import { LoadingButton } from '@/core/views/loading-button';
 
 import { authControllerProvider, useAuthState } from './auth-providers';
@@ -70,11 +71,16 @@ export function ForgotPasswordScreen() {
 
 function SentConfirmation({ email }: { email: string }) {
   const router = useRouter();
+  const title = useRef<Text>(null);
+  // The button that had focus is gone with the form: focus moves to the news that replaced it.
+  useEffect(() => KeyboardFocus.focusView(title.current), []);
   return (
     <AppCard testID="reset-sent" padding={20} color={AppColors.successSoft} style={styles.card}>
       <View style={styles.centred}>
         <AppGlyph name="mark-email-read" size={40} color={AppColors.success} />
-        <Text style={[AppTypography.h3, styles.title]}>Check your inbox</Text>
+        <Text ref={title} role="heading" style={[AppTypography.h3, styles.title]}>
+          Check your inbox
+        </Text>
         <Text testID="reset-sent-message" style={[AppTypography.bodySm, styles.message]}>
           {'If an account exists for ' + email + ', a password reset link is on its way.'}
         </Text>

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { memo, type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MyMatch } from '@/core/repositories/my-matches';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -14,6 +14,7 @@ import { ChoicePressable } from '@/core/views/choice-pressable';
 import { EmptyState } from '@/core/views/empty-state';
 import { ErrorState } from '@/core/views/error-state';
 import { GradientFill } from '@/core/views/gradient-fill';
+import { KeyboardFocus } from '@/core/views/keyboard-focus';
 import { MyMatchesSkeleton } from '@/core/views/skeleton-lists';
 import { webOnly } from '@/core/views/web-only';
 import { MatchCard } from '@/features/play/match-card/match-card';
@@ -164,9 +165,7 @@ type TabPageProps = Readonly<{ id: string; tabId: string; shown: boolean; width:
  */
 function TabPage({ id, tabId, shown, width, height, testID, children }: TabPageProps) {
   const page = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web') (page.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !shown);
-  }, [shown]);
+  useEffect(() => KeyboardFocus.setInert(page.current, !shown), [shown]);
   return (
     <View ref={page} testID={testID} nativeID={id} role="tabpanel" aria-labelledby={tabId} aria-hidden={!shown} style={{ width, height }}>
       {children}

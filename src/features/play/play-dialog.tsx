@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
-import { AppModal, DismissBackdrop } from '@/core/views/app-modal';
+import { aboveBackdrop, AppModal, DismissBackdrop } from '@/core/views/app-modal';
 import { feedbackStore } from '@/core/views/feedback/feedback-store';
 import { ToastView } from '@/core/views/feedback/toast-view';
 import { usePageCovered } from '@/core/views/page-cover';
@@ -50,10 +50,10 @@ export function PlayDialog({
   return (
     <AppModal label={label} transparent visible={!covered} animationType="fade" statusBarTranslucent onRequestClose={() => dismissOnBack && onDismiss()}>
       <View style={styles.backdrop}>
-        <DismissBackdrop testID={testID && `${testID}-outside`} onPress={dismissOnTapOutside ? onDismiss : null} />
-        <View testID={testID} accessibilityViewIsModal style={[styles.frame, { maxHeight }, boxStyle === null ? null : [styles.box, boxStyle]]}>
+        <View testID={testID} accessibilityViewIsModal style={[styles.frame, aboveBackdrop, { maxHeight }, boxStyle === null ? null : [styles.box, boxStyle]]}>
           {children}
         </View>
+        <DismissBackdrop testID={testID && `${testID}-outside`} onPress={dismissOnTapOutside ? onDismiss : null} />
       </View>
       {toast && (
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

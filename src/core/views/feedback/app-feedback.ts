@@ -52,11 +52,12 @@ export const AppFeedback = {
   },
 
   /**
-   * Dismisses the open dialogs (as "Cancel") and sheets, when a page covers the app: nothing
-   * asked over the pages it covers may still be answered.
+   * While a page covers the app (until the returned function is called), dialogs and sheets
+   * are dismissed as "Cancel" and none: the open ones at once, new ones as they are asked for.
+   * Nothing asked over the pages it covers may be answered, nor drawn over the cover.
    */
-  closeDialogs(): void {
-    feedbackStore.closeModals();
+  coverPages(): () => void {
+    return feedbackStore.cover();
   },
 
   /**

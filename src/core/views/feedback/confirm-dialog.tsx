@@ -7,7 +7,7 @@ import { AppTypography } from '@/core/theme/app-typography';
 
 import type { ConfirmEntry } from './feedback-store';
 import { AppGlyph } from '@/core/views/app-glyph';
-import { AppModal, DismissBackdrop } from '@/core/views/app-modal';
+import { aboveBackdrop, AppModal, DismissBackdrop } from '@/core/views/app-modal';
 
 /** The yes/no dialog; any dismissal other than the confirmation button yields false. */
 export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay?: ReactNode }) {
@@ -16,8 +16,7 @@ export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay
   return (
     <AppModal label={entry.title} transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => entry.close(false)}>
       <View style={styles.backdrop}>
-        <DismissBackdrop testID="confirm-dismiss" onPress={() => entry.close(false)} />
-        <View testID="confirm-dialog" style={styles.dialog}>
+        <View testID="confirm-dialog" style={[styles.dialog, aboveBackdrop]}>
           <View style={styles.body}>
             <AppGlyph testID="confirm-icon" name={icon} size={32} color={tint} />
             <Text style={styles.title} role="heading">{entry.title}</Text>
@@ -42,6 +41,7 @@ export function ConfirmDialog({ entry, overlay }: { entry: ConfirmEntry; overlay
             </Pressable>
           </View>
         </View>
+        <DismissBackdrop testID="confirm-dismiss" onPress={() => entry.close(false)} />
       </View>
       {overlay}
     </AppModal>

@@ -13,7 +13,7 @@ import {
 import { AppColors } from '@/core/theme/app-colors';
 import { AppDimens } from '@/core/theme/app-dimens';
 import { AppTypography } from '@/core/theme/app-typography';
-import { AppModal, DismissBackdrop } from '@/core/views/app-modal';
+import { aboveBackdrop, AppModal, DismissBackdrop } from '@/core/views/app-modal';
 
 import type { SheetEntry } from './feedback-store';
 import { SheetCloseProvider } from './sheet-close-context';
@@ -48,11 +48,11 @@ export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEnt
   return (
     <AppModal label={entry.title} lang={entry.lang ?? undefined} transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => entry.close(null)}>
       <View style={styles.backdrop}>
-        <DismissBackdrop testID="sheet-dismiss" onPress={() => entry.close(null)} />
         <Animated.View
           testID="feedback-sheet"
           style={[
             styles.sheet,
+            aboveBackdrop,
             { marginBottom: keyboardHeight, maxHeight: (windowHeight - keyboardHeight) * 0.9, transform: [{ translateY: drag }] },
           ]}
         >
@@ -73,6 +73,7 @@ export function FeedbackSheet({ entry, bottomInset, overlay }: { entry: SheetEnt
             </View>
           </ScrollView>
         </Animated.View>
+        <DismissBackdrop testID="sheet-dismiss" onPress={() => entry.close(null)} />
       </View>
       {overlay}
     </AppModal>

@@ -41,6 +41,8 @@ type Listener = () => void;
 
 let state: FeedbackState = { toast: null, modals: [] };
 let nextId = 1;
+/** How many page-wide covers are shown; while any is, dialogs and sheets are refused. */
+let covers = 0;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<Listener>();
 
@@ -85,6 +87,7 @@ export const feedbackStore = {
   },
 
   openConfirm(request: Omit<ConfirmEntry, 'id' | 'kind' | 'close'>): Promise<boolean> {
+    if (covers > 0) return Promise.resolve(false);
     return new Promise((resolve) => {
       const id = nextId++;
       const close = (confirmed: boolean) => {
@@ -96,6 +99,7 @@ export const feedbackStore = {
   },
 
   openSheet<T>(request: Readonly<{ title: string; subtitle: string | null; lang: string | null; content: SheetContent<T> }>): Promise<T | null> {
+    if (covers > 0) return Promise.resolve(null);
     return new Promise((resolve) => {
       const id = nextId++;
       const close = (value: unknown) => {
@@ -110,6 +114,21 @@ export const feedbackStore = {
   /** Dismisses the open dialogs and sheets: dialogs yield false, sheets none. */
   closeModals(): void {
     [...state.modals].forEach((modal) => (modal.kind === 'confirm' ? modal.close(false) : modal.close(null)));
+  },
+
+  /**
+   * A page now covers the app: the open dialogs and sheets are dismissed, and new ones are
+   * dismissed at once, unseen, until the returned function says the cover is gone.
+   */
+  cover(): () => void {
+    covers++;
+    feedbackStore.closeModals();
+    let lifted = false;
+    return () => {
+      if (lifted) return;
+      lifted = true;
+      covers--;
+    };
   },
 
   /** Dismisses everything (a sign-out, a test's clean slate). */
