@@ -18,16 +18,18 @@ export const Routes = {
   developer: '/developer',
   notifications: '/notifications',
 
+  // Keys and ids are stored texts that administrators may name freely: escaped, so a "#", "?",
+  // "%" or "/" in one stays part of it instead of ending or splitting the path.
   categoryPath(categoryKey: string): string {
-    return '/play/category' + '/' + categoryKey;
+    return '/play/category' + '/' + encodeURIComponent(categoryKey);
   },
 
   matchPath(matchId: string): string {
-    return '/match' + '/' + matchId;
+    return '/match' + '/' + encodeURIComponent(matchId);
   },
 
   joinPath(matchId: string): string {
-    return '/match' + '/' + matchId + '/' + 'join';
+    return '/match' + '/' + encodeURIComponent(matchId) + '/' + 'join';
   },
 } as const;
 
