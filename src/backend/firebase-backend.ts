@@ -2,10 +2,12 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { Platform } from 'react-native';
 
 import { FirebaseAuthService } from '@/core/data/firebase-auth-service';
 import { createGoogleSignIn } from '@/core/data/firebase-google-sign-in';
 import { FirestoreDb } from '@/core/data/firestore-db';
+import { FIRESTORE_ORIGIN, restDocSource } from '@/core/data/firestore-rest';
 
 import type { Backend, PictureStore } from './backend';
 import { EmbeddedPictureStore } from './embedded-picture-store';
@@ -22,8 +24,10 @@ export function buildFirebaseBackend(settings: FirebaseSettings): Backend {
   const firestore = getFirestore(app);
   const auth = createFirebaseAuth(app);
   let pictures: PictureStore = new FirebasePictureStore(getStorage(app));
+  let firestoreOrigin = FIRESTORE_ORIGIN;
   if (settings.kind === 'emulators') {
     const { host, firestorePort, authPort, storagePort } = settings.emulators;
+    firestoreOrigin = `http://${host}:${firestorePort}`;
     connectFirestoreEmulator(firestore, host, firestorePort);
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
     if (storagePort !== null) {
@@ -38,7 +42,7 @@ export function buildFirebaseBackend(settings: FirebaseSettings): Backend {
   const google = createGoogleSignIn({ webClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? null });
   return {
     kind: settings.kind,
-    remoteDb: new FirestoreDb(firestore),
+    remoteDb: new FirestoreDb(firestore, restDocSource(firestoreOrigin, auth, Platform.OS === 'web')),
     auth: new FirebaseAuthService(auth, google),
     pictures,
   };

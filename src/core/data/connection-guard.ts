@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 
 import { NetworkFailure } from '../utils/failures';
 import type { AuthService, AuthUser } from './auth-service';
-import type { DbData, DbDoc, DbPathDoc, DbQuery, DbTransaction, DbWrite, RemoteDb, TransactionOptions } from './remote-db';
+import type { DbData, DbDoc, DbPathDoc, DocReadOptions, DbQuery, DbTransaction, DbWrite, RemoteDb, TransactionOptions } from './remote-db';
 
 export const OFFLINE_MESSAGE = "You're offline. Try again when you're connected.";
 export const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -102,8 +102,8 @@ export class ConnectionGuardedDb implements RemoteDb {
     private readonly _limits: WriteTimeLimits = WRITE_TIME_LIMITS,
   ) {}
 
-  fetchDoc(path: string): Promise<DbDoc | null> {
-    return told(this._db.fetchDoc(path));
+  fetchDoc(path: string, options?: DocReadOptions): Promise<DbDoc | null> {
+    return told(this._db.fetchDoc(path, options));
   }
 
   watchDoc(path: string): Observable<DbDoc | null> {

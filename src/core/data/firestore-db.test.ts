@@ -1,8 +1,12 @@
 /** @jest-environment node */
-import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import '../repositories/test-support/use-node-fetch';
+
+import { Bytes, disableNetwork, enableNetwork, GeoPoint, Timestamp } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 
+import { FirestoreDb } from './firestore-db';
 import { emulatedFirestoreDb, emulatedProject, firestoreEmulatorEnv } from './firestore-emulator-env';
+import { fetchDocByRest, type RestDocSource } from './firestore-rest';
 import { DbFilter, DbOp, DbQuery } from './remote-db';
 import { remoteDbContract } from './remote-db.contract';
 
@@ -91,6 +95,74 @@ describeOnEmulator('FirestoreDb watches', () => {
       all.stop();
     } finally {
       await dispose();
+    }
+  });
+});
+
+describeOnEmulator('FirestoreDb single reads over REST', () => {
+  const every = {
+    text: 'Cup',
+    count: 48,
+    big: -9_007_199_254_740_991,
+    fee: 12.5,
+    open: true,
+    none: null,
+    at: new Timestamp(1_767_225_600, 123_456_000),
+    whole: new Timestamp(1_767_225_600, 0),
+    prize: { first: 500, split: [0.5, 0.3], nested: { ok: false, at: new Timestamp(10, 5_000) } },
+    empty: {},
+    list: ['a', 1, 2.5, null, true, { k: 'v', none: [] }],
+    nothing: [],
+    id: 'stored-over',
+  };
+
+  /** The emulator takes an unsigned token; its claims name the user. */
+  function tokenOf(uid: string): string {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: uid, user_id: uid, iat: now, exp: now + 3600 })}.`;
+  }
+
+  async function setUp() {
+    const project = await emulatedProject('rest');
+    const { host, port } = firestoreEmulatorEnv();
+    const source = (origin = `http://${host}:${port}`, uid = 'u1'): RestDocSource => ({
+      documentsUrl: `${origin}/v1/projects/${project.projectId}/databases/(default)/documents`,
+      idToken: async () => tokenOf(uid),
+      checkAhead: true,
+    });
+    await project.admin.setDoc('users/u1', every);
+    return { project, source, sdk: project.player('u1') };
+  }
+
+  test('a document of every decoded kind reads as the SDK reads it, and a missing one as none', async () => {
+    const { project, source, sdk } = await setUp();
+    try {
+      const read = await fetchDocByRest(source(), 'users/u1');
+      expect(read).toEqual(await sdk.fetchDoc('users/u1'));
+      expect(read).toMatchObject({ id: 'u1', at: expect.any(Timestamp), big: every.big });
+      expect((read?.at as Timestamp).isEqual(every.at)).toBe(true);
+      await expect(fetchDocByRest(source(undefined, 'ghost'), 'users/ghost')).resolves.toBeNull();
+    } finally {
+      await project.dispose();
+    }
+  });
+
+  test.each([
+    ['refused by the rules', 'users/u2', {}, null],
+    ['not answered', 'users/u1', {}, 'http://127.0.0.1:9'],
+    ['holding a kind left to the SDK', 'users/u1', { blob: Bytes.fromUint8Array(new Uint8Array([1])), where: new GeoPoint(1, 2) }, null],
+  ])('a read %s goes through the SDK', async (_, path, extra, origin) => {
+    const { project, source, sdk } = await setUp();
+    try {
+      await project.admin.setDoc('users/u2', { text: 'theirs' });
+      await project.admin.updateDoc('users/u1', extra);
+      await expect(fetchDocByRest(source(origin ?? undefined), path)).resolves.toBeUndefined();
+      const single = new FirestoreDb(sdk.firestore, source(origin ?? undefined)).fetchDoc(path, { single: true });
+      const plain = sdk.fetchDoc(path);
+      await expect(single.catch((e: unknown) => e)).resolves.toEqual(await plain.catch((e: unknown) => e));
+    } finally {
+      await project.dispose();
     }
   });
 });

@@ -38,10 +38,12 @@ import {
   type DbTransaction,
   type DbWrite,
   DbWriteKind,
+  type DocReadOptions,
   type RemoteDb,
   TRANSACTION_MAX_ATTEMPTS,
   type TransactionOptions,
 } from './remote-db';
+import { fetchDocByRest, type RestDocSource } from './firestore-rest';
 import { OneAtATime } from './one-at-a-time';
 import { isPlainMap, valuesEqual } from './value-order';
 
@@ -93,9 +95,23 @@ function watchAnswers<T>(source: Query, each: (d: QueryDocumentSnapshot) => T): 
 export class FirestoreDb implements RemoteDb {
   private readonly _transactions = new OneAtATime();
 
-  constructor(readonly firestore: Firestore) {}
+  /** `rest`: where single reads may go by one REST request; without it every read goes through the SDK. */
+  constructor(
+    readonly firestore: Firestore,
+    private readonly _rest: RestDocSource | null = null,
+  ) {}
 
-  async fetchDoc(path: string): Promise<DbDoc | null> {
+  fetchDoc(path: string, options: DocReadOptions = {}): Promise<DbDoc | null> {
+    const sdk = this._fetchDocBySdk(path);
+    if (!options.single || this._rest === null) return sdk;
+    // Both at once: the SDK's read opens its channel and the document's listen as early as
+    // ever, for the live watches that follow. The first answer wins; a REST read that could not
+    // tell leaves it to the SDK, and an SDK failure waits for the REST read.
+    const viaRest = fetchDocByRest(this._rest, path).then((found) => (found === undefined ? sdk : found));
+    return Promise.race([viaRest, sdk.catch(() => viaRest)]);
+  }
+
+  private async _fetchDocBySdk(path: string): Promise<DbDoc | null> {
     const snapshot = await getDoc(doc(this.firestore, path));
     return snapshot.exists() ? FirestoreDb._withId(snapshot) : null;
   }

@@ -273,8 +273,17 @@ export interface DbTransaction {
   delete(path: string): void;
 }
 
+/** How a one-off document read may be made. */
+export interface DocReadOptions {
+  /**
+   * A read of its own, which live watches will not share (the session's account at start-up): a
+   * store may then answer it by a single request outside its live connection.
+   */
+  readonly single?: boolean;
+}
+
 export interface RemoteDb {
-  fetchDoc(path: string): Promise<DbDoc | null>;
+  fetchDoc(path: string, options?: DocReadOptions): Promise<DbDoc | null>;
   /** Live: the document's map with "id" on every change, null while it does not exist. */
   watchDoc(path: string): Observable<DbDoc | null>;
   /** Documents of a collection in query order (the whole collection without a query). */

@@ -14,6 +14,7 @@ import { FirebaseAuthService, type FirebaseGoogleSignIn } from '../data/firebase
 import { authEmulatorHost, emulatedFirebaseApp } from '../data/firebase-emulator-app';
 import { FirestoreDb } from '../data/firestore-db';
 import { firestoreEmulatorEnv, OWNER_TOKEN } from '../data/firestore-emulator-env';
+import { restDocSource } from '../data/firestore-rest';
 
 import { authFlowSuite } from './test-support/auth-flow-suite';
 
@@ -70,7 +71,7 @@ describeOnEmulators('AuthRepository on the Firebase emulators', () => {
     connectFirestoreEmulator(adminFirestore, firestoreEnv.host!, firestoreEnv.port!, { mockUserToken: OWNER_TOKEN });
     const google = new EmulatorGoogleSignIn();
     return {
-      db: new FirestoreDb(firestore),
+      db: new FirestoreDb(firestore, restDocSource(`http://${firestoreEnv.host}:${firestoreEnv.port}`, auth, false)),
       admin: new FirestoreDb(adminFirestore),
       auth: new FirebaseAuthService(auth, google),
       chooseGoogle: (profile) => (google.next = profile),

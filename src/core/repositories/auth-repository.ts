@@ -299,7 +299,7 @@ export class AuthRepository {
         this._setUser(null);
         return null;
       }
-      stored = await this._db.fetchDoc(DbPaths.user(id));
+      stored = await this._db.fetchDoc(DbPaths.user(id), { single: true });
     } catch {
       this._setUser(null);
       return null;
