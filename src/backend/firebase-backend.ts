@@ -42,7 +42,9 @@ export function buildFirebaseBackend(settings: FirebaseSettings): Backend {
   const google = createGoogleSignIn({ webClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? null });
   return {
     kind: settings.kind,
-    remoteDb: new FirestoreDb(firestore, restDocSource(firestoreOrigin, auth, Platform.OS === 'web')),
+    // A browser checks a token-carrying request to another origin with the server first, which
+    // costs the round trip the REST read saves: there, every read goes through the SDK.
+    remoteDb: new FirestoreDb(firestore, Platform.OS === 'web' ? null : restDocSource(firestoreOrigin, auth)),
     auth: new FirebaseAuthService(auth, google),
     pictures,
   };

@@ -129,7 +129,6 @@ describeOnEmulator('FirestoreDb single reads over REST', () => {
     const source = (origin = `http://${host}:${port}`, uid = 'u1'): RestDocSource => ({
       documentsUrl: `${origin}/v1/projects/${project.projectId}/databases/(default)/documents`,
       idToken: async () => tokenOf(uid),
-      checkAhead: true,
     });
     await project.admin.setDoc('users/u1', every);
     return { project, source, sdk: project.player('u1') };

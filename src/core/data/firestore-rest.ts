@@ -12,17 +12,11 @@ export interface RestDocSource {
   readonly documentsUrl: string;
   /** The signed-in user's ID token, once the stored sign-in has been checked; null when nobody is signed in. */
   idToken(): Promise<string | null>;
-  /**
-   * Browsers check a request that carries a token with the server first (CORS); a request sent
-   * while the token is still awaited gets that check done meanwhile, so the read itself is one
-   * round trip. Only where such a check is made.
-   */
-  readonly checkAhead: boolean;
 }
 
 export const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
 
-export function restDocSource(origin: string, auth: Auth, checkAhead: boolean): RestDocSource {
+export function restDocSource(origin: string, auth: Auth): RestDocSource {
   const projectId = auth.app.options.projectId ?? '';
   return {
     documentsUrl: `${origin}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents`,
@@ -30,7 +24,6 @@ export function restDocSource(origin: string, auth: Auth, checkAhead: boolean): 
       await auth.authStateReady();
       return (await auth.currentUser?.getIdToken()) ?? null;
     },
-    checkAhead,
   };
 }
 
@@ -85,7 +78,6 @@ export async function fetchDocByRest(source: RestDocSource, path: string): Promi
   try {
     const [, id] = DbPath.split(path);
     const url = `${source.documentsUrl}/${path.split('/').map(encodeURIComponent).join('/')}`;
-    if (source.checkAhead) void fetch(url, { method: 'HEAD', headers: { Authorization: 'Bearer -' } }).catch(() => undefined);
     const token = await source.idToken();
     if (token === null) return undefined;
     const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });

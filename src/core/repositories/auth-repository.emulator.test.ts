@@ -71,7 +71,7 @@ describeOnEmulators('AuthRepository on the Firebase emulators', () => {
     connectFirestoreEmulator(adminFirestore, firestoreEnv.host!, firestoreEnv.port!, { mockUserToken: OWNER_TOKEN });
     const google = new EmulatorGoogleSignIn();
     return {
-      db: new FirestoreDb(firestore, restDocSource(`http://${firestoreEnv.host}:${firestoreEnv.port}`, auth, false)),
+      db: new FirestoreDb(firestore, restDocSource(`http://${firestoreEnv.host}:${firestoreEnv.port}`, auth)),
       admin: new FirestoreDb(adminFirestore),
       auth: new FirebaseAuthService(auth, google),
       chooseGoogle: (profile) => (google.next = profile),
