@@ -194,12 +194,18 @@ test('a dialog or sheet opens on its first control or its title, and gives focus
   await p.context.close();
 });
 
-test('the play home\'s scrolling notice is read once, not once for each copy drawn', async () => {
+/** A new page signed in as the demo player, at `path` (or where signing in leaves it). */
+async function signedInAt(path) {
   const p = await openPage(browser);
+  await openApp(p.page, '/');
+  await signInWithHook(p.page);
+  if (path !== null) await openApp(p.page, path);
+  return p;
+}
+
+test('the play home\'s scrolling notice is read once, not once for each copy drawn', async () => {
+  const p = await signedInAt('/play');
   const { page } = p;
-  await openApp(page, '/');
-  await signInWithHook(page);
-  await openApp(page, '/play');
   await dismissPlayDialogs(page);
   await expectVisible(page.getByTestId('marquee'));
   const read = await page.locator('body').ariaSnapshot();
@@ -209,10 +215,8 @@ test('the play home\'s scrolling notice is read once, not once for each copy dra
 });
 
 test('the sections a screen names are headings a screen reader can jump to', async () => {
-  const p = await openPage(browser);
+  const p = await signedInAt(null);
   const { page } = p;
-  await openApp(page, '/');
-  await signInWithHook(page);
   const headings = [
     ['/play', 'FREE FIRE'],
     ['/match/br-solo-rush-112', 'Match information'],
@@ -241,11 +245,8 @@ test('the sections a screen names are headings a screen reader can jump to', asy
 });
 
 test('the wallet\'s Bengali help is marked Bengali, so a screen reader reads it with a Bengali voice', async () => {
-  const p = await openPage(browser);
+  const p = await signedInAt('/wallet');
   const { page } = p;
-  await openApp(page, '/');
-  await signInWithHook(page);
-  await openApp(page, '/wallet');
   const language = (locator) => locator.first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
   await expectVisible(page.getByRole('heading', { name: 'জানুন ও সহায়তা' }));
   const help = page.getByRole('button', { name: /^কীভাবে টাকা যোগ করবেন/ });
@@ -265,11 +266,8 @@ test('the wallet\'s Bengali help is marked Bengali, so a screen reader reads it 
 });
 
 test('My matches reads the page of the tab shown only, as that tab\'s panel', async () => {
-  const p = await openPage(browser);
+  const p = await signedInAt('/my-matches');
   const { page } = p;
-  await openApp(page, '/');
-  await signInWithHook(page);
-  await openApp(page, '/my-matches');
   const main = page.getByRole('main');
   const tabs = page.getByRole('tablist', { name: 'My matches' });
   for (const name of [/^Upcoming \(\d+\)$/, /^Completed \(\d+\)$/]) {

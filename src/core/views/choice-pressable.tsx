@@ -49,9 +49,16 @@ function onChoiceKeyDown(role: ChoiceRole) {
   };
 }
 
+// One handler per role, made once: the controls keep the same props from render to render.
+const keyHandlers: Readonly<Record<ChoiceRole, object>> = {
+  checkbox: webOnly({ onKeyDown: onChoiceKeyDown('checkbox') }),
+  radio: webOnly({ onKeyDown: onChoiceKeyDown('radio') }),
+  tab: webOnly({ onKeyDown: onChoiceKeyDown('tab') }),
+};
+
 export type ChoicePressableProps = PressableProps & Readonly<{ role: ChoiceRole }>;
 
 /** A pressable checkbox, radio or tab that answers the keyboard as such a control does. */
 export function ChoicePressable(props: ChoicePressableProps) {
-  return <Pressable {...props} {...webOnly({ onKeyDown: onChoiceKeyDown(props.role) })} />;
+  return <Pressable {...props} {...keyHandlers[props.role]} />;
 }
