@@ -16,6 +16,8 @@ describe('backfill', () => {
       [DbPaths.participant('m1', 'a')]: entryDoc('m1', 'a', { slotNumber: 1, gameNames: ['A1', 'A2'] }),
       [DbPaths.participant('m1', 'b')]: entryDoc('m1', 'b', { slotNumber: 3 }),
       [DbPaths.participant('m1', 'c')]: entryDoc('m1', 'c', { slotNumber: 3 }),
+      // A team on the seats its entry lists, not side by side.
+      [DbPaths.participant('m1', 'e')]: entryDoc('m1', 'e', { slotNumber: 5, seatNumbers: [5, 7], gameNames: ['E1', 'E2'] }),
       [DbPaths.user('a')]: userDoc({ username: 'Rakib' }),
       [DbPaths.user('b')]: userDoc({ username: 'mim' }),
       [DbPaths.user('c')]: userDoc({ username: 'RAKIB' }),
@@ -31,14 +33,14 @@ describe('backfill', () => {
     });
 
     const first = await backfill(db);
-    expect(first.counts).toEqual({ seats: 3, counters: 1, nameClaims: 1, trxIdClaims: 1, broadcasts: 1, rooms: 2 });
+    expect(first.counts).toEqual({ seats: 5, counters: 1, nameClaims: 1, trxIdClaims: 1, broadcasts: 1, rooms: 2 });
     expect(first.clashes).toEqual([
       'Seat 3 of match m1 is held by b, and entry c names it too.',
       'User name "RAKIB" of account c is already claimed by a; rename one of them.',
     ]);
     const seats = await db.fetchCollection(DbPaths.seats('m1'));
-    expect(Object.fromEntries(seats.map((s) => [s.id, s.userId]))).toEqual({ 1: 'a', 2: 'a', 3: 'b' });
-    expect((await db.fetchDoc(DbPaths.tournament('m1')))!.joinedCount).toBe(4);
+    expect(Object.fromEntries(seats.map((s) => [s.id, s.userId]))).toEqual({ 1: 'a', 2: 'a', 3: 'b', 5: 'e', 7: 'e' });
+    expect((await db.fetchDoc(DbPaths.tournament('m1')))!.joinedCount).toBe(6);
     expect(await db.fetchDoc(DbPaths.usernameClaim('rakib'))).toEqual({ id: 'rakib', userId: 'a' });
     expect(await db.fetchDoc(DbPaths.trxIdClaim('BK123XYZ'))).toEqual({ id: 'BK123XYZ', transactionId: 'd1' });
     expect((await db.fetchDoc(DbPaths.notification('old')))!.targetUserId).toBeNull();

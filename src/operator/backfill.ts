@@ -65,7 +65,7 @@ async function seatsAndCounter(db: RemoteDb, matchId: string, counts: BackfillCo
     for (const entry of entries) {
       const userId = entry.userId || entry.id;
       held += entry.seatCount;
-      for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) {
+      for (const seat of entry.heldSeats) {
         if (seat < 1) {
           result.clashes.push(`Entry ${userId} of match ${matchId} has slot number ${entry.slotNumber}; give it a seat by hand.`);
           break;

@@ -136,6 +136,14 @@ export const Fields = {
     same: (a, b) => sameList(a, b),
     adopt: frozenCopy,
   }),
+  /** Whole numbers; items that are not are dropped. An empty list is left out of the document. */
+  integerList: (): Field<readonly number[]> => ({
+    initial: () => [],
+    decode: (v) => (Array.isArray(v) ? v.filter((item): item is number => Number.isInteger(item)) : []),
+    encode: (list) => (list.length === 0 ? undefined : [...list]),
+    same: (a, b) => sameList(a, b),
+    adopt: frozenCopy,
+  }),
   /** Maps read by `decodeItem`; compared item by item with their own equality. */
   list: <T extends { equals(other: unknown): boolean }>(decodeItem: (map: DbMap) => T): Field<readonly T[]> => ({
     initial: () => [],

@@ -233,7 +233,7 @@ export class Tournament {
   }
 }
 
-/** Equality leaves out `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note`. */
+/** Equality leaves out `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning`, `seatNumbers` and `note`. */
 const participantRecord = defineRecord({
   /** The player's account id, also the document id. */
   id: Fields.str(),
@@ -259,6 +259,11 @@ const participantRecord = defineRecord({
   resultPosted: Fields.boolean(),
   /** 1-based seat number of the entry's first seat. */
   slotNumber: Fields.integer(),
+  /**
+   * Every seat the entry holds, ascending, the first being `slotNumber`: a team takes any free
+   * seats, side by side when it can. Entries stored without it hold the run from `slotNumber`.
+   */
+  seatNumbers: uncompared(Fields.integerList()),
   note: uncompared(Fields.strOrNull()),
 });
 
@@ -293,11 +298,17 @@ export class Participant {
     return this.gameNames.length === 0 ? 1 : this.gameNames.length;
   }
 
+  /** The seats the entry holds: its list of seats, or (older entries, or a list that does not fit its names) the run from `slotNumber`. */
+  get heldSeats(): readonly number[] {
+    if (this.seatNumbers.length === this.seatCount) return this.seatNumbers;
+    return Array.from({ length: this.seatCount }, (_, i) => this.slotNumber + i);
+  }
+
   get primaryGameName(): string {
     return this.gameNames.length === 0 ? this.username : this.gameNames[0];
   }
 
-  /** Equal unless a compared member differs; `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning` and `note` are not compared. */
+  /** Equal unless a compared member differs; `avatarUrl`, `joinedAt`, `paidEntryFee`, `paidFromWinning`, `seatNumbers` and `note` are not compared. */
   equals(other: unknown): boolean {
     return this === other || (other instanceof Participant && participantRecord.equals(this, other));
   }

@@ -37,7 +37,7 @@ import { type EmulatedProject, emulatedProject, firestoreEmulatorEnv } from '../
 import type { DbData } from '../data/remote-db';
 import { AppConfig } from '../models/app-config';
 import { UserRole } from '../models/app-user';
-import { RoomCredentials } from '../models/tournament';
+import { Participant, RoomCredentials } from '../models/tournament';
 import { PaymentMethod, TxnStatus, TxnType } from '../models/wallet-transaction';
 import { DbPaths } from '../utils/db-paths';
 import { withdrawDay } from '../utils/withdraw-day';
@@ -205,6 +205,13 @@ const WORLD: Record<string, DbData> = {
   'tournaments/joined2/seats/1': { userId: 'u2' },
   'tournaments/joined2/participants/u9': entry('joined2', 'u9', { slotNumber: 3 }),
   'tournaments/joined2/seats/3': { userId: 'u9' },
+  // u1's team of two holds seats 1 and 3, which its entry lists; seat 2 is someone else's.
+  'tournaments/joinedApart': game({ title: 'Apart Squad', entryType: 'squad', entryFee: 25, joinedCount: 3 }),
+  'tournaments/joinedApart/participants/u1': entry('joinedApart', 'u1', { gameNames: ['A', 'B'], paidEntryFee: 50, seatNumbers: [1, 3] }),
+  'tournaments/joinedApart/seats/1': { userId: 'u1' },
+  'tournaments/joinedApart/seats/3': { userId: 'u1' },
+  'tournaments/joinedApart/participants/u2': entry('joinedApart', 'u2', { slotNumber: 2 }),
+  'tournaments/joinedApart/seats/2': { userId: 'u2' },
   'tournaments/soon': game({ matchDateTime: now + 10 * MINUTE, joinedCount: 1 }),
   'tournaments/soon/participants/u1': entry('soon', 'u1'),
   'tournaments/soon/seats/1': { userId: 'u1' },
@@ -340,7 +347,7 @@ describeOnEmulator('Firestore access rules', () => {
       const entries = await project.admin.fetchCollection(`tournaments/${matchId}/participants`);
       const held = new Map<number, string>();
       for (const e of entries) {
-        for (let n = e.slotNumber as number; n < (e.slotNumber as number) + size; n++) {
+        for (const n of Participant.fromMap(e).heldSeats) {
           expect(held.has(n)).toBe(false);
           held.set(n, e.userId as string);
         }
@@ -348,6 +355,33 @@ describeOnEmulator('Firestore access rules', () => {
       expect(Object.fromEntries(seats.map((d) => [Number(d.id), d.userId]))).toEqual(Object.fromEntries(held));
       expect(seats).toHaveLength(6 * size);
       expect((await stored(`tournaments/${matchId}`))!.joinedCount).toBe(6 * size);
+    });
+
+    test('after teams leave from the middle, a squad of four takes the seats left apart', async () => {
+      // Eight seats: four teams of two, then the second and the fourth leave, freeing 3-4 and 7-8.
+      const ids = ['k1', 'k2', 'k3', 'k4', 'k5'];
+      await seed(project.admin, {
+        'tournaments/small': game({ title: 'Small Squad', entryType: 'squad', entryFee: 25, maxSlots: 8 }),
+        ...Object.fromEntries(ids.map((id) => [`users/${id}`, account({ username: id, depositBalance: 500 })])),
+      });
+      const tournament = await readMatch(project.admin, 'small');
+      const as = async (id: string) => ({ repo: new TournamentRepository(project.player(id)), user: await readUser(project.admin, id) });
+      for (const id of ['k1', 'k2', 'k3', 'k4']) {
+        const { repo, user } = await as(id);
+        valueOf(await repo.joinTournament({ config, gameNames: [`${id}-a`, `${id}-b`], tournament, user }));
+      }
+      for (const id of ['k2', 'k4']) {
+        const { repo, user } = await as(id);
+        valueOf(await repo.leaveTournament({ tournament, user }));
+      }
+      const { repo, user } = await as('k5');
+      const team = valueOf(await repo.joinTournament({ config, gameNames: ['A', 'B', 'C', 'D'], tournament, user }));
+      expect([team.slotNumber, team.seatNumbers]).toEqual([3, [3, 4, 7, 8]]);
+      const seats = await project.admin.fetchCollection('tournaments/small/seats');
+      expect(seats.filter((d) => d.userId === 'k5').map((d) => Number(d.id)).sort((a, b) => a - b)).toEqual([3, 4, 7, 8]);
+      expect((await stored('tournaments/small'))!.joinedCount).toBe(8);
+      valueOf(await repo.leaveTournament({ tournament, user: await readUser(project.admin, 'k5') }));
+      expect((await project.admin.fetchCollection('tournaments/small/seats')).map((d) => Number(d.id)).sort((a, b) => a - b)).toEqual([1, 2, 5, 6]);
     });
 
     test('a deposit request claims its transaction id; the same id again is refused by the app', async () => {
@@ -450,7 +484,7 @@ describeOnEmulator('Firestore access rules', () => {
     const uid = o.uid ?? 'u1';
     const written = entry(matchId, uid, { username: NAMES[uid], joinedAt: at, slotNumber: 1, ...o.entry });
     const first = written.slotNumber as number;
-    const seats = o.seats ?? (written.gameNames as string[]).map((_, i) => first + i);
+    const seats = o.seats ?? (written.seatNumbers as number[] | undefined) ?? (written.gameNames as string[]).map((_, i) => first + i);
     const writes: Write[] = [
       ['set', `tournaments/${matchId}/participants/${uid}`, written],
       ...seats.map((n): Write => ['set', `tournaments/${matchId}/seats/${n}`, { userId: uid }]),
@@ -478,6 +512,10 @@ describeOnEmulator('Firestore access rules', () => {
     }
     return writes;
   }
+
+  /** u1 joins the squad match "squad" as a team of two (fee 50, all from the winnings), its entry as given, holding `seats` (those it lists when left out). */
+  const joinAsTwo = (e: DbData, seats?: number[]) =>
+    join({ matchId: 'squad', seats, entry: { gameNames: ['A', 'B'], paidEntryFee: 50, ...e }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } });
 
   const refundId = `txn_${at}_refund_u1`;
 
@@ -508,6 +546,10 @@ describeOnEmulator('Firestore access rules', () => {
     }
     return [...writes, ...(o.extra ?? [])];
   }
+
+  /** u1 leaves its team of two in "joinedApart" (paid 50, seats 1 and 3), giving up `seats`. */
+  const leaveApart = (seats: number[]) =>
+    leave({ matchId: 'joinedApart', seats, match: { joinedCount: increment(-2) }, refund: { amount: 50, relatedTournamentTitle: 'Apart Squad' } });
 
   const withdrawId = `txn_${at}_wd`;
 
@@ -553,6 +595,8 @@ describeOnEmulator('Firestore access rules', () => {
     ['a leave of a free seat', () => commit('u1', leave({ matchId: 'joinedFree', refund: null }))],
     ['a leave of an entry already refunded, filing nothing', () => commit('u1', leave({ matchId: 'refunded', refund: null }))],
     ['a join of a seat freed by a leave, in the middle', () => commit('u1', join({ matchId: 'joined2', entry: { slotNumber: 2 }, ledger: { relatedTournamentTitle: 'Gap Solo' } }))],
+    ['a squad of two listing seats 1 and 5, not side by side', () => commit('u1', joinAsTwo({ seatNumbers: [1, 5] }))],
+    ['a leave giving up both listed seats of a team', () => commit('u1', leaveApart([1, 3]))],
     ['a squad of two joining seats 1 and 2', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
     // 30 deposited, 200 of winnings: a fee of 50 takes the 30, then 20 of the winnings.
     ['a squad join keeping the split of its fee', () => commit('u1', join({ matchId: 'squad', entry: { gameNames: ['A', 'B'], paidEntryFee: 50, paidFromWinning: 20 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }))],
@@ -656,6 +700,11 @@ describeOnEmulator('Firestore access rules', () => {
     ['taking a seat other than the entry’s', () => commit('u1', join({ seats: [2] }))],
     ['taking an extra seat beside the entry’s', () => commit('u1', join({ seats: [1, 2] }).map(([k, p, d]): Write => [k, p, p === 'tournaments/solo' ? { ...d, joinedCount: increment(1) } : d]))],
     ['a team holding fewer seats than its names', () => commit('u1', join({ matchId: 'squad', seats: [1], entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
+    ['listing one seat twice: two names on one seat', () => commit('u1', joinAsTwo({ seatNumbers: [1, 1] }, [1]).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
+    ['holding seats other than the ones listed', () => commit('u1', joinAsTwo({ seatNumbers: [1, 5] }, [1, 2]))],
+    ['a list of three seats, one twice, for two names', () => commit('u1', joinAsTwo({ seatNumbers: [1, 2, 2] }, [1, 2]))],
+    ['a list whose first seat is not the slot number', () => commit('u1', joinAsTwo({ slotNumber: 2, seatNumbers: [1, 5] }))],
+    ['leaving a team and keeping one of its listed seats', () => commit('u1', leaveApart([1]))],
     ['a seat past the last one of the match', () => commit('u1', join({ entry: { slotNumber: 48 }, seats: [49] }))],
     ['a seat without an entry', () => setDoc(doc(u1(), 'tournaments/solo/seats/5'), { id: '5', userId: 'u1' })],
     ["giving up another player's seat", () => deleteDoc(doc(u1(), 'tournaments/joined/seats/2'))],

@@ -71,6 +71,8 @@ async function join(gameNames: string[], options: { config?: AppConfig; user?: P
 const ledger = async () =>
   (await db.fetchCollection(DbPaths.walletTransactions)).map((d) => WalletTransaction.fromMap(d));
 
+const HOUR_AHEAD = 60 * MINUTE;
+
 describe('joining', () => {
   test('a squad of two pays for two seats, deposited money first, and every document ends as it should', async () => {
     await setUp({
@@ -100,6 +102,7 @@ describe('joining', () => {
       refunded: false,
       resultPosted: false,
       slotNumber: 4,
+      seatNumbers: [4, 5],
       note: null,
     });
     expect(await db.fetchDoc(DbPaths.participant(M, U))).toEqual(entry.toMap());
@@ -190,6 +193,24 @@ describe('joining', () => {
     expect((await readMatch(db, M)).joinedCount).toBe(6);
   });
 
+  test('a squad takes the free seats between other teams when no four side by side are free, and leaving frees each', async () => {
+    const entries = { a: { slotNumber: 1, gameNames: ['A', 'B'] }, b: { slotNumber: 5, gameNames: ['C', 'D'] } };
+    await setUp({ match: { entryType: 'squad', maxSlots: 8, joinedCount: 4, matchDateTime: at(HOUR_AHEAD).getTime() }, entries });
+    await seed(db, Object.fromEntries([[1, 'a'], [2, 'a'], [5, 'b'], [6, 'b']].map(([seat, uid]) => [DbPaths.seat(M, seat as number), { userId: uid }])));
+    const seatIds = async () => (await db.fetchCollection(DbPaths.seats(M))).map((seat) => Number(seat.id)).sort((x, y) => x - y);
+
+    const entry = (await join(['E', 'F', 'G', 'H']) as { value: Participant }).value;
+    expect([entry.slotNumber, entry.seatNumbers]).toEqual([3, [3, 4, 7, 8]]);
+    expect(Participant.fromMap(await db.fetchDoc(DbPaths.participant(M, U))).heldSeats).toEqual([3, 4, 7, 8]);
+    expect(await seatIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect((await readMatch(db, M)).joinedCount).toBe(8);
+
+    const { user, tournament } = await callerCopies();
+    expect((await repo.leaveTournament({ tournament, user })).isSuccess).toBe(true);
+    expect(await seatIds()).toEqual([1, 2, 5, 6]);
+    expect((await readMatch(db, M)).joinedCount).toBe(4);
+  });
+
   test('names that show nothing are neither stored nor paid for', async () => {
     await setUp({ match: { entryType: 'squad', entryFee: 25 } });
     const result = await join(['RAKIB', '\u200b\u200b', '\u3164']);
@@ -225,7 +246,6 @@ describe('joining', () => {
     ['balances of 10 and 5 for a fee of 40', { match: { entryFee: 40 }, user: { depositBalance: 10, winningBalance: 5 } }, ['RAKIB'], undefined, undefined, 'validation', 'Not enough balance. You need 25 TK more to join this match.'],
     ['the entries leave 1 seat for a team of 2', { match: { entryType: 'duo', maxSlots: 4, joinedCount: 1 }, entries: { a: { gameNames: ['A', 'B', 'C'] } } }, ['A', 'B'], undefined, undefined, 'validation', 'Only 1 slot(s) left — this match cannot fit your full team.'],
     ['the entries fill the match though the counter lags', { match: { maxSlots: 2, joinedCount: 1, updatedAt: new Date(2025, 0, 1) }, entries: { a: {}, b: {} } }, ['RAKIB'], undefined, undefined, 'validation', JoinMessages.full],
-    ['the free seats are split and no run of them fits the team', { match: { ...squad, maxSlots: 8, joinedCount: 4 }, entries: { a: { slotNumber: 1, gameNames: ['A', 'B'] }, b: { slotNumber: 5, gameNames: ['C', 'D'] } } }, ['E', 'F', 'G', 'H'], undefined, undefined, 'validation', 'No 4 slots side by side are free — this match cannot fit your full team.'],
     ['the account document is missing', { user: null }, ['RAKIB'], undefined, undefined, 'user-not-found', 'Profile missing for this account.'],
   ])('refused when %s, leaving every document as it was', async (_case, setup, names, user, config, code, message) => {
     await setUp(setup);
@@ -235,8 +255,6 @@ describe('joining', () => {
     expect(db.snapshot()).toEqual(before);
   });
 });
-
-const HOUR_AHEAD = 60 * MINUTE;
 
 describe('leaving', () => {
   const leave = async () => {

@@ -5,8 +5,9 @@
 //
 // The match document is read outside the transaction and its counter moved by an increment,
 // so joiners never conflict on it: a burst of players on one match contends only where two
-// of them chose the same seat, and the loser picks another free seat at random, from one
-// window of the seats (`seat-windows.ts`) rather than a list of all of them. The access
+// of them chose the same seat, and the loser picks other free seats at random, from one
+// window of the seats (`seat-windows.ts`) rather than a list of all of them. An entry lists the
+// seats it holds (`Participant.seatNumbers`): side by side when a run is free, else any. The access
 // rules check the match's status, start and fee at the commit; the entry, the account and
 // the seats are read through the transaction.
 import { type DbDoc, type DbTransaction, increment, type RemoteDb } from '../data/remote-db';
@@ -23,13 +24,15 @@ import {
   joinRefusal,
   LEAVE_CUTOFF_MS,
   REFUND_NOTE,
+  freeSeats,
+  seatsFor,
   seatsHeldBy,
+  seatsRefusal,
   seatsTaken,
-  slotFor,
 } from './join-rules';
 import { readAccount } from './read-account';
 import { runContended, StaleRead } from './run-contended';
-import { seatFromWindows } from './seat-windows';
+import { seatsFromWindows } from './seat-windows';
 
 export interface JoinRequest {
   readonly config: AppConfig;
@@ -85,7 +88,7 @@ export async function joinTournament(db: RemoteDb, request: JoinRequest, now: ()
 
 interface JoinState {
   attempts: number;
-  /** Seat windows found without a free run (see `seatFromWindows`). */
+  /** Seat windows found with fewer free seats than the team (see `seatsFromWindows`). */
   fullWindows: Set<string>;
   /** Seats read as taken through the transaction: a window's list may not show them yet. */
   seenTaken: Set<number>;
@@ -132,7 +135,7 @@ async function joinAttempt(
   const earlyMatch = early === null ? null : Tournament.fromMap(early, { now: at });
   const windowed =
     earlyMatch !== null && seats > 0 && !state.olderEntries && earlyMatch.joinedCount < earlyMatch.maxSlots
-      ? await seatFromWindows(db, matchId, { seats, maxSlots: earlyMatch.maxSlots, full: state.fullWindows, taken: state.seenTaken })
+      ? await seatsFromWindows(db, matchId, { seats, maxSlots: earlyMatch.maxSlots, full: state.fullWindows, taken: state.seenTaken })
       : null;
   const listed =
     windowed !== null || (earlyMatch !== null && earlyMatch.joinedCount >= earlyMatch.maxSlots)
@@ -146,9 +149,9 @@ async function joinAttempt(
       ? { held: new Set<number>(), count: windowed !== null ? (match?.joinedCount ?? 0) : 0 }
       : await takenSeats(db, matchId, seatList, match.joinedCount);
   if (seatList !== null && match !== null && seatList.length < match.joinedCount) state.olderEntries = true;
-  const slotNumber =
-    windowed ?? (match === null || seats === 0 || seatList === null ? null : slotFor(taken.held, seats, match.maxSlots, { spread }));
-  const seatNumbers = slotNumber === null ? [] : Array.from({ length: seats }, (_, i) => slotNumber + i);
+  const chosen =
+    windowed ?? (match === null || seats === 0 || seatList === null ? null : seatsFor(taken.held, seats, match.maxSlots, { spread }));
+  const seatNumbers = chosen ?? [];
   const [entryDoc, account, ...seatDocs] = await Promise.all([
     entryRead,
     accountRead,
@@ -176,12 +179,12 @@ async function joinAttempt(
   if (balance < fee) throw joinRefusal.rule(JoinMessages.shortfall(fee - balance));
 
   // The seats decide, as listed in this attempt; the stored counter may lag behind them. A
-  // counter that has caught up by now tells the match full as such.
-  if (slotNumber === null || taken.count + seats > match.maxSlots) {
+  // counter that has caught up by now tells the match full as such. Seats held past the last
+  // one (the match made smaller) leave fewer free than the count says.
+  if (chosen === null || taken.count + seats > match.maxSlots) {
     const now = await db.fetchDoc(matchPath);
     if (now !== null && counterFull(now)) throw joinRefusal.rule(JoinMessages.alreadyFull);
-    checkSeatsFit({ maxSlots: match.maxSlots, seats, taken: taken.count });
-    throw joinRefusal.rule(JoinMessages.noRunOfSeats(seats));
+    throw seatsRefusal(Math.min(match.maxSlots - taken.count, freeSeats(taken.held, match.maxSlots).length));
   }
   // A seat taken since the seats were listed: run again and choose among the seats free then.
   if (seatDocs.some((doc) => doc !== null)) {
@@ -203,7 +206,8 @@ async function joinAttempt(
     paidEntryFee: fee,
     // Kept so that a refund can give each part back to the balance it came from.
     paidFromWinning: fromWinning,
-    slotNumber,
+    slotNumber: seatNumbers[0],
+    seatNumbers,
   });
 
   tx.set(entryPath, entry.toMap());
@@ -255,12 +259,9 @@ async function leaveAttempt(tx: DbTransaction, request: LeaveRequest, at: Date):
   }
 
   // The entry's own seats; an entry stored before seats were documents has none.
-  const ownRun: string[] = [];
-  for (let seat = Math.max(entry.slotNumber, 1); seat < entry.slotNumber + entry.seatCount; seat++) {
-    ownRun.push(DbPaths.seat(tournament.id, seat));
-  }
-  const held = await Promise.all(ownRun.map((path) => tx.get(path)));
-  const seatPaths = ownRun.filter((_, i) => held[i] !== null && held[i]!.userId === uid);
+  const ownSeats = entry.heldSeats.filter((seat) => seat >= 1).map((seat) => DbPaths.seat(tournament.id, seat));
+  const held = await Promise.all(ownSeats.map((path) => tx.get(path)));
+  const seatPaths = ownSeats.filter((_, i) => held[i] !== null && held[i]!.userId === uid);
   const ms = at.getTime();
 
   tx.delete(entryPath);

@@ -20,8 +20,6 @@ export const JoinMessages = Object.freeze({
   seatsLeft: (free: number) => `Only ${free} slot(s) left — this match cannot fit your full team.`,
   teamTooLarge: (entryType: EntryType) =>
     `This is a ${entryType.label} match — at most ${entryType.maxPlayers} players.`,
-  /** Enough free seats, but split into gaps narrower than the team. */
-  noRunOfSeats: (seats: number) => `No ${seats} slots side by side are free — this match cannot fit your full team.`,
   /** A negative fee stored by mistake would pay the player for joining. */
   invalidFee: 'This match cannot be joined: its entry fee is not valid. Please contact support.',
   shortfall: (shortfall: number) => `Not enough balance. You need ${shortfall} TK more to join this match.`,
@@ -39,55 +37,81 @@ export function seatsTaken(entries: readonly Participant[]): number {
   return entries.reduce((sum, entry) => sum + entry.seatCount, 0);
 }
 
-/** The seat numbers the given entries hold: each its run of `seatCount` seats from its `slotNumber`. */
+/** The seat numbers the given entries hold (`Participant.heldSeats`). */
 export function seatsHeldBy(entries: readonly Participant[]): Set<number> {
   const held = new Set<number>();
-  for (const entry of entries) {
-    for (let seat = entry.slotNumber; seat < entry.slotNumber + entry.seatCount; seat++) held.add(seat);
-  }
+  for (const entry of entries) for (const seat of entry.heldSeats) held.add(seat);
   return held;
 }
 
-/** Every first seat of a run of `seats` free seats inside 1..`maxSlots`, lowest first. */
-function freeRuns(taken: ReadonlySet<number>, seats: number, maxSlots: number): number[] {
-  const starts: number[] = [];
-  let run = 0;
-  for (let seat = 1; seat <= maxSlots; seat++) {
-    run = taken.has(seat) ? 0 : run + 1;
-    if (run >= seats) starts.push(seat - seats + 1);
-  }
-  return starts;
+/** The seats 1..`maxSlots` not in `taken`, lowest first. */
+export function freeSeats(taken: ReadonlySet<number>, maxSlots: number): number[] {
+  const free: number[] = [];
+  for (let seat = 1; seat <= maxSlots; seat++) if (!taken.has(seat)) free.push(seat);
+  return free;
 }
 
 /**
- * The first seat of a new entry: the number of seats taken plus one while the seats fill from 1
- * without gaps. After someone has left, that number may belong to a later entry, so the new
- * entry takes the first run of free seats that fits its team instead. A team's seats are one
- * run inside 1..`maxSlots` shared with no other entry; `null` when no such run is free (the free
- * seats are split between gaps too narrow for the team).
- *
- * With `spread`, any fitting run is picked at random: players who all wanted the same seat
- * (a burst of joins) then try different ones instead of colliding again.
+ * `seats` seats out of `free` (ascending), ascending: a run of side-by-side seats when one is
+ * free, so that a team sits together, else any free seats; null when fewer are free. Without
+ * `random` the run from `natural`, else the lowest run, else the lowest seats. With `random`
+ * any run or any seats at random: players who all wanted the same seats (a burst of joins)
+ * then try different ones instead of colliding again.
  */
-export function slotFor(
+export function chooseSeats(
+  free: readonly number[],
+  seats: number,
+  options: { natural?: number; random?: () => number } = {},
+): number[] | null {
+  if (seats < 1 || free.length < seats) return null;
+  const { random } = options;
+  const isFree = new Set(free);
+  const runStarts = free.filter((first) => {
+    for (let seat = first + 1; seat < first + seats; seat++) if (!isFree.has(seat)) return false;
+    return true;
+  });
+  const runFrom = (first: number) => Array.from({ length: seats }, (_, i) => first + i);
+  if (runStarts.length > 0) {
+    if (random) return runFrom(runStarts[Math.floor(random() * runStarts.length)]);
+    return runFrom(options.natural !== undefined && runStarts.includes(options.natural) ? options.natural : runStarts[0]);
+  }
+  if (!random) return free.slice(0, seats);
+  const pool = [...free];
+  for (let i = 0; i < seats; i++) {
+    const j = i + Math.floor(random() * (pool.length - i));
+    [pool[i], pool[j]] = [pool[j], pool[i]];
+  }
+  return pool.slice(0, seats).sort((a, b) => a - b);
+}
+
+/**
+ * The seats of a new entry: the run from the number of seats taken plus one while the seats
+ * fill from 1 without gaps. After someone has left, that number may belong to a later entry,
+ * so the new entry takes the first free run that fits its team instead, or, when the free seats
+ * are split into gaps narrower than the team, the lowest free seats. Null when fewer than
+ * `seats` seats inside 1..`maxSlots` are free. `spread` picks at random (see `chooseSeats`).
+ */
+export function seatsFor(
   entries: readonly Participant[] | ReadonlySet<number>,
   seats: number,
   maxSlots: number,
   options: { spread?: boolean; random?: () => number } = {},
-): number | null {
+): number[] | null {
   const taken = entries instanceof Set ? entries : seatsHeldBy(entries as readonly Participant[]);
-  const runs = freeRuns(taken, seats, maxSlots);
-  if (runs.length === 0) return null;
-  if (options.spread) return runs[Math.floor((options.random ?? Math.random)() * runs.length)];
-  const natural = taken.size + 1;
-  return runs.includes(natural) ? natural : runs[0];
+  const free = freeSeats(taken, maxSlots);
+  if (options.spread) return chooseSeats(free, seats, { random: options.random ?? Math.random });
+  return chooseSeats(free, seats, { natural: taken.size + 1 });
 }
 
 /** The refusal for a team of `seats` that does not fit into `maxSlots` with `taken` seats gone. */
 export function checkSeatsFit({ maxSlots, seats, taken }: { maxSlots: number; seats: number; taken: number }): void {
   if (taken + seats <= maxSlots) return;
-  const free = maxSlots - taken;
-  throw new ValidationFailure(free > 0 ? JoinMessages.seatsLeft(free) : JoinMessages.full);
+  throw seatsRefusal(maxSlots - taken);
+}
+
+/** The refusal for a team larger than the `free` seats left. */
+export function seatsRefusal(free: number): ValidationFailure {
+  return new ValidationFailure(free > 0 ? JoinMessages.seatsLeft(free) : JoinMessages.full);
 }
 
 export const joinRefusal = {

@@ -1,7 +1,7 @@
 import { MemoryDb } from '@/core/data/memory-db';
 import { DbPaths } from '@/core/utils/db-paths';
 
-import { seatFromWindows, seatWindows, windowSeats } from './seat-windows';
+import { seatsFromWindows, seatWindows, windowSeats } from './seat-windows';
 
 async function matchWithSeats(taken: readonly number[]) {
   const db = new MemoryDb();
@@ -32,32 +32,39 @@ test('a free seat is taken from the window chosen, never one somebody holds', as
   // Window "2" of 48 seats: 2, 20…29; all but 25 taken.
   const db = await matchWithSeats([2, 20, 21, 22, 23, 24, 26, 27, 28, 29, 10]);
   const full = new Set<string>();
-  const seat = await seatFromWindows(db, 'm1', { seats: 1, maxSlots: 48, full, random: sequence(1 / 9, 0.99) });
-  expect(seat).toBe(25);
+  const seat = await seatsFromWindows(db, 'm1', { seats: 1, maxSlots: 48, full, random: sequence(1 / 9, 0.99) });
+  expect(seat).toEqual([25]);
   expect(full.size).toBe(0);
 });
 
-test('a full window is remembered and another tried; a run never crosses a window', async () => {
+test('a team takes free seats of one window that are not side by side when no run is free', async () => {
+  // Window "4" of 48 seats: 4, 40…48; only 40, 42, 44 and 46 are free.
+  const db = await matchWithSeats([4, 41, 43, 45, 47, 48]);
+  const seats = await seatsFromWindows(db, 'm1', { seats: 4, maxSlots: 48, full: new Set(['1', '2', '3', '5', '6', '7', '8', '9']) });
+  expect(seats).toEqual([40, 42, 44, 46]);
+});
+
+test('a full window is remembered and another tried; seats never cross a window', async () => {
   // Window "1" of 12 seats: 1, 10, 11, 12. Only 11 and 12 are free, a run of two.
   const db = await matchWithSeats([1, 10, 2, 3, 4, 5, 6, 7, 8, 9]);
   const full = new Set<string>();
   // Windows 2…9 are single seats, all taken: a duo finds its run only in window "1".
-  const seat = await seatFromWindows(db, 'm1', { seats: 2, maxSlots: 12, full, random: sequence(0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0) });
-  expect(seat).toBe(11);
+  const seat = await seatsFromWindows(db, 'm1', { seats: 2, maxSlots: 12, full, random: sequence(0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0) });
+  expect(seat).toEqual([11, 12]);
   expect(full).toEqual(new Set(['2', '3', '4', '5', '6', '7', '8', '9']));
 });
 
 test('a seat seen taken through a transaction counts as taken though no list shows it', async () => {
   // Seat 12 is the only one no list shows taken (a document stored without "id" would be so).
   const db = await matchWithSeats([1, 10, 11, 2, 3, 4, 5, 6, 7, 8, 9]);
-  await expect(seatFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set() })).resolves.toBe(12);
-  await expect(seatFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set(), taken: new Set([12]) })).resolves.toBeNull();
+  await expect(seatsFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set() })).resolves.toEqual([12]);
+  await expect(seatsFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set(), taken: new Set([12]) })).resolves.toBeNull();
 });
 
-test('with every window full (or no run inside one) the answer is left to a list of all seats', async () => {
+test('with fewer free seats than the team in every window the answer is left to a list of all seats', async () => {
   // Seats 9 and 10 are free but lie in two windows: only the full list can offer them to a duo.
   const db = await matchWithSeats([1, 2, 3, 4, 5, 6, 7, 8, 11, 12]);
   const full = new Set<string>();
-  await expect(seatFromWindows(db, 'm1', { seats: 2, maxSlots: 12, full })).resolves.toBeNull();
+  await expect(seatsFromWindows(db, 'm1', { seats: 2, maxSlots: 12, full })).resolves.toBeNull();
   expect(full).toEqual(new Set(seatWindows(12)));
 });

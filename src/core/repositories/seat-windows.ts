@@ -4,6 +4,7 @@
 // then reads a few documents instead of all taken seats, and contenders spread over windows.
 import { DbFilter, DbOp, DbQuery, type RemoteDb } from '../data/remote-db';
 import { DbPaths } from '../utils/db-paths';
+import { chooseSeats } from './join-rules';
 
 /** The first digits of the seat numbers 1…`maxSlots`. */
 export function seatWindows(maxSlots: number): string[] {
@@ -25,12 +26,12 @@ function windowQuery(digit: string): DbQuery {
 }
 
 /**
- * The first seat of a free run of `seats` seats inside one window, the window chosen at random
- * among those not yet found full (`full`, kept across rounds); null once every window is full,
- * or has no run of that length, and only a list of all seats can tell. Seats in `taken` count
- * as taken whatever the list says (seen taken through a transaction, or stored without "id").
+ * Seats for a team of `seats` inside one window (see `chooseSeats`), the window chosen at random
+ * among those not yet found full (`full`, kept across rounds); null once every window has fewer
+ * free seats than the team, and only a list of all seats can tell. Seats in `taken` count as
+ * taken whatever the list says (seen taken through a transaction, or stored without "id").
  */
-export async function seatFromWindows(
+export async function seatsFromWindows(
   db: RemoteDb,
   tournamentId: string,
   {
@@ -40,19 +41,15 @@ export async function seatFromWindows(
     taken: known = new Set(),
     random = Math.random,
   }: { seats: number; maxSlots: number; full: Set<string>; taken?: ReadonlySet<number>; random?: () => number },
-): Promise<number | null> {
+): Promise<number[] | null> {
   for (;;) {
     const open = seatWindows(maxSlots).filter((digit) => !full.has(digit));
     if (open.length === 0) return null;
     const digit = open[Math.floor(random() * open.length)];
     const listed = await db.fetchCollection(DbPaths.seats(tournamentId), windowQuery(digit));
     const taken = new Set([...known, ...listed.map((doc) => Number(doc.id))]);
-    const inWindow = new Set(windowSeats(digit, maxSlots));
-    const starts = [...inWindow].filter((first) => {
-      for (let seat = first; seat < first + seats; seat++) if (!inWindow.has(seat) || taken.has(seat)) return false;
-      return true;
-    });
-    if (starts.length > 0) return starts[Math.floor(random() * starts.length)];
+    const chosen = chooseSeats(windowSeats(digit, maxSlots).filter((seat) => !taken.has(seat)), seats, { random });
+    if (chosen !== null) return chosen;
     full.add(digit);
   }
 }
