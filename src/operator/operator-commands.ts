@@ -143,7 +143,8 @@ export function describePlayer(u: AppUser): string {
 function describeParticipant(p: Participant): string {
   const result = p.resultPosted ? `  kills ${p.kills}, place ${p.placement}, prize ${p.prizeWon} TK` : '';
   const refund = p.refunded ? '  refunded' : '';
-  return `slot ${String(p.slotNumber).padStart(3)}  ${p.userId}  ${p.username || '?'}  [${p.gameNames.join(', ')}]  paid ${p.paidEntryFee} TK${result}${refund}`;
+  const seats = p.seatCount > 1 ? ` (seats ${p.heldSeats.join(', ')})` : '';
+  return `slot ${String(p.slotNumber).padStart(3)}${seats}  ${p.userId}  ${p.username || '?'}  [${p.gameNames.join(', ')}]  paid ${p.paidEntryFee} TK${result}${refund}`;
 }
 
 function describeAudit(e: AuditEntry): string {
