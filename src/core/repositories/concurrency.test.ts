@@ -8,7 +8,7 @@ import { DbPaths } from '@/core/utils/db-paths';
 
 import { JoinMessages } from './join-rules';
 import { emulatedProject, emulator } from './test-support/emulated-db';
-import { matchDoc, readMatch, readUser, seed, userDoc } from './test-support/fixtures';
+import { entryDoc, matchDoc, readMatch, readUser, seed, userDoc } from './test-support/fixtures';
 import { TournamentRepository } from './tournament-repository';
 import { WalletMessages, WalletRepository } from './wallet-repository';
 
@@ -115,6 +115,42 @@ describe.each(backends)('simultaneous requests on $name', ({ name, skip, open })
         expect(fees).toEqual([]);
       }
     }
+  }, RACE_TIMEOUT_MS);
+
+  test('squads racing for a match whose free seats are all gaps of two: each takes four seats nobody else holds', async () => {
+    const { admin: db, player } = fixture;
+    // Twelve teams of two hold 1-2, 5-6, 9-10…: the 24 free seats are twelve gaps of two, room for six squads.
+    const held = Array.from({ length: 12 }, (_, i) => `t${i}`);
+    const squads = Array.from({ length: 8 }, (_, i) => `s${i}`);
+    await seed(db, {
+      [DbPaths.tournament('m1')]: matchDoc({ entryType: 'squad', maxSlots: SEATS, joinedCount: 24, entryFee: 0, isFree: true, matchDateTime: soon() }),
+      ...Object.fromEntries(
+        held.flatMap((id, i) => [
+          [DbPaths.participant('m1', id), entryDoc('m1', id, { slotNumber: 4 * i + 1, gameNames: ['A', 'B'] })],
+          [DbPaths.seat('m1', 4 * i + 1), { userId: id }],
+          [DbPaths.seat('m1', 4 * i + 2), { userId: id }],
+        ]),
+      ),
+      ...Object.fromEntries(squads.map((id) => [DbPaths.user(id), userDoc({ username: id })])),
+    });
+    const tournament = await readMatch(db, 'm1');
+    const users = await Promise.all(squads.map((id) => readUser(db, id)));
+
+    const results = await Promise.all(
+      users.map((user) =>
+        new TournamentRepository(player(user.id)).joinTournament({ config: AppConfig.defaults, gameNames: ['A', 'B', 'C', 'D'], tournament, user }),
+      ),
+    );
+
+    expect(results.filter((r) => r.isSuccess)).toHaveLength(6);
+    for (const r of results) if (!r.isSuccess) expect([JoinMessages.alreadyFull, JoinMessages.full]).toContain(r.failure.message);
+    const entries = (await db.fetchCollection(DbPaths.participants('m1'))).map((d) => Participant.fromMap(d));
+    const seats = entries.flatMap((e) => e.heldSeats).sort((x, y) => x - y);
+    expect(seats).toEqual(Array.from({ length: SEATS }, (_, i) => i + 1));
+    const seatDocs = await db.fetchCollection(DbPaths.seats('m1'));
+    expect(seatDocs).toHaveLength(SEATS);
+    for (const e of entries) for (const n of e.heldSeats) expect(seatDocs.find((d) => d.id === String(n))?.userId).toBe(e.userId);
+    expect((await readMatch(db, 'm1')).joinedCount).toBe(SEATS);
   }, RACE_TIMEOUT_MS);
 
   test('two simultaneous withdrawals of all the winnings: exactly one goes through', async () => {
