@@ -50,4 +50,10 @@ export interface AuthService {
   isGoogleSignedIn(): Promise<boolean>;
   /** Signs the platform's Google sign-in out. */
   signOutGoogle(): Promise<void>;
+  /**
+   * Calls `listener` whenever the signed-in account may have changed, including changes the
+   * service makes on its own (a sign-in revoked or disabled, another tab's sign-out on the
+   * web); `currentUser` tells the account then. Returns the call that stops it.
+   */
+  onUserChanged(listener: () => void): () => void;
 }

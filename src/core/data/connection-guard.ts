@@ -195,6 +195,10 @@ export class ConnectionGuardedAuth implements AuthService {
     return this._auth.signOut();
   }
 
+  onUserChanged(listener: () => void): () => void {
+    return this._auth.onUserChanged(listener);
+  }
+
   isGoogleSignedIn(): Promise<boolean> {
     return this._auth.isGoogleSignedIn();
   }

@@ -273,6 +273,11 @@ export class EmbeddedAuthService implements AuthService {
     this._changed();
   }
 
+  /** Never called: the account changes only through this service's own calls, and each tab keeps its own. */
+  onUserChanged(_listener: () => void): () => void {
+    return () => {};
+  }
+
   private async _newPasswordAccount(
     email: string,
     password: string,

@@ -7,6 +7,7 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   EmailAuthProvider,
+  onAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -93,6 +94,10 @@ export class FirebaseAuthService implements AuthService {
 
   signOutGoogle(): Promise<void> {
     return this._google.signOut();
+  }
+
+  onUserChanged(listener: () => void): () => void {
+    return onAuthStateChanged(this._auth, () => listener());
   }
 
   private _requireUser(): User {

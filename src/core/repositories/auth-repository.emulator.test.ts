@@ -11,12 +11,14 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from '
 import { GoogleSignInCancelled } from '../data/auth-service';
 import type { DemoGoogleAccount } from '../data/embedded-auth-service';
 import { FirebaseAuthService, type FirebaseGoogleSignIn } from '../data/firebase-auth-service';
-import { authEmulatorHost, emulatedFirebaseApp } from '../data/firebase-emulator-app';
+import { authEmulatorHost, emulatedFirebaseApp, noGoogleSignIn } from '../data/firebase-emulator-app';
 import { FirestoreDb } from '../data/firestore-db';
 import { firestoreEmulatorEnv, OWNER_TOKEN } from '../data/firestore-emulator-env';
 import { restDocSource } from '../data/firestore-rest';
 
-import { authFlowSuite } from './test-support/auth-flow-suite';
+import { AuthRepository } from './auth-repository';
+import { authFlowSuite, uniqueTag, valueOf } from './test-support/auth-flow-suite';
+import { MemorySessionStore } from './test-support/memory-session-store';
 
 const firestoreEnv = firestoreEmulatorEnv();
 const skipReason = firestoreEnv.skipReason ?? (authEmulatorHost ? null : 'the Auth emulator is not running');
@@ -79,5 +81,27 @@ describeOnEmulators('AuthRepository on the Firebase emulators', () => {
         await Promise.all([dispose(), terminate(adminFirestore).then(() => deleteApp(adminApp))]);
       },
     };
+  });
+
+  test('an account disabled while signed in ends the session once the service finds out', async () => {
+    const { auth, firestore, dispose } = await emulatedFirebaseApp(`auth-disabled-${process.pid}`);
+    try {
+      const session = new MemorySessionStore();
+      const repo = new AuthRepository(new FirestoreDb(firestore), new FirebaseAuthService(auth, noGoogleSignIn), session);
+      const tag = uniqueTag();
+      const player = valueOf(await repo.register({ email: `off${tag}@example.com`, gameUid: '', mobile: '', password: 'secret-1', username: `off${tag}` }));
+      const disabled = await fetch(`http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/demo-zorvik/accounts:update`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${OWNER_TOKEN}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ localId: player.id, disableUser: true }),
+      });
+      expect(disabled.status).toBe(200);
+      // The service finds out at its next token refresh, hourly; forced here.
+      await expect(auth.currentUser!.getIdToken(true)).rejects.toMatchObject({ code: 'auth/user-disabled' });
+      for (let waited = 0; repo.currentUid !== null && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+      expect([repo.currentUid, session.userId]).toEqual([null, null]);
+    } finally {
+      await dispose();
+    }
   });
 });

@@ -127,6 +127,70 @@ describe('AuthRepository', () => {
     await expect(auth.isGoogleSignedIn()).resolves.toBe(false);
   });
 
+  describe('when the authentication service changes the account on its own', () => {
+    /** A service that can end its sign-in by itself, or find another account signed in, and say so. */
+    class ChangingAuth extends EmbeddedAuthService {
+      private readonly _listeners = new Set<() => void>();
+      override onUserChanged(listener: () => void): () => void {
+        this._listeners.add(listener);
+        return () => this._listeners.delete(listener);
+      }
+      tell() {
+        for (const listener of this._listeners) listener();
+      }
+    }
+
+    const setupChanging = async () => {
+      const auth = new ChangingAuth(FAST_HASHES);
+      const session = new MemorySessionStore();
+      const repo = new AuthRepository(new MemoryDb(), auth, session);
+      const ace = valueOf(await register(repo, 'Ace'));
+      const ids: (string | null)[] = [];
+      repo.userIdChanges.subscribe((id) => ids.push(id));
+      return { auth, session, repo, ace, ids };
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    // Each change returns the session the phone should remember afterwards.
+    test.each<[string, (auth: ChangingAuth, session: MemorySessionStore, ace: AppUser) => Promise<string | null>, boolean]>([
+      ['its sign-in ended (revoked or disabled): the session ends and is forgotten', async (auth) => {
+        await auth.signOut();
+        return null;
+      }, true],
+      ['another tab signed in as someone else: the session ends, the other player’s stored session stays', async (auth, session) => {
+        await auth.signOut();
+        const bea = await auth.createAccount('bea@example.com', 'secret-2');
+        await session.writeUserId(bea.uid);
+        return bea.uid;
+      }, true],
+      ['nothing changed for this account: the session stays', async (_auth, _session, ace) => ace.id, false],
+    ])('%s', async (_case, change, ends) => {
+      const { auth, session, repo, ace, ids } = await setupChanging();
+      const remembered = await change(auth, session, ace);
+      auth.tell();
+      await settle();
+      expect(repo.currentUid).toBe(ends ? null : ace.id);
+      expect(ids).toEqual(ends ? [ace.id, null] : [ace.id]);
+      expect(session.userId).toBe(remembered);
+    });
+
+    test('a change of the service while signed out, or after dispose, is not this session’s', async () => {
+      const signedOut = await setupChanging();
+      await signedOut.repo.signOut();
+      await signedOut.auth.createAccount('bea@example.com', 'secret-2');
+      signedOut.auth.tell();
+      await settle();
+      expect([signedOut.repo.currentUid, signedOut.ids]).toEqual([null, [signedOut.ace.id, null]]);
+
+      const disposed = await setupChanging();
+      await disposed.repo.dispose();
+      await disposed.auth.signOut();
+      disposed.auth.tell();
+      await settle();
+      expect(disposed.repo.currentUid).toBe(disposed.ace.id);
+    });
+  });
+
   test('registerPushToken ignores blank tokens and write errors', async () => {
     const { repo, db } = setup();
     const user = valueOf(await register(repo));

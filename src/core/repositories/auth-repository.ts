@@ -115,6 +115,7 @@ export class AuthRepository {
   /** The push token this phone stored on the signed-in account in this run, if any. */
   private _pushToken: { uid: string; token: string } | null = null;
   private readonly _now: () => number;
+  private readonly _stopWatchingService: () => void;
 
   constructor(
     private readonly _db: RemoteDb,
@@ -123,6 +124,24 @@ export class AuthRepository {
     options: AuthRepositoryOptions = {},
   ) {
     this._now = options.now ?? Date.now;
+    this._stopWatchingService = _auth.onUserChanged(() => this._serviceChanged());
+  }
+
+  /**
+   * The authentication service no longer holds the signed-in account: it ended the sign-in on
+   * its own (revoked or disabled), or on the web another tab signed out or in as someone else.
+   * Every request of this session would now be refused, so the session ends as at a sign-out,
+   * but without signing the service out, which may hold another tab's player by now.
+   */
+  private _serviceChanged(): void {
+    const uid = this._currentUid;
+    if (uid === null || this._auth.currentUser?.uid === uid) return;
+    // The account can no longer be written to release the push token; the next sign-in here replaces it.
+    this._pushToken = null;
+    this._setUser(null);
+    void ignoreErrors(async () => {
+      if ((await this._session.readUserId()) === uid) await this._session.writeUserId(null);
+    });
   }
 
   /** The signed-in account id, or null. */
@@ -466,6 +485,7 @@ export class AuthRepository {
   async dispose(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
+    this._stopWatchingService();
     // After the changes already queued, so subscribers see them before the end.
     await new Promise<void>((resolve) =>
       queueMicrotask(() => {
