@@ -138,6 +138,29 @@ test('a Firebase build fetches its Firebase code once, preloaded by the page hea
   await p.context.close();
 });
 
+test('on Firebase, logging out in one tab signs the other tab of the browser out too', firebaseOnly, async () => {
+  const p = await openPage(browser);
+  const first = p.page;
+  await openSignIn(first);
+  await signInOnForm(first, DEMO.email, DEMO.password);
+  await waitForPath(first, '/play');
+  await dismissPlayDialogs(first);
+
+  // The second tab shares the browser's sign-in and resumes it.
+  const second = await p.context.newPage();
+  await openApp(second, '/profile');
+  await waitForPath(second, '/profile');
+  await second.getByTestId('profile-log-out').click();
+  await second.getByTestId('confirm-accept').click();
+  await waitForPath(second, '/login');
+
+  // Every request of the first tab's session would be refused now: it goes to sign-in as well.
+  await waitForPath(first, '/login');
+  await expectVisible(first.getByTestId('login-submit'));
+  p.assertNoErrors();
+  await p.context.close();
+});
+
 // The demo account chooser is the embedded backend's own; Firebase's web sign-in is Google's pop-up.
 const embeddedOnly = { skip: process.env.E2E_BACKEND === 'emulators' && 'Google sign-in on Firebase opens Google\'s own pop-up' };
 
