@@ -52,11 +52,11 @@ export function freeSeats(taken: ReadonlySet<number>, maxSlots: number): number[
 }
 
 /**
- * `seats` seats out of `free` (ascending), ascending: a run of side-by-side seats when one is
- * free, so that a team sits together, else any free seats; null when fewer are free. Without
- * `random` the run from `natural`, else the lowest run, else the lowest seats. With `random`
- * any run or any seats at random: players who all wanted the same seats (a burst of joins)
- * then try different ones instead of colliding again.
+ * Seats for a team of `seats`, in ascending order, out of the `free` ones (ascending too): a run
+ * of side-by-side seats when one is free, so that the team sits together, else any free seats;
+ * null when fewer are free. Without `random`: the run from `natural`, else the lowest run, else
+ * the lowest seats. With `random`: any run, else any seats, at random, so that players who all
+ * wanted the same seats (a burst of joins) try different ones instead of colliding again.
  */
 export function chooseSeats(
   free: readonly number[],
