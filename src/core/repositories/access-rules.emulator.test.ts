@@ -701,6 +701,7 @@ describeOnEmulator('Firestore access rules', () => {
     ['taking an extra seat beside the entry’s', () => commit('u1', join({ seats: [1, 2] }).map(([k, p, d]): Write => [k, p, p === 'tournaments/solo' ? { ...d, joinedCount: increment(1) } : d]))],
     ['a team holding fewer seats than its names', () => commit('u1', join({ matchId: 'squad', seats: [1], entry: { gameNames: ['A', 'B'], paidEntryFee: 50 }, user: { depositBalance: 0, winningBalance: 180 }, ledger: { amount: 50, balanceAfter: 180, relatedTournamentTitle: 'Squad Night' } }).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
     ['listing one seat twice: two names on one seat', () => commit('u1', joinAsTwo({ seatNumbers: [1, 1] }, [1]).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
+    ['listing one seat twice, once as a number and once as text', () => commit('u1', joinAsTwo({ seatNumbers: [1, '1'] }, [1]).map(([k, p, d]): Write => [k, p, p === 'tournaments/squad' ? { ...d, joinedCount: increment(2) } : d]))],
     ['holding seats other than the ones listed', () => commit('u1', joinAsTwo({ seatNumbers: [1, 5] }, [1, 2]))],
     ['a list of three seats, one twice, for two names', () => commit('u1', joinAsTwo({ seatNumbers: [1, 2, 2] }, [1, 2]))],
     ['a list whose first seat is not the slot number', () => commit('u1', joinAsTwo({ slotNumber: 2, seatNumbers: [1, 5] }))],
