@@ -57,11 +57,12 @@ export function freeSeats(taken: ReadonlySet<number>, maxSlots: number): number[
  * null when fewer are free. Without `random`: the run from `natural`, else the lowest run, else
  * the lowest seats. With `random`: any run, else any seats, at random, so that players who all
  * wanted the same seats (a burst of joins) try different ones instead of colliding again.
+ * With `sideBySideOnly`, null when no run is free.
  */
 export function chooseSeats(
   free: readonly number[],
   seats: number,
-  options: { natural?: number; random?: () => number } = {},
+  options: { natural?: number; random?: () => number; sideBySideOnly?: boolean } = {},
 ): number[] | null {
   if (seats < 1 || free.length < seats) return null;
   const { random } = options;
@@ -75,6 +76,7 @@ export function chooseSeats(
     if (random) return runFrom(runStarts[Math.floor(random() * runStarts.length)]);
     return runFrom(options.natural !== undefined && runStarts.includes(options.natural) ? options.natural : runStarts[0]);
   }
+  if (options.sideBySideOnly) return null;
   if (!random) return free.slice(0, seats);
   const pool = [...free];
   for (let i = 0; i < seats; i++) {

@@ -37,11 +37,15 @@ test('a free seat is taken from the window chosen, never one somebody holds', as
   expect(full.size).toBe(0);
 });
 
-test('a team takes free seats of one window that are not side by side when no run is free', async () => {
-  // Window "4" of 48 seats: 4, 40…48; only 40, 42, 44 and 46 are free.
-  const db = await matchWithSeats([4, 41, 43, 45, 47, 48]);
-  const seats = await seatsFromWindows(db, 'm1', { seats: 4, maxSlots: 48, full: new Set(['1', '2', '3', '5', '6', '7', '8', '9']) });
-  expect(seats).toEqual([40, 42, 44, 46]);
+test('a window whose free seats are all apart counts as full, so a run in another window comes first', async () => {
+  // Of 48 seats only 1, 15, 20 and 21 are free: window "1" holds 1 and 15, window "2" holds 20 and 21.
+  const free = new Set([1, 15, 20, 21]);
+  const db = await matchWithSeats(Array.from({ length: 48 }, (_, i) => i + 1).filter((seat) => !free.has(seat)));
+  const full = new Set<string>();
+  await expect(seatsFromWindows(db, 'm1', { seats: 2, maxSlots: 48, full, random: () => 0 })).resolves.toEqual([20, 21]);
+  expect(full).toEqual(new Set(['1']));
+  // A squad finds no run anywhere: only a list of all seats can offer it seats apart.
+  await expect(seatsFromWindows(db, 'm1', { seats: 4, maxSlots: 48, full: new Set() })).resolves.toBeNull();
 });
 
 test('a full window is remembered and another tried; seats never cross a window', async () => {
@@ -61,7 +65,7 @@ test('a seat seen taken through a transaction counts as taken though no list sho
   await expect(seatsFromWindows(db, 'm1', { seats: 1, maxSlots: 12, full: new Set(), taken: new Set([12]) })).resolves.toBeNull();
 });
 
-test('with fewer free seats than the team in every window the answer is left to a list of all seats', async () => {
+test('with no run inside any window the answer is left to a list of all seats', async () => {
   // Seats 9 and 10 are free but lie in two windows: only the full list can offer them to a duo.
   const db = await matchWithSeats([1, 2, 3, 4, 5, 6, 7, 8, 11, 12]);
   const full = new Set<string>();

@@ -26,10 +26,12 @@ function windowQuery(digit: string): DbQuery {
 }
 
 /**
- * Seats for a team of `seats` inside one window (see `chooseSeats`), the window chosen at random
- * among those not yet found full (`full`, kept across rounds); null once every window has fewer
- * free seats than the team, and only a list of all seats can tell. Seats in `taken` count as
- * taken whatever the list says (seen taken through a transaction, or stored without "id").
+ * A run of free seats for a team of `seats` inside one window, the window chosen at random among
+ * those not yet found without one (`full`, kept across rounds); null once no window has a run.
+ * Only a list of all seats can tell then whether a run crosses windows, or which seats apart to
+ * take: side by side seats in another window come before split seats in this one. Seats in
+ * `taken` count as taken whatever the list says (seen taken through a transaction, or stored
+ * without "id").
  */
 export async function seatsFromWindows(
   db: RemoteDb,
@@ -48,7 +50,7 @@ export async function seatsFromWindows(
     const digit = open[Math.floor(random() * open.length)];
     const listed = await db.fetchCollection(DbPaths.seats(tournamentId), windowQuery(digit));
     const taken = new Set([...known, ...listed.map((doc) => Number(doc.id))]);
-    const chosen = chooseSeats(windowSeats(digit, maxSlots).filter((seat) => !taken.has(seat)), seats, { random });
+    const chosen = chooseSeats(windowSeats(digit, maxSlots).filter((seat) => !taken.has(seat)), seats, { random, sideBySideOnly: true });
     if (chosen !== null) return chosen;
     full.add(digit);
   }
