@@ -191,6 +191,20 @@ describe('AuthRepository', () => {
     });
   });
 
+  test('a sign-in while the last sign-out still runs its steps waits for them, so they never undo it', async () => {
+    const { repo, db, auth, session } = setup();
+    const bea = valueOf(await register(repo, 'Bea'));
+    await repo.signOut();
+    valueOf(await register(repo, 'Ace'));
+    await repo.registerPushToken('tok');
+    // A slow network: the release of the push token does not answer, and the sign-out waits for it.
+    jest.spyOn(db, 'runTransaction').mockImplementation(() => new Promise(() => {}));
+    const signingOut = repo.signOut();
+    valueOf(await repo.signIn('bea@example.com', 'secret-1'));
+    await signingOut;
+    expect([repo.currentUid, session.userId, auth.currentUser?.uid]).toEqual([bea.id, bea.id, bea.id]);
+  });
+
   test('registerPushToken ignores blank tokens and write errors', async () => {
     const { repo, db } = setup();
     const user = valueOf(await register(repo));

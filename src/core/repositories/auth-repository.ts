@@ -116,6 +116,8 @@ export class AuthRepository {
   private _pushToken: { uid: string; token: string } | null = null;
   private readonly _now: () => number;
   private readonly _stopWatchingService: () => void;
+  /** A sign-out still running its steps; a sign-in waits for it, so those steps never undo it. */
+  private _signingOut: Promise<void> | null = null;
 
   constructor(
     private readonly _db: RemoteDb,
@@ -166,6 +168,7 @@ export class AuthRepository {
 
   async signIn(email: string, password: string): Promise<Result<AppUser>> {
     return guard(async () => {
+      await this._signingOut;
       const authUser = await this._auth.signInWithEmail(email.trim().toLowerCase(), password);
       const stored = await this._db.fetchDoc(DbPaths.user(authUser.uid));
       if (stored === null) throw new AuthFailure(AuthMessages.profileMissing, 'user-not-found');
@@ -181,6 +184,7 @@ export class AuthRepository {
   async register({ email, gameUid, mobile, password, username }: RegisterArgs): Promise<Result<AppUser>> {
     const created: { account: AuthUser | null } = { account: null };
     const result = await guard(async () => {
+      await this._signingOut;
       const address = email.trim().toLowerCase();
       const name = username.trim();
       if (name.length > MAX_USERNAME_LENGTH) throw new ValidationFailure(AuthMessages.usernameUnusable);
@@ -257,6 +261,7 @@ export class AuthRepository {
 
   async signInWithGoogle(): Promise<Result<AppUser>> {
     return guard(async () => {
+      await this._signingOut;
       let authUser: AuthUser;
       try {
         authUser = await this._auth.signInWithGoogle();
@@ -437,11 +442,24 @@ export class AuthRepository {
     return result;
   }
 
-  /** Signs out everywhere; every step runs whatever the others did, and nothing fails. */
+  /**
+   * Signs out everywhere; every step runs whatever the others did, and nothing fails. The app
+   * counts as signed out at once, while the steps may take seconds on a slow network.
+   */
   async signOut(): Promise<void> {
     const pushed = this._pushToken !== null && this._pushToken.uid === this._currentUid ? this._pushToken : null;
     this._pushToken = null;
     this._setUser(null);
+    const steps = this._signOutSteps(pushed);
+    this._signingOut = steps;
+    try {
+      await steps;
+    } finally {
+      if (this._signingOut === steps) this._signingOut = null;
+    }
+  }
+
+  private async _signOutSteps(pushed: { uid: string; token: string } | null): Promise<void> {
     // The account's pushes stop coming to this phone, where someone else may sign in next.
     if (pushed !== null) await ignoreErrors(() => this._releasePushToken(pushed.uid, pushed.token));
     await ignoreErrors(() => this._session.writeUserId(null));
