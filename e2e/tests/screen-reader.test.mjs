@@ -157,11 +157,8 @@ test('a form refused by its checks puts focus on the first field to mend, which 
 });
 
 test('a dialog or sheet opens on its first control or its title, and gives focus back when it closes', async () => {
-  const p = await openPage(browser);
+  const p = await signedInAt(null);
   const { page } = p;
-  await openApp(page, '/');
-  await waitForPath(page, '/login');
-  await signInWithHook(page);
   await waitForPath(page, '/play');
 
   // The visit's dialogs open by themselves; Tab goes round their controls, then the area around them.
